@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocaleConfig } from './app_locale_config';
 import { AppLocalizationsScope, useAppLocalizations } from './localizations_context';
+
+afterEach(cleanup);
 
 function LocaleName() {
   return <span>{useAppLocalizations().localeName}</span>;
