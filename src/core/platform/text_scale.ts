@@ -1,0 +1,53 @@
+import { useSyncExternalStore } from 'react';
+import { ForceableValue, queryParameter } from './external_flag';
+
+/** The root font size that means "no scaling". */
+export const baseFontSize = 16;
+
+function rootFontSize(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return baseFontSize;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : baseFontSize;
+}
+
+/**
+ * The platform's text-scale factor: the root font size over 16. Text sizes in
+ * rem follow it on their own; code that measures text multiplies by it.
+ */
+const textScaleValue = new ForceableValue<number>(() => rootFontSize() / baseFontSize);
+
+/** The text-scale factor now. */
+export function textScale(): number {
+  return textScaleValue.get();
+}
+
+/**
+ * Forces the factor (tests, the `?textScale=2` page parameter). The root font
+ * size is set to match, so rem-sized text and measured text agree; `undefined`
+ * hands both back to the platform.
+ */
+export function forceTextScale(factor: number | undefined): void {
+  if (factor !== undefined && !(Number.isFinite(factor) && factor > 0)) {
+    throw new RangeError(`text scale must be a positive number, not ${factor}`);
+  }
+  if (typeof document !== 'undefined') {
+    document.documentElement.style.fontSize = factor === undefined ? '' : `${baseFontSize * factor}px`;
+  }
+  textScaleValue.force(factor);
+}
+
+/** The factor clamped to at most `max` (fixed-size strips pass 1.3). */
+export function clampedTextScale(scale: number, max: number): number {
+  return Math.min(scale, max);
+}
+
+/** The text-scale factor as a hook. */
+export function useTextScale(): number {
+  return useSyncExternalStore(textScaleValue.subscribe, textScale, textScale);
+}
+
+const fromUrl = queryParameter('textScale');
+if (fromUrl !== null) {
+  const factor = Number(fromUrl);
+  if (Number.isFinite(factor) && factor > 0) forceTextScale(factor);
+}
