@@ -96,7 +96,7 @@ export class PieceCountTrigger extends GravityTrigger {
     super();
   }
 
-  override dueAfterLock(clock: ShiftClock): boolean {
+  override dueAfterLock(clock: ShiftClock, _linesCleared: number): boolean {
     return clock.pieces >= this.pieces;
   }
 
@@ -150,16 +150,16 @@ export class RandomPieceCountTrigger extends GravityTrigger {
     }
   }
 
-  override start(rng: Rng): ClockStart {
+  override start(rng: Rng, _options?: { shifts?: number }): ClockStart {
     const draw = rng.nextInt(this.max - this.min + 1);
     return { clock: new ShiftClock(0, 0, this.min + draw.value), rng: draw.next };
   }
 
-  override dueAfterLock(clock: ShiftClock): boolean {
+  override dueAfterLock(clock: ShiftClock, _linesCleared: number): boolean {
     return clock.pieces >= clock.target;
   }
 
-  remaining(): ShiftCountdown {
+  remaining(_clock: ShiftClock): ShiftCountdown {
     return Unpredictable.instance;
   }
 }
@@ -184,7 +184,7 @@ export class ScriptedTrigger extends GravityTrigger {
     return { clock: new ShiftClock(0, 0, this.atPieces[s] - previous), rng };
   }
 
-  override dueAfterLock(clock: ShiftClock): boolean {
+  override dueAfterLock(clock: ShiftClock, _linesCleared: number): boolean {
     return clock.target >= 1 && clock.pieces >= clock.target;
   }
 
@@ -198,7 +198,7 @@ export class ScriptedTrigger extends GravityTrigger {
 export class NeverTrigger extends GravityTrigger {
   static readonly instance = new NeverTrigger();
 
-  remaining(): ShiftCountdown {
+  remaining(_clock: ShiftClock): ShiftCountdown {
     return NoShift.instance;
   }
 }
