@@ -117,13 +117,15 @@ describe('Board editing', () => {
     expect(edited.idAt(3)).toBe(9);
   });
 
-  it('setFixed clears the special and setSpecial leaves colour and id', () => {
+  it('setFixed clears the special (and the id of an emptied cell); setSpecial leaves colour and id', () => {
     const editor = Board.empty(2).edit();
     editor.setFixed(0, 3, 4);
     editor.setSpecial(0, SpecialBlock.ice);
     expect([editor.at(0), editor.idAt(0), editor.specialByteAt(0)]).toEqual([3, 4, 5]);
     editor.setFixed(0, 2, 7);
     expect([editor.at(0), editor.idAt(0), editor.specialByteAt(0)]).toEqual([2, 7, 0]);
+    editor.setFixed(0, 0, 7);
+    expect([editor.at(0), editor.idAt(0), editor.specialByteAt(0)]).toEqual([0, 0, 0]);
   });
 
   it('setLocal writes through the frame and keeps empty cells bare', () => {

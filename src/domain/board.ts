@@ -3,6 +3,12 @@ import { SpecialBlock } from './special_block';
 
 const STONE = SpecialBlock.stone.byte;
 
+type Wrap<T> = (size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array) => T;
+// Module-private ways in: only an editor's build wraps arrays into a board
+// (without copying), and only a board's edit opens an editor.
+let wrapBoard: Wrap<Board>;
+let openEditor: Wrap<BoardEditor>;
+
 /** Thrown when a text board holds a character that is not a cell. */
 export class BoardFormatError extends Error {
   constructor(message: string) {
@@ -76,6 +82,10 @@ abstract class BoardCells {
  * element. They are never changed: `edit` hands out a mutable copy.
  */
 export class Board extends BoardCells {
+  static {
+    wrapBoard = (size, cells, ids, specials) => new Board(size, cells, ids, specials);
+  }
+
   private hash: number | undefined;
 
   private constructor(size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array) {
@@ -89,11 +99,6 @@ export class Board extends BoardCells {
     }
     const count = size * size;
     return new Board(size, new Uint8Array(count), new Uint32Array(count), new Uint8Array(count));
-  }
-
-  /** @internal Used by `BoardEditor.build`: wraps the arrays without copying. */
-  static wrap(size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array): Board {
-    return new Board(size, cells, ids, specials);
   }
 
   /**
@@ -202,7 +207,7 @@ export class Board extends BoardCells {
 
   /** A mutable copy of the three arrays; this board never changes. */
   edit(): BoardEditor {
-    return new BoardEditor(this.size, this.cells.slice(), this.ids.slice(), this.specials.slice());
+    return openEditor(this.size, this.cells.slice(), this.ids.slice(), this.specials.slice());
   }
 
   /** Same size and the same three arrays element by element. */
@@ -230,18 +235,24 @@ export class Board extends BoardCells {
  * editor refuses writes after that.
  */
 export class BoardEditor extends BoardCells {
+  static {
+    openEditor = (size, cells, ids, specials) => new BoardEditor(size, cells, ids, specials);
+  }
+
   private built = false;
 
-  /** @internal Made by `Board.edit`. */
-  constructor(size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array) {
+  private constructor(size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array) {
     super(size, cells, ids, specials);
   }
 
-  /** Writes colour and id at a storage index and clears its special. */
+  /**
+   * Writes colour and id at a storage index and clears its special. A cell
+   * left without colour also gets id 0.
+   */
   setFixed(index: number, colour: number, id: number): void {
     this.checkOpen();
     this.cells[index] = colour;
-    this.ids[index] = id;
+    this.ids[index] = colour === 0 ? 0 : id;
     this.specials[index] = 0;
   }
 
@@ -267,7 +278,7 @@ export class BoardEditor extends BoardCells {
   build(): Board {
     this.checkOpen();
     this.built = true;
-    return Board.wrap(this.size, this.cells, this.ids, this.specials);
+    return wrapBoard(this.size, this.cells, this.ids, this.specials);
   }
 
   private checkOpen(): void {
