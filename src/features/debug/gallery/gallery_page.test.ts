@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { galleryOptions } from './gallery_page';
+
+describe('galleryOptions', () => {
+  it.each([
+    ['', { lang: 'en', textScale: undefined }],
+    ['?lang=fr', { lang: 'fr', textScale: undefined }],
+    ['?textScale=2', { lang: 'en', textScale: 2 }],
+    ['?lang=fr&textScale=1.3', { lang: 'fr', textScale: 1.3 }],
+  ])('reads %j', (search, options) => {
+    expect(galleryOptions(search)).toEqual(options);
+  });
+
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale='])(
+    'refuses %j',
+    (search) => {
+      expect(() => galleryOptions(search)).toThrow();
+    },
+  );
+});

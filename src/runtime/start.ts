@@ -1,0 +1,61 @@
+/**
+ * `npm start`: builds the app and serves it on the fixed loopback address,
+ * printing where to open it. MORVOLI_HOST and MORVOLI_PORT override the
+ * address.
+ */
+import { addressUrl, close, createAppServer, listen } from './app_server';
+import { appOutDir, buildApp } from './build';
+import { runtimeAddress, RuntimeConfigError } from './runtime_config';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  let address;
+  try {
+    address = runtimeAddress(process.env);
+  } catch (error) {
+    if (error instanceof RuntimeConfigError) fail(error.message);
+    throw error;
+  }
+
+  console.log('Building Morvoli…');
+  await buildApp('app');
+
+  const server = createAppServer({ root: appOutDir });
+  let bound;
+  try {
+    bound = await listen(server, address.host, address.port);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      fail(
+        `Port ${address.port} on ${address.host} is already in use: Morvoli may already be running there.\n` +
+          'Set MORVOLI_PORT to use another port (the game keeps its saved data per address).',
+      );
+    }
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+      fail(`Cannot listen on ${address.host}: no such address on this machine. Check MORVOLI_HOST.`);
+    }
+    throw error;
+  }
+
+  console.log(`Morvoli is running at ${addressUrl(bound)}`);
+  console.log('Press Ctrl+C to stop.');
+
+  const stop = () => {
+    close(server).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,149 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+
+/** Content types by file extension (lower case, with the dot). */
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+};
+
+/** The content type of a file name; unknown kinds are plain bytes. */
+export function contentTypeOf(fileName: string): string {
+  return MIME_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Where a request path leads inside the served folder. */
+export type StaticTarget =
+  | { kind: 'file'; path: string }
+  /** The path is malformed or leaves the folder. */
+  | { kind: 'refused' };
+
+/**
+ * Maps the path of a request, as the client sent it (percent-encoded, not
+ * normalised, without the query), onto a file under `root`. Browsers never
+ * send ".." segments, so any path holding one is refused, whatever its
+ * spelling ("..", "%2e%2e", behind an encoded slash or backslash), as is a
+ * NUL byte or malformed encoding; what is left must resolve inside `root`.
+ */
+export function resolveStaticPath(root: string, urlPath: string): StaticTarget {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return { kind: 'refused' };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'refused' };
+  if (decoded.split('/').includes('..')) return { kind: 'refused' };
+  const base = resolve(root);
+  const path = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  if (path !== base && !path.startsWith(base + sep)) return { kind: 'refused' };
+  return { kind: 'file', path };
+}
+
+/**
+ * A path the app's pages route to themselves: no file extension in its last
+ * segment and not under the build's asset folder. Unknown paths of this kind
+ * get the app page; unknown asset paths get a 404 so that a missing script or
+ * image fails loudly instead of arriving as HTML.
+ */
+export function isPagePath(urlPath: string): boolean {
+  if (urlPath.startsWith('/assets/')) return false;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+export interface StaticOptions {
+  /** The folder to serve, usually the build output. */
+  root: string;
+  /** The page served for `/` and for unknown page paths, relative to root. */
+  indexFile?: string;
+}
+
+async function regularFile(path: string): Promise<number | null> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/**
+ * Serves the files under `options.root` for GET and HEAD. Hashed build
+ * assets may be cached for good; pages are revalidated on every load so that
+ * a new build shows up at once.
+ */
+export function createStaticHandler(options: StaticOptions) {
+  const indexFile = options.indexFile ?? 'index.html';
+
+  return async function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const target = resolveStaticPath(options.root, urlPath === '/' ? `/${indexFile}` : urlPath);
+    if (target.kind === 'refused') {
+      sendText(res, 403, 'Forbidden\n');
+      return;
+    }
+
+    let path = target.path;
+    let size = await regularFile(path);
+    if (size === null && isPagePath(urlPath)) {
+      path = resolve(options.root, indexFile);
+      size = await regularFile(path);
+    }
+    if (size === null) {
+      sendText(res, 404, 'Not found\n');
+      return;
+    }
+
+    const immutable = urlPath.startsWith('/assets/');
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(path),
+      'Content-Length': size,
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(path);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+}

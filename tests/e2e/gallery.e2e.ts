@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { gallerySections } from '../../src/features/debug/gallery/gallery_page';
+import { galleryUrl, openPhonePage, saveScreenshot, useBrowser } from './harness';
+
+const browser = useBrowser();
+
+describe('the gallery page', () => {
+  it.each<{ name: string; query: Record<string, string>; lang: string; rootSize: string }>([
+    { name: 'gallery-en', query: {}, lang: 'en', rootSize: '16px' },
+    { name: 'gallery-fr', query: { lang: 'fr' }, lang: 'fr', rootSize: '16px' },
+    { name: 'gallery-en-text-scale-2', query: { textScale: '2' }, lang: 'en', rootSize: '32px' },
+    { name: 'gallery-fr-text-scale-2', query: { lang: 'fr', textScale: '2' }, lang: 'fr', rootSize: '32px' },
+  ])('lays out every section: $name', async ({ name, query, lang, rootSize }) => {
+    const { context, page, problems } = await openPhonePage(browser(), galleryUrl(query));
+    const shown = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      rootSize: getComputedStyle(document.documentElement).fontSize,
+      slots: [...document.querySelectorAll('[data-gallery-slot]')].map((slot) => ({
+        id: slot.getAttribute('data-gallery-slot'),
+        height: slot.getBoundingClientRect().height,
+        langs: [...slot.querySelectorAll('[lang]')].map((el) => el.getAttribute('lang')),
+      })),
+    }));
+    await saveScreenshot(page, name);
+    expect(problems).toEqual([]);
+    expect(shown.lang).toBe(lang);
+    expect(shown.rootSize).toBe(rootSize);
+    expect(shown.slots.map((slot) => slot.id)).toEqual(gallerySections.map((section) => section.id));
+    for (const slot of shown.slots) {
+      expect(slot.height, slot.id ?? '').toBeGreaterThan(0);
+      expect(new Set(slot.langs), slot.id ?? '').toEqual(new Set([lang]));
+    }
+    await context.close();
+  });
+
+  it('refuses a language it does not know', async () => {
+    const { context, problems } = await openPhonePage(browser(), galleryUrl({ lang: 'de' }));
+    expect(problems.join('\n')).toContain('Unknown gallery language "de"');
+    await context.close();
+  });
+});

@@ -1,0 +1,142 @@
+/**
+ * What the end-to-end tests share: the installed Chromium, a phone-sized page
+ * that records what went wrong on it, the addresses of the two builds that the
+ * global setup serves, and screenshots under test-results/screenshots/.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { projectRoot } from '../../src/runtime/build';
+
+/**
+ * Flags for a machine without outside network: without the background
+ * networking ones, Chromium keeps trying to reach its services. Playwright
+ * adds the sandbox flags it needs itself.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The screen of the phone the tests play on, in CSS pixels. */
+export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 } as const;
+
+export const screenshotDir = resolve(projectRoot, 'test-results/screenshots');
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or
+ * `chromium-browser`) on PATH. The tests never download a browser.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+/**
+ * One browser for the tests of the calling file: launched before them,
+ * closed after them. Returns the getter to use inside the tests.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not running: call useBrowser() at the top of a test file.');
+    return browser;
+  };
+}
+
+/** The address of a path of the production build. */
+export function appUrl(path = '/'): string {
+  return new URL(path, inject('appUrl')).href;
+}
+
+/** The address of the gallery page with the given query parameters. */
+export function galleryUrl(query: Record<string, string> = {}): string {
+  const url = new URL('/gallery.html', inject('galleryUrl'));
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  return url.href;
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /**
+   * Everything that went wrong while the page ran: console errors, uncaught
+   * exceptions, failed requests and requests that left the page's own
+   * server (the app must run offline).
+   */
+  problems: string[];
+}
+
+/** Opens `url` in a fresh phone-sized context and waits for the load and the fonts. */
+export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const origin = new URL(url).origin;
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('request', (request) => {
+    const target = request.url();
+    if (!target.startsWith('data:') && !target.startsWith('blob:') && new URL(target).origin !== origin) {
+      problems.push(`foreign request: ${target}`);
+    }
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return { context, page, problems };
+}
+
+/** Saves a full-page screenshot as test-results/screenshots/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`Screenshot names are plain file names, not "${name}".`);
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
