@@ -1,4 +1,5 @@
 import { ComponentsGallery } from './components_section';
+import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
 
@@ -29,7 +30,10 @@ export function galleryOptions(search: string): GalleryOptions {
 }
 
 /** The sections of the page, in the order shown. */
-export const gallerySections = [{ id: 'components', Section: ComponentsGallery }] as const;
+export const gallerySections = [
+  { id: 'theme', Section: ThemeGallery },
+  { id: 'components', Section: ComponentsGallery },
+] as const;
 
 /** The design system on one page, one section after the other, in one language. */
 export function GalleryPage({ lang }: { lang: GalleryLanguage }) {
