@@ -1,0 +1,38 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The border-box size of an element, followed as it changes. Reads the
+ * layout once on mount and then listens with a resize observer where the
+ * platform has one (its reports arrive before the frame is painted).
+ */
+export function useElementSize<T extends Element>(): [RefObject<T | null>, ElementSize] {
+  const ref = useRef<T | null>(null);
+  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    // Layout size, unaffected by transforms (as the observer reports it).
+    if (element instanceof HTMLElement) update(element.offsetWidth, element.offsetHeight);
+    else {
+      const rect = element.getBoundingClientRect();
+      update(rect.width, rect.height);
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry.borderBoxSize?.[0];
+      if (box) update(box.inlineSize, box.blockSize);
+      else update(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
