@@ -3,7 +3,7 @@
  * printing where to open it. MORVOLI_HOST and MORVOLI_PORT override the
  * address.
  */
-import { addressUrl, close, createAppServer, listen } from './app_server';
+import { addressUrl, close, createAppServer, listen, type RuntimeRoute } from './app_server';
 import { appOutDir, buildApp } from './build';
 import { runtimeAddress, RuntimeConfigError } from './runtime_config';
 
@@ -21,10 +21,18 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  console.log('Building Morvoli…');
-  await buildApp('app');
-
-  const server = createAppServer({ root: appOutDir });
+  // The address is taken before the build, so that a second start fails at
+  // once instead of rebuilding the files under a running server; until the
+  // build is done every request is asked to come back.
+  let building = true;
+  const whileBuilding: RuntimeRoute = {
+    matches: () => building,
+    handle: (_req, res) => {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '2' });
+      res.end('Morvoli is starting; try again in a moment.\n');
+    },
+  };
+  const server = createAppServer({ root: appOutDir, routes: [whileBuilding] });
   let bound;
   try {
     bound = await listen(server, address.host, address.port);
@@ -41,6 +49,15 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+
+  console.log('Building Morvoli…');
+  try {
+    await buildApp('app');
+  } catch (error) {
+    await close(server);
+    throw error;
+  }
+  building = false;
 
   console.log(`Morvoli is running at ${addressUrl(bound)}`);
   console.log('Press Ctrl+C to stop.');
