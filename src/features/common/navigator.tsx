@@ -1,0 +1,419 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
+
+/** What a route is: a full page, or a modal surface over the page below it. */
+export type RouteKind = 'page' | 'modal';
+
+/** What the back action does on a route: let it pop, or keep it (it handled back itself). */
+export type BackDecision = 'pop' | 'keep';
+
+/** Describes a route to show. */
+export interface RouteSpec<T> {
+  /** A name for observers and logs. */
+  name?: string;
+  /** 'page' (the default) hides the routes below; 'modal' leaves them visible and inert. */
+  kind?: RouteKind;
+  /** Builds the route's content. */
+  build: (route: RouteHandle<T>) => ReactNode;
+  /**
+   * Asked on the back action while this route is on top. Answering 'keep'
+   * intercepts back; the route stays.
+   */
+  onBack?: () => BackDecision | Promise<BackDecision>;
+}
+
+/** A shown route, as its content and the observers see it. */
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  /** Whether the route is still in the navigator. */
+  readonly isActive: boolean;
+  /** Whether the route is the top one. */
+  readonly isCurrent: boolean;
+  /** Closes this route with a result (no result: the awaiting caller gets undefined). */
+  close(result?: T): void;
+}
+
+/** Told of every change of the route stack. */
+export interface NavigatorObserver {
+  didPush?(route: RouteHandle, previous: RouteHandle | undefined): void;
+  didPop?(route: RouteHandle, previous: RouteHandle | undefined): void;
+  didReplace?(newRoute: RouteHandle, oldRoute: RouteHandle): void;
+}
+
+interface Entry {
+  handle: RouteHandleImpl;
+  spec: RouteSpec<unknown>;
+  resolve: (value: unknown) => void;
+}
+
+class RouteHandleImpl implements RouteHandle<unknown> {
+  constructor(
+    private readonly nav: AppNavigator,
+    readonly id: number,
+    readonly name: string | undefined,
+    readonly kind: RouteKind,
+  ) {}
+
+  get isActive(): boolean {
+    return this.nav.indexOf(this) >= 0;
+  }
+
+  get isCurrent(): boolean {
+    return this.nav.top === this;
+  }
+
+  close(result?: unknown): void {
+    this.nav.removeRoute(this, result);
+  }
+}
+
+/** Keeps the browser's history in step with the route stack. */
+interface HistoryBinding {
+  pushed(): void;
+  popped(count: number): void;
+}
+
+/**
+ * A stack of routes: push, replace and pop, modal routes that hand back a
+ * result, observers, and the platform back action.
+ */
+export class AppNavigator {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly observers = new Set<NavigatorObserver>();
+  private snapshot: readonly Entry[] = [];
+  /** @internal */
+  history: HistoryBinding | null = null;
+
+  constructor(initial?: RouteSpec<unknown>) {
+    if (initial) this.entries.push(this.makeEntry(initial, () => {}));
+    this.snapshot = [...this.entries];
+  }
+
+  private makeEntry<T>(spec: RouteSpec<T>, resolve: (value: T | undefined) => void): Entry {
+    const handle = new RouteHandleImpl(this, this.nextId++, spec.name, spec.kind ?? 'page');
+    return { handle, spec: spec as RouteSpec<unknown>, resolve: resolve as (value: unknown) => void };
+  }
+
+  /** The routes, bottom first. */
+  get routes(): readonly RouteHandle[] {
+    return this.entries.map((e) => e.handle);
+  }
+
+  /** The top route. */
+  get top(): RouteHandle | undefined {
+    return this.entries[this.entries.length - 1]?.handle;
+  }
+
+  /** @internal */
+  indexOf(handle: RouteHandle): number {
+    return this.entries.findIndex((e) => e.handle === handle);
+  }
+
+  /** @internal the stack as React renders it */
+  get entriesSnapshot(): readonly Entry[] {
+    return this.snapshot;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Shows a route on top; resolves with what it is closed with. */
+  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const previous = this.top;
+      const entry = this.makeEntry(spec, resolve);
+      this.entries.push(entry);
+      this.history?.pushed();
+      this.changed();
+      for (const o of [...this.observers]) o.didPush?.(entry.handle, previous);
+    });
+  }
+
+  /**
+   * Replaces the top route with a new one. The old route's caller gets
+   * `result`; the returned promise is the new route's.
+   */
+  replace<T>(spec: RouteSpec<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.entries[this.entries.length - 1];
+    if (!old) return this.push(spec);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(spec, resolve);
+      this.entries[this.entries.length - 1] = entry;
+      this.changed();
+      old.resolve(result);
+      for (const o of [...this.observers]) o.didReplace?.(entry.handle, old.handle);
+    });
+  }
+
+  /** Whether a pop would leave at least one route. */
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top route with a result; false when it is the last route. */
+  pop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || !this.canPop()) return false;
+    this.removeRoute(top.handle, result);
+    return true;
+  }
+
+  /** Closes a route wherever it stands (a route that is gone is left alone). */
+  removeRoute(handle: RouteHandle, result?: unknown): void {
+    const index = this.indexOf(handle);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    this.history?.popped(1);
+    this.changed();
+    entry.resolve(result);
+    const previous = this.entries[index - 1]?.handle;
+    for (const o of [...this.observers]) o.didPop?.(entry.handle, previous);
+  }
+
+  /**
+   * The platform back action: the top route may keep itself; otherwise it is
+   * popped when it is not the last. Resolves whether a route was popped.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.spec.onBack) {
+      const decision = await top.spec.onBack();
+      if (decision === 'keep') return false;
+    }
+    if (!top.handle.isActive || !this.canPop()) return false;
+    this.removeRoute(top.handle, undefined);
+    return true;
+  }
+
+  /** Connects the browser's back button: each route above the first has a history entry. */
+  bindHistory(win: Window): () => void {
+    let ignoredPops = 0;
+    // Set while the back action runs for a history entry the browser has already left.
+    let browserStepPending = false;
+    const depth = () => this.entries.length - 1;
+    win.history.replaceState({ navDepth: 0 }, '');
+    for (let d = 1; d <= depth(); d++) win.history.pushState({ navDepth: d }, '');
+    this.history = {
+      pushed: () => win.history.pushState({ navDepth: depth() }, ''),
+      popped: (count) => {
+        if (browserStepPending && count > 0) {
+          browserStepPending = false;
+          count -= 1;
+        }
+        if (count === 0) return;
+        ignoredPops += count;
+        win.history.go(-count);
+      },
+    };
+    const onPopState = () => {
+      if (ignoredPops > 0) {
+        ignoredPops -= 1;
+        return;
+      }
+      browserStepPending = true;
+      void this.maybePop().then(() => {
+        if (!browserStepPending) return;
+        // The route stayed: give back the entry the browser stepped off.
+        browserStepPending = false;
+        if (depth() > 0) win.history.pushState({ navDepth: depth() }, '');
+      });
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      this.history = null;
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+/** Hands RouteAware subscribers the pushes and pops that concern their route. */
+export interface RouteAware {
+  /** The route was pushed. */
+  didPush?(): void;
+  /** The route was popped. */
+  didPop?(): void;
+  /** A route was pushed above this one, covering it. */
+  didPushNext?(): void;
+  /** The route above this one was popped: this one shows again. */
+  didPopNext?(): void;
+}
+
+/** A navigator observer that tells subscribed routes of what concerns them. */
+export class RouteObserver implements NavigatorObserver {
+  private readonly subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(route: RouteHandle, aware: RouteAware): () => void {
+    let set = this.subscribers.get(route.id);
+    if (!set) this.subscribers.set(route.id, (set = new Set()));
+    set.add(aware);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0) this.subscribers.delete(route.id);
+    };
+  }
+
+  private each(route: RouteHandle | undefined, f: (a: RouteAware) => void): void {
+    if (!route) return;
+    for (const a of [...(this.subscribers.get(route.id) ?? [])]) f(a);
+  }
+
+  didPush(route: RouteHandle, previous: RouteHandle | undefined): void {
+    this.each(previous, (a) => a.didPushNext?.());
+    this.each(route, (a) => a.didPush?.());
+  }
+
+  didPop(route: RouteHandle, previous: RouteHandle | undefined): void {
+    this.each(route, (a) => a.didPop?.());
+    this.each(previous, (a) => a.didPopNext?.());
+    this.subscribers.delete(route.id);
+  }
+
+  didReplace(newRoute: RouteHandle, oldRoute: RouteHandle): void {
+    this.subscribers.delete(oldRoute.id);
+    this.each(newRoute, (a) => a.didPush?.());
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The navigator of the surrounding host. */
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a NavigatorHost above it');
+  return nav;
+}
+
+/** The route the calling component is shown in. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs to be inside a route');
+  return route as RouteHandle<T>;
+}
+
+/** Subscribes the calling component's route to a route observer. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(
+    () =>
+      observer.subscribe(route, {
+        didPush: () => latest.current.didPush?.(),
+        didPop: () => latest.current.didPop?.(),
+        didPushNext: () => latest.current.didPushNext?.(),
+        didPopNext: () => latest.current.didPopNext?.(),
+      }),
+    [observer, route],
+  );
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+function PageLayer({ entry, visible, inert, fadeIn }: { entry: Entry; visible: boolean; inert: boolean; fadeIn: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fade = useRef(fadeIn);
+  useLayoutEffect(() => {
+    // A pushed page fades in (the fade-forwards page transition).
+    const el = ref.current;
+    if (!fade.current || !el) return;
+    fade.current = false;
+    if (!areAnimationsDisabled() && typeof el.animate === 'function') {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
+    }
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-route={entry.handle.name ?? entry.handle.id}
+      data-route-kind={entry.handle.kind}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      style={{ ...layerStyle, display: visible ? 'flex' : 'none', position: entry.handle.kind === 'modal' ? 'fixed' : 'absolute' }}
+    >
+      <RouteContext.Provider value={entry.handle}>{entry.spec.build(entry.handle)}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  navigator: AppNavigator;
+  /** Map the browser's back button to the back action (the app turns it on). */
+  bindHistory?: boolean;
+  style?: CSSProperties;
+}
+
+/** Shows a navigator's routes: the top page and the modal routes over it. */
+export function NavigatorHost({ navigator, bindHistory = false, style }: NavigatorHostProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entriesSnapshot, () => navigator.entriesSnapshot);
+  useEffect(() => (bindHistory ? navigator.bindHistory(window) : undefined), [navigator, bindHistory]);
+  useEffect(() => {
+    // Escape is the back action of a modal route, as the toolkit's dismiss key.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && navigator.top?.kind === 'modal') {
+        e.preventDefault();
+        void navigator.maybePop();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  // A route is visible when it is on top or only modal routes stand above it.
+  let lastPage = entries.length - 1;
+  while (lastPage > 0 && entries[lastPage].handle.kind === 'modal') lastPage -= 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+        {entries.map((entry, i) => (
+          <PageLayer
+            key={entry.handle.id}
+            entry={entry}
+            visible={i >= lastPage}
+            inert={i < entries.length - 1}
+            fadeIn={i > 0 && entry.handle.kind === 'page'}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
