@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { BUNDLE_DIR } from './src/runtime/static_files';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -25,6 +26,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: gallery ? GALLERY_OUT_DIR : 'dist',
       emptyOutDir: true,
+      // Hashed output goes apart from the game's own assets/ folder, which is
+      // copied from public/ unhashed.
+      assetsDir: BUNDLE_DIR,
       target: 'es2022',
       // Every asset ships as a file: nothing is inlined as a data URL, so the
       // server's types and caching apply to fonts and images alike.

@@ -37,16 +37,17 @@ function send(path: string, method = 'GET'): Promise<Reply> {
 beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'morvoli-server-'));
   const root = join(base, 'dist');
-  await mkdir(join(root, 'assets'), { recursive: true });
+  await mkdir(join(root, 'bundle'), { recursive: true });
+  await mkdir(join(root, 'assets/images'), { recursive: true });
   await mkdir(join(root, 'audio'));
   const files: Record<string, string> = {
     'index.html': '<!doctype html><title>app</title>',
-    'assets/index-abc.js': 'export {};',
-    'assets/index-abc.css': 'body{}',
-    'assets/font-abc.woff2': 'wOF2',
-    'assets/engine-abc.wasm': '\0asm',
-    'assets/depot-abc.webp': 'RIFF',
-    'assets/icon-abc.svg': '<svg/>',
+    'bundle/index-abc.js': 'export {};',
+    'bundle/index-abc.css': 'body{}',
+    'bundle/font-abc.woff2': 'wOF2',
+    'bundle/engine-abc.wasm': '\0asm',
+    'assets/images/depot.webp': 'RIFF',
+    'bundle/icon-abc.svg': '<svg/>',
     'audio/place.wav': 'RIFF',
     'OFL.txt': 'licence',
     'data.bin': 'bytes',
@@ -79,12 +80,12 @@ describe('app server', () => {
   it.each([
     ['/', 'text/html; charset=utf-8'],
     ['/index.html', 'text/html; charset=utf-8'],
-    ['/assets/index-abc.js', 'text/javascript; charset=utf-8'],
-    ['/assets/index-abc.css', 'text/css; charset=utf-8'],
-    ['/assets/font-abc.woff2', 'font/woff2'],
-    ['/assets/engine-abc.wasm', 'application/wasm'],
-    ['/assets/depot-abc.webp', 'image/webp'],
-    ['/assets/icon-abc.svg', 'image/svg+xml'],
+    ['/bundle/index-abc.js', 'text/javascript; charset=utf-8'],
+    ['/bundle/index-abc.css', 'text/css; charset=utf-8'],
+    ['/bundle/font-abc.woff2', 'font/woff2'],
+    ['/bundle/engine-abc.wasm', 'application/wasm'],
+    ['/assets/images/depot.webp', 'image/webp'],
+    ['/bundle/icon-abc.svg', 'image/svg+xml'],
     ['/audio/place.wav', 'audio/wav'],
     ['/OFL.txt', 'text/plain; charset=utf-8'],
     ['/data.bin', 'application/octet-stream'],
@@ -101,7 +102,7 @@ describe('app server', () => {
     '/%2e%2e/secret.txt',
     '/..%2fsecret.txt',
     '/%2e%2e%2fsecret.txt',
-    '/assets/..%2f..%2fsecret.txt',
+    '/bundle/..%2f..%2fsecret.txt',
     '/assets/%2E%2E%2F%2E%2E%2Fsecret.txt',
     '/..%5csecret.txt',
     '/..%2f..%2f..%2f..%2fetc%2fpasswd',
@@ -121,18 +122,19 @@ describe('app server', () => {
     expect(page.body).toContain('<title>app</title>');
     expect(page.headers['cache-control']).toBe('no-cache');
 
-    for (const path of ['/assets/missing-abc.js', '/assets/chunk', '/missing.png', '/audio/none.wav']) {
+    for (const path of ['/bundle/missing-abc.js', '/bundle/chunk', '/assets/images', '/missing.png', '/audio/none.wav']) {
       expect((await send(path)).status, path).toBe(404);
     }
   });
 
-  it('lets hashed assets be cached for good and pages not', async () => {
-    expect((await send('/assets/index-abc.js')).headers['cache-control']).toContain('immutable');
+  it('lets hashed bundle files be cached for good and nothing else', async () => {
+    expect((await send('/bundle/index-abc.js')).headers['cache-control']).toContain('immutable');
     expect((await send('/')).headers['cache-control']).toBe('no-cache');
+    expect((await send('/assets/images/depot.webp')).headers['cache-control']).toBe('no-cache');
   });
 
   it('answers HEAD with the headers only and refuses other methods', async () => {
-    const head = await send('/assets/index-abc.js', 'HEAD');
+    const head = await send('/bundle/index-abc.js', 'HEAD');
     expect(head.status).toBe(200);
     expect(head.headers['content-length']).toBe(String('export {};'.length));
     expect(head.body).toBe('');

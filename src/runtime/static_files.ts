@@ -3,6 +3,16 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
+/**
+ * The build's folder of content-hashed files (scripts, styles, bundled fonts).
+ * A changed file gets a new name, so these may be cached for good. The game's
+ * own unhashed files (assets/, audio/, ...) live beside it and are not.
+ */
+export const BUNDLE_DIR = 'bundle';
+
+/** Folders that hold only files: a missing path there is a 404, never the app page. */
+const FILE_FOLDERS = [`/${BUNDLE_DIR}/`, '/assets/', '/audio/'];
+
 /** Content types by file extension (lower case, with the dot). */
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,12 +75,12 @@ export function resolveStaticPath(root: string, urlPath: string): StaticTarget {
 
 /**
  * A path the app's pages route to themselves: no file extension in its last
- * segment and not under the build's asset folder. Unknown paths of this kind
- * get the app page; unknown asset paths get a 404 so that a missing script or
- * image fails loudly instead of arriving as HTML.
+ * segment and not under a folder of files. Unknown paths of this kind get the
+ * app page; unknown file paths get a 404 so that a missing script or image
+ * fails loudly instead of arriving as HTML.
  */
 export function isPagePath(urlPath: string): boolean {
-  if (urlPath.startsWith('/assets/')) return false;
+  if (FILE_FOLDERS.some((folder) => urlPath.startsWith(folder))) return false;
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
   return !last.includes('.');
 }
@@ -102,9 +112,9 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
 }
 
 /**
- * Serves the files under `options.root` for GET and HEAD. Hashed build
- * assets may be cached for good; pages are revalidated on every load so that
- * a new build shows up at once.
+ * Serves the files under `options.root` for GET and HEAD. Hashed bundle
+ * files may be cached for good; everything else is revalidated on every load
+ * so that a new build shows up at once.
  */
 export function createStaticHandler(options: StaticOptions) {
   const indexFile = options.indexFile ?? 'index.html';
@@ -131,7 +141,7 @@ export function createStaticHandler(options: StaticOptions) {
       return;
     }
 
-    const immutable = urlPath.startsWith('/assets/');
+    const immutable = urlPath.startsWith(`/${BUNDLE_DIR}/`);
     res.writeHead(200, {
       'Content-Type': contentTypeOf(path),
       'Content-Length': size,

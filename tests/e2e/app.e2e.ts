@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appOutDir, galleryFilesIn, listFiles } from '../../src/runtime/build';
-import { appUrl, openPhonePage, saveScreenshot, useBrowser } from './harness';
+import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -11,7 +11,7 @@ describe('the app page', () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl());
     await expect(page.locator('h1').textContent()).resolves.toBe('Morvoli');
     await saveScreenshot(page, 'app');
-    expect(problems).toEqual([]);
+    expect(problemTexts(problems)).toEqual([]);
     await context.close();
   });
 
@@ -35,7 +35,7 @@ describe('the app page', () => {
   it('sends the app page for its own paths and 404 for missing files', async () => {
     const { context, page } = await openPhonePage(browser(), appUrl('/some/screen'));
     await expect(page.locator('h1').textContent()).resolves.toBe('Morvoli');
-    const missing = await page.request.get(appUrl('/assets/missing.js'));
+    const missing = await page.request.get(appUrl('/bundle/missing-abc.js'));
     expect(missing.status()).toBe(404);
     await context.close();
   });

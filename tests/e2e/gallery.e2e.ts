@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gallerySections } from '../../src/features/debug/gallery/gallery_page';
-import { galleryUrl, openPhonePage, saveScreenshot, useBrowser } from './harness';
+import { galleryUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -22,7 +22,8 @@ describe('the gallery page', () => {
       })),
     }));
     await saveScreenshot(page, name);
-    expect(problems).toEqual([]);
+    // The gallery shows the fallback of a missing picture on purpose.
+    expect(problemTexts(problems, { allowImages: true })).toEqual([]);
     expect(shown.lang).toBe(lang);
     expect(shown.rootSize).toBe(rootSize);
     expect(shown.slots.map((slot) => slot.id)).toEqual(gallerySections.map((section) => section.id));
@@ -35,7 +36,7 @@ describe('the gallery page', () => {
 
   it('refuses a language it does not know', async () => {
     const { context, problems } = await openPhonePage(browser(), galleryUrl({ lang: 'de' }));
-    expect(problems.join('\n')).toContain('Unknown gallery language "de"');
+    expect(problemTexts(problems).join('\n')).toContain('Unknown gallery language "de"');
     await context.close();
   });
 });

@@ -92,15 +92,34 @@ export function galleryUrl(query: Record<string, string> = {}): string {
   return url.href;
 }
 
+/** Something that went wrong on a page. */
+export interface PageProblem {
+  kind: 'console' | 'uncaught' | 'http' | 'failed' | 'foreign';
+  text: string;
+  /** For requests: the kind of resource (document, script, image, font, ...). */
+  resourceType?: string;
+}
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
   /**
    * Everything that went wrong while the page ran: console errors, uncaught
-   * exceptions, failed requests and requests that left the page's own
-   * server (the app must run offline).
+   * exceptions, error answers, failed requests and requests that left the
+   * page's own server (the app must run offline).
    */
-  problems: string[];
+  problems: PageProblem[];
+}
+
+/**
+ * The problems as text, for `expect(...).toEqual([])`. With `allowImages`,
+ * images that did not load are left out: a page may show a picture's
+ * fallback on purpose.
+ */
+export function problemTexts(problems: readonly PageProblem[], { allowImages = false } = {}): string[] {
+  return problems
+    .filter((problem) => !(allowImages && problem.kind === 'http' && problem.resourceType === 'image'))
+    .map((problem) => `${problem.kind}: ${problem.text}`);
 }
 
 /** Opens `url` in a fresh phone-sized context and waits for the load and the fonts. */
@@ -112,19 +131,31 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
     isMobile: true,
   });
   const page = await context.newPage();
-  const problems: string[] = [];
+  const problems: PageProblem[] = [];
   const origin = new URL(url).origin;
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    // Error answers are recorded with their resource type below.
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource')) return;
     const where = message.location().url;
-    problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+    problems.push({ kind: 'console', text: `${message.text()}${where ? ` (${where})` : ''}` });
   });
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('pageerror', (error) => problems.push({ kind: 'uncaught', text: error.message }));
+  page.on('response', (response) => {
+    if (response.status() < 400) return;
+    const resourceType = response.request().resourceType();
+    problems.push({ kind: 'http', text: `${response.status()} ${response.url()} (${resourceType})`, resourceType });
+  });
+  page.on('requestfailed', (request) =>
+    problems.push({
+      kind: 'failed',
+      text: `${request.url()} ${request.failure()?.errorText ?? ''}`,
+      resourceType: request.resourceType(),
+    }),
+  );
   page.on('request', (request) => {
     const target = request.url();
     if (!target.startsWith('data:') && !target.startsWith('blob:') && new URL(target).origin !== origin) {
-      problems.push(`foreign request: ${target}`);
+      problems.push({ kind: 'foreign', text: target, resourceType: request.resourceType() });
     }
   });
   await page.goto(url, { waitUntil: 'load' });
