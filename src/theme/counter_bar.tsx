@@ -5,6 +5,7 @@ import { useTextScale } from '../core/platform/text_scale';
 import { AppType, resized, textCss, type TextStyle } from './app_type';
 import { useElementSize } from './element_size';
 import { usePalette } from './palette';
+import { boxShadowCss, hardShadow } from './print_controls';
 import { ScaleDown } from './scale_down';
 import { ScreenReaderText } from './screen_reader_text';
 
@@ -51,7 +52,7 @@ export function CounterBar({ cells }: { cells: readonly ReactNode[] }) {
         background: palette.card,
         border: `2px solid ${palette.ink}`,
         borderRadius: 10,
-        boxShadow: `2px 2px 0 0 ${palette.ink}`,
+        boxShadow: boxShadowCss([hardShadow(palette, 2, 2)]),
       }}
     >
       <div style={{ borderRadius: 8, overflow: 'hidden', display: 'flex', flexDirection: 'row', alignItems: 'stretch' }}>

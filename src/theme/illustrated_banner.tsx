@@ -1,5 +1,6 @@
 import { GaplessImage, useMissingImage } from './gapless_image';
 import { usePalette } from './palette';
+import { boxShadowCss, stickerShadows } from './print_controls';
 
 export interface IllustratedBannerProps {
   /** Image URL. */
@@ -26,8 +27,7 @@ export function IllustratedBanner({ image, caption }: IllustratedBannerProps) {
         width: '100%',
         borderRadius: 16,
         background: palette.raised,
-        // The card-coloured halo is listed first so it lies over the ink shadow.
-        boxShadow: `0 0 0 3px ${palette.card}, 4px 4px 0 0 ${palette.ink}`,
+        boxShadow: boxShadowCss(stickerShadows(palette, { dx: 4, dy: 4 })),
       }}
     >
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 16, overflow: 'hidden' }}>

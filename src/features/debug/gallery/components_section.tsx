@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { GameMode } from '../../../domain/game_mode';
 import { lookupAppLocalizations, pickText } from '../../../l10n/app_localizations';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_context';
+import { AppLocalizationsProvider, useAppLocalizations } from '../../../l10n/localizations_context';
+import { AppNavigator, NavigatorHost } from '../../common/navigator';
 import { AccentInk } from '../../../theme/accent_ink';
+import { useConfirm } from '../../../theme/confirm';
+import { CounterBar, CounterCell } from '../../../theme/counter_bar';
+import { Icon } from '../../../theme/icons';
+import { LogBook } from '../../../theme/log_book';
+import { PrintButton } from '../../../theme/print_controls';
+import { TallySheet } from '../../../theme/tally_sheet';
 import { Bust, BustFrame, CharacterLine, SpeechBubble } from '../../../theme/characters';
 import { Emblem } from '../../../theme/emblem';
 import { IllustratedBanner } from '../../../theme/illustrated_banner';
@@ -34,6 +41,36 @@ function Item({ title, children, column = false }: { title: string; children: Re
         {children}
       </div>
     </figure>
+  );
+}
+
+function ConfirmDemo() {
+  const l10n = useAppLocalizations();
+  const ask = useConfirm();
+  const [answer, setAnswer] = useState<string>('-');
+  const t = (en: string, fr: string) => pickText(l10n, en, fr);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+      <PrintButton
+        label={t('Reset the scores', 'Effacer les scores')}
+        onPressed={() => {
+          void ask(t('Reset', 'Effacer'), t('Every record will be lost.', 'Tous les records seront perdus.'), t('Reset the scores?', 'Effacer les scores\u202f?')).then(
+            (confirmed) => setAnswer(String(confirmed)),
+          );
+        }}
+      />
+      <output data-confirm-answer>{answer}</output>
+    </div>
+  );
+}
+
+/** A small navigator of its own, so the dialog opens inside the gallery item. */
+function ConfirmItem() {
+  const [navigator] = useState(() => new AppNavigator({ name: 'confirm-demo', build: () => <ConfirmDemo /> }));
+  return (
+    <div style={{ position: 'relative', width: 360, height: 360, border: '1px dashed #999' }}>
+      <NavigatorHost navigator={navigator} />
+    </div>
   );
 }
 
@@ -165,6 +202,67 @@ export function ComponentsGallery({ lang }: { lang: 'en' | 'fr' }) {
             )}
             ink={tourInkOf(10)}
           />
+        </Item>
+        <Item title="TallySheet" column>
+          <TallySheet
+            rows={[
+              { label: t('Time', 'Temps'), value: '3:12' },
+              { label: t('Lines', 'Lignes'), value: '42' },
+              { label: t('Shifts', 'Morvolis'), value: '7' },
+              { label: t('Longest cascade of the game', 'Plus longue cascade de la partie'), value: t('Triple, twice in a row', 'Triple, deux fois de suite') },
+            ]}
+          />
+          <div style={{ width: 240 }}>
+            <TallySheet rows={[{ label: t('Delivery window', 'Créneau de livraison'), value: t('45 seconds', '45 secondes') }]} />
+          </div>
+          <TallySheet rows={[]} />
+        </Item>
+        <Item title="LogBook" column>
+          <LogBook
+            badgeLabel={t('Best', 'Record')}
+            rows={[
+              { best: true, score: '12 400', detail: l10n.logDetail(42, 5, 7) },
+              { best: false, score: '3 150', detail: l10n.logDetail(1, 3, 0) },
+              { best: false, score: '0', detail: l10n.logDetail(0, 1, 1) },
+            ]}
+          />
+          <div style={{ height: 40 }}>
+            <LogBook badgeLabel={t('Best', 'Record')} rows={[]} />
+          </div>
+        </Item>
+        <Item title="CounterBar" column>
+          <CounterBar
+            cells={[
+              <CounterCell
+                key="lives"
+                leading={<Icon icon={{ glyph: 'favorite' }} size={18} />}
+                value="4"
+                caption={t('Lives', 'Vies')}
+                semanticLabel={t('4 lives', '4 vies')}
+                onTap={() => {}}
+              />,
+              <CounterCell
+                key="stars"
+                leading={<PrintStars lit={1} count={1} size={16} />}
+                value="27"
+                caption={t('Stars', 'Étoiles')}
+                semanticLabel={t('27 stars', '27 étoiles')}
+                below={<StarChestGauge value={7} max={20} label="" height={6} />}
+              />,
+              <CounterCell
+                key="jokers"
+                leading={<Icon icon={{ glyph: 'extension' }} size={18} />}
+                value="1234567"
+                caption={t('Jokers held in reserve', 'Jokers gardés en réserve')}
+                semanticLabel={t('1234567 jokers', '1234567 jokers')}
+              />,
+              <CounterCell key="time" leading={<Icon icon={{ glyph: 'alarm' }} size={18} />} value="0:45" caption={t('Time', 'Temps')} semanticLabel="0:45" />,
+            ]}
+          />
+          <CounterBar cells={[<CounterCell key="one" leading={null} value="1" caption={t('One cell', 'Une case')} semanticLabel="1" />]} />
+        </Item>
+        <Item title="confirm">
+          <ConfirmItem />
         </Item>
       </section>
     </AppLocalizationsProvider>
