@@ -18,7 +18,7 @@ describe('the gallery page', () => {
       slots: [...document.querySelectorAll('[data-gallery-slot]')].map((slot) => ({
         id: slot.getAttribute('data-gallery-slot'),
         height: slot.getBoundingClientRect().height,
-        langs: [...slot.querySelectorAll('[lang]')].map((el) => el.getAttribute('lang')),
+        langs: [...slot.querySelectorAll(':scope > [lang]')].map((el) => el.getAttribute('lang')),
       })),
     }));
     await saveScreenshot(page, name);
