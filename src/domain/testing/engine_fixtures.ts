@@ -61,7 +61,7 @@ export function runUntil(state: GameState, dt: number, until: (s: GameState) => 
 
 /** The event kinds of a state, or of a run of states in order. */
 export function kinds(states: GameState | readonly GameState[]): GameEventKind[] {
-  const list = Array.isArray(states) ? states : [states as GameState];
+  const list: readonly GameState[] = states instanceof GameState ? [states] : states;
   return list.flatMap((s) => s.events.map((e) => e.kind));
 }
 
