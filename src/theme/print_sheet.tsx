@@ -84,7 +84,6 @@ function PrintSheet<T>({
   const [extent, setExtent] = useState(initialSize);
   const [dragging, setDragging] = useState(false);
   const extentRef = useRef(extent);
-  extentRef.current = extent;
   const drag = useRef<DragState | null>(null);
 
   useLayoutEffect(() => {
@@ -119,17 +118,15 @@ function PrintSheet<T>({
         if (Math.abs(dy) < 4) return false;
         const atTop = (scrollEl.current?.scrollTop ?? 0) <= 0;
         d.mode = (dy < 0 && d.startExtent < sheetMaxSize) || (dy > 0 && atTop) ? 'drag' : 'scroll';
-        if (d.mode === 'drag') {
-          d.startY = y;
-          setDragging(true);
-        }
-        return d.mode === 'drag';
+        if (d.mode === 'drag') setDragging(true);
       }
       if (d.mode !== 'drag') return false;
       d.samples.push({ y, t });
       while (d.samples.length > 2 && t - d.samples[0].t > 100) d.samples.shift();
       const h = Math.max(1, available);
-      setExtent(Math.min(sheetMaxSize, Math.max(0, d.startExtent - (y - d.startY) / h)));
+      // The ref leads the state: the release may come before React renders the last move.
+      extentRef.current = Math.min(sheetMaxSize, Math.max(0, d.startExtent - (y - d.startY) / h));
+      setExtent(extentRef.current);
       return true;
     },
     [available],
@@ -145,8 +142,12 @@ function PrintSheet<T>({
     const dt = (last.t - first.t) / 1000;
     const speed = dt > 0 ? (last.y - first.y) / dt : 0;
     const outcome = sheetRelease(extentRef.current, minSize, speed);
-    if (outcome === 'close') close(undefined);
-    else setExtent(outcome);
+    if (outcome === 'close') {
+      close(undefined);
+    } else {
+      extentRef.current = outcome;
+      setExtent(outcome);
+    }
   }, [close, minSize]);
 
   useEffect(() => {

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, NavigatorHost, RouteObserver, useRoute, type NavigatorObserver, type RouteSpec } from './navigator';
+
+afterEach(cleanup);
+
+const page = (name: string, extra: Partial<RouteSpec<unknown>> = {}): RouteSpec<unknown> => ({
+  name,
+  build: () => <p>{name}</p>,
+  ...extra,
+});
+
+describe('AppNavigator', () => {
+  it('resolves a pushed route with what it is closed with, and with nothing when popped bare', async () => {
+    const nav = new AppNavigator(page('home'));
+    const picked = nav.push<string>({ name: 'pick', kind: 'modal', build: () => null });
+    nav.top!.close('fr');
+    await expect(picked).resolves.toBe('fr');
+    const dismissed = nav.push<string>(page('sheet') as RouteSpec<string>);
+    expect(nav.pop()).toBe(true);
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('never pops the last route', () => {
+    const nav = new AppNavigator(page('home'));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('replaces the top route, handing the old caller the given result', async () => {
+    const nav = new AppNavigator(page('home'));
+    const game = nav.push(page('game'));
+    void nav.replace(page('game over'), 'done');
+    await expect(game).resolves.toBe('done');
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'game over']);
+  });
+
+  it('closes a route that is no longer on top without touching the ones above it', async () => {
+    const nav = new AppNavigator(page('home'));
+    void nav.push(page('a'));
+    const a = nav.top!;
+    void nav.push(page('b'));
+    a.close();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'b']);
+    expect(a.isActive).toBe(false);
+    a.close(); // already gone: nothing happens
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('lets the top route keep itself on the back action', async () => {
+    const nav = new AppNavigator(page('home'));
+    let decision: 'keep' | 'pop' = 'keep';
+    void nav.push(page('game', { onBack: () => decision }));
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(nav.top!.name).toBe('game');
+    decision = 'pop';
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(nav.top!.name).toBe('home');
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('tells observers of pushes, pops and replacements with the route below', () => {
+    const nav = new AppNavigator(page('home'));
+    const log: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r, prev) => log.push(`push ${r.name} over ${prev?.name}`),
+      didPop: (r, prev) => log.push(`pop ${r.name} back to ${prev?.name}`),
+      didReplace: (n, o) => log.push(`replace ${o.name} by ${n.name}`),
+    };
+    const remove = nav.addObserver(observer);
+    void nav.push(page('map'));
+    void nav.replace(page('level'));
+    nav.pop();
+    remove();
+    void nav.push(page('unseen'));
+    expect(log).toEqual(['push map over home', 'replace map by level', 'pop level back to home']);
+  });
+
+  it('tells a subscribed route when it is covered and when it shows again', () => {
+    const nav = new AppNavigator(page('home'));
+    const routes = new RouteObserver();
+    nav.addObserver(routes);
+    const home = nav.top!;
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    routes.subscribe(home, aware);
+    void nav.push(page('rules'));
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    nav.pop();
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigatorHost', () => {
+  function Closer() {
+    const route = useRoute<string>();
+    return <button onClick={() => route.close('closed from inside')}>close</button>;
+  }
+
+  it('shows the top page, keeps covered pages built but hidden and inert, and shows pages under a modal', async () => {
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} />);
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+    act(() => void nav.push(page('settings')));
+    expect(layer('home').style.display).toBe('none');
+    expect(layer('home').hasAttribute('inert')).toBe(true);
+    expect(layer('settings').style.display).toBe('flex');
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = nav.push<string>({ name: 'dialog', kind: 'modal', build: () => <Closer /> });
+    });
+    expect(layer('settings').style.display).toBe('flex');
+    expect(layer('settings').hasAttribute('inert')).toBe(true);
+    act(() => screen.getByText('close').click());
+    await expect(result).resolves.toBe('closed from inside');
+    expect(layer('settings').hasAttribute('inert')).toBe(false);
+  });
+
+  it('pops the top route on the browser back button and keeps history in step', async () => {
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} bindHistory />);
+    const startLength = history.length;
+    act(() => void nav.push(page('rules')));
+    expect(history.length).toBe(startLength + 1);
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.top!.name).toBe('home');
+  });
+
+  it('gives back the history entry when the top route keeps itself on browser back', async () => {
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} bindHistory />);
+    act(() => void nav.push(page('game', { onBack: () => 'keep' })));
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.top!.name).toBe('game');
+    expect((history.state as { navDepth: number }).navDepth).toBe(1);
+    // A pop in code steps history back too, and that step is not taken for a second back.
+    await act(async () => {
+      nav.removeRoute(nav.top!);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect((history.state as { navDepth: number }).navDepth).toBe(0);
+  });
+});

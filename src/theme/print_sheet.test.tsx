@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorHost } from '../features/common/navigator';
+import { PrintSheetHandle, sheetRelease, showPrintSheet, type PrintSheetOptions } from './print_sheet';
+
+afterEach(cleanup);
+
+function open(options?: PrintSheetOptions) {
+  const nav = new AppNavigator({ name: 'home', build: () => <p>home</p> });
+  render(<NavigatorHost navigator={nav} />);
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = showPrintSheet<string>(
+      nav,
+      (sheet) => (
+        <div ref={sheet.scrollRef} style={sheet.scrollStyle}>
+          <PrintSheetHandle />
+          <button onClick={() => sheet.close('fr')}>Français</button>
+        </div>
+      ),
+      options,
+    );
+  });
+  const el = () => document.querySelector('[data-print="sheet"]') as HTMLElement;
+  return { nav, result, el };
+}
+
+const drag = (el: HTMLElement, fromY: number, toY: number) => {
+  fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: fromY });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: (fromY + toY) / 2 });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: toY });
+  fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: toY });
+};
+
+describe('showPrintSheet', () => {
+  it('resolves with the value the content closes it with', async () => {
+    const { result } = open();
+    await act(async () => fireEvent.click(screen.getByText('Français')));
+    await expect(result).resolves.toBe('fr');
+  });
+
+  it('resolves with nothing when dismissed by a tap on the barrier or by back', async () => {
+    const first = open();
+    await act(async () => fireEvent.click(document.querySelector('[data-print="sheet-barrier"]')!));
+    await expect(first.result).resolves.toBeUndefined();
+    cleanup();
+    const second = open();
+    await act(() => second.nav.maybePop());
+    await expect(second.result).resolves.toBeUndefined();
+  });
+
+  it('opens at 92 % of the available height by default, and at the size asked', () => {
+    const h = window.innerHeight;
+    expect(open().el().style.height).toBe(`${0.92 * h}px`);
+    cleanup();
+    expect(open({ initialSize: 0.5, minSize: 0.3 }).el().style.height).toBe(`${0.5 * h}px`);
+  });
+
+  it('drags between its minimum and 95 %, and closes when dragged well below the minimum', async () => {
+    const h = window.innerHeight;
+    const { el, result, nav } = open({ initialSize: 0.6, minSize: 0.5 });
+    act(() => drag(el(), 500, 500 - h)); // far up: stops at the maximum
+    expect(el().dataset.extent).toBe('0.950');
+    act(() => drag(el(), 100, 100 + 0.5 * h)); // down to 45 %: back to the minimum
+    expect(el().dataset.extent).toBe('0.500');
+    await act(async () => drag(el(), 100, 100 + 0.4 * h)); // down to 10 %: closes
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    { initialSize: 0.96, minSize: 0.5 },
+    { initialSize: 0.4, minSize: 0.5 },
+    { initialSize: 0.5, minSize: 0 },
+  ])('refuses sizes outside 0 < minSize <= initialSize <= 0.95: %o', (options) => {
+    const nav = new AppNavigator({ build: () => null });
+    expect(() => showPrintSheet(nav, () => null, options)).toThrow(RangeError);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('sheetRelease', () => {
+  it.each([
+    { extent: 0.7, speed: 0, outcome: 0.7 },
+    { extent: 0.7, speed: 2000, outcome: 0.7 },
+    { extent: 0.4, speed: 0, outcome: 0.5 },
+    { extent: 0.4, speed: 800, outcome: 'close' },
+    { extent: 0.2, speed: 0, outcome: 'close' },
+  ])('a release at $extent moving down at $speed px/s gives $outcome', ({ extent, speed, outcome }) => {
+    expect(sheetRelease(extent, 0.5, speed)).toBe(outcome);
+  });
+});
