@@ -19,24 +19,15 @@ export const wallClockMicros: MicrosClock = () => {
   return Math.floor(millis * 1000);
 };
 
-interface GameLaunchFields {
-  readonly counted: boolean;
-  readonly adventureLevel: Level | null;
-  readonly mode: GameMode;
-  readonly seed: number;
-  readonly settings: GameSettings;
-  readonly stage: LevelStage | null;
-  readonly jokers: JokerPick;
-  readonly lifeStaked: boolean;
-  readonly streak: number;
-}
+/** The data fields of a launch, without its methods. */
+type GameLaunchFields = { readonly [K in keyof GameLaunch as GameLaunch[K] extends (...args: never[]) => unknown ? never : K]: GameLaunch[K] };
 
 /**
  * What the game screen is started with: an endless Endurance game, or an
  * adventure level with its stage, the jokers played on it and what the
  * economy staked on it. Immutable.
  */
-export class GameLaunch implements GameLaunchFields {
+export class GameLaunch {
   /** Whether the outcome is recorded (score book, or adventure progress and cast counters). */
   readonly counted: boolean;
   /** The level to play; null for an endless game. */
