@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  appLocalizationsDelegate,
   AppLocalizationsEn,
   AppLocalizationsFr,
   isFrench,
@@ -100,6 +101,12 @@ describe('lookup and resolution', () => {
     const l10n = lookupAppLocalizations(tag);
     expect(l10n).toBeInstanceOf(kind);
     expect(l10n.localeName).toBe(name);
+  });
+
+  it('loads supported languages at once through the delegate', async () => {
+    expect(appLocalizationsDelegate.isSupported('fr_BE')).toBe(true);
+    expect(appLocalizationsDelegate.isSupported('de')).toBe(false);
+    await expect(appLocalizationsDelegate.load('fr')).resolves.toBeInstanceOf(AppLocalizationsFr);
   });
 
   it('refuses a language it does not speak, naming the locale', () => {

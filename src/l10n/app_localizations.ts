@@ -79,3 +79,10 @@ export function isFrench(l10n: AppLocalizations): boolean {
 export function pickText<T>(l10n: AppLocalizations, en: T, fr: T): T {
   return isFrench(l10n) ? fr : en;
 }
+
+/** Loads the localisation object of a locale for the app shell; nothing is read from files. */
+export const appLocalizationsDelegate = {
+  isSupported: (locale: string): boolean => isSupportedLocale(locale),
+  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  shouldReload: (): boolean => false,
+};

@@ -60,6 +60,9 @@ export function LogBook({ rows, badgeLabel }: LogBookProps) {
     <div
       style={{
         position: 'relative',
+        // Fills a parent that gives it a height, so an empty page still shows its ruling.
+        boxSizing: 'border-box',
+        height: '100%',
         borderRadius: 10,
         overflow: 'hidden',
         // The ruling: card paper with a 2 px margin line centred 14 px from the left.

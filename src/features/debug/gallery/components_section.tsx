@@ -212,6 +212,13 @@ export function ComponentsGallery({ lang }: { lang: 'en' | 'fr' }) {
               { label: t('Longest cascade of the game', 'Plus longue cascade de la partie'), value: t('Triple, twice in a row', 'Triple, deux fois de suite') },
             ]}
           />
+          <TallySheet
+            rows={[
+              { label: t('Time', 'Temps'), value: '3:12' },
+              { label: t('Lines', 'Lignes'), value: '42' },
+              { label: t('Score', 'Score'), value: t('12 400 points, a new best', '12 400 points, un nouveau record') },
+            ]}
+          />
           <div style={{ width: 240 }}>
             <TallySheet rows={[{ label: t('Delivery window', 'Créneau de livraison'), value: t('45 seconds', '45 secondes') }]} />
           </div>
