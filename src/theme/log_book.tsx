@@ -1,6 +1,7 @@
 import { AppType, resized, textCss } from './app_type';
 import { useTextScale } from '../core/platform/text_scale';
 import { usePalette } from './palette';
+import { ScreenReaderText } from './screen_reader_text';
 import { textTheme } from './theme';
 
 export interface LogRow {
@@ -30,6 +31,7 @@ function Badge({ label }: { label: string }) {
   const palette = usePalette();
   return (
     <span
+      aria-hidden="true"
       data-part="badge"
       style={{
         ...textCss(badgeStyle, { color: palette.ink }),
@@ -47,8 +49,8 @@ function Badge({ label }: { label: string }) {
 }
 
 /**
- * A ruled notebook page of scores with a margin line. A best row carries the
- * badge. Large text puts each row's detail on its own line.
+ * A ruled notebook page of scores with a margin line, each row read as one.
+ * A best row carries the badge. Large text puts each row's detail on its own line.
  */
 export function LogBook({ rows, badgeLabel }: LogBookProps) {
   const palette = usePalette();
@@ -79,24 +81,26 @@ export function LogBook({ rows, badgeLabel }: LogBookProps) {
               minHeight: logRowMinHeight(scale),
               padding: '4px 12px 4px 24px',
               borderBottom: i < rows.length - 1 ? `1px solid ${palette.rule}` : undefined,
+              position: 'relative',
               display: 'flex',
               flexDirection: twoLines ? 'column' : 'row',
               alignItems: twoLines ? 'stretch' : 'center',
               justifyContent: 'center',
             }}
           >
+            <ScreenReaderText>{[row.score, row.detail, row.best ? badgeLabel.toUpperCase() : null].filter(Boolean).join(' ')}</ScreenReaderText>
             {twoLines ? (
               <>
-                <div style={{ display: 'flex', alignItems: 'center' }}>
+                <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center' }}>
                   <span style={{ ...score, flex: 1, minWidth: 0 }}>{row.score}</span>
                   {row.best && <Badge label={badgeLabel} />}
                 </div>
-                <span style={detail}>{row.detail}</span>
+                <span aria-hidden="true" style={detail}>{row.detail}</span>
               </>
             ) : (
               <>
-                <span style={{ ...score, flex: 'none' }}>{row.score}</span>
-                <span style={{ ...detail, flex: 1, minWidth: 0, marginLeft: 8 }}>{row.detail}</span>
+                <span aria-hidden="true" style={{ ...score, flex: 'none' }}>{row.score}</span>
+                <span aria-hidden="true" style={{ ...detail, flex: 1, minWidth: 0, marginLeft: 8 }}>{row.detail}</span>
                 {row.best && <Badge label={badgeLabel} />}
               </>
             )}

@@ -54,6 +54,8 @@ describe('tally sheet layout', () => {
     const drawn = [...container.querySelectorAll<HTMLElement>('[data-part="tally-row"]')];
     expect(drawn.map((row) => row.style.borderBottom !== '')).toEqual([true, true, true, false]);
     expect(screen.getByText('Wait').style.textTransform).toBe('uppercase');
+    // Each line is read as one: label and value together.
+    expect(screen.getByText('WAIT 12 s')).toBeTruthy();
   });
 
   it.each([
@@ -93,6 +95,12 @@ describe('LogBook', () => {
     const row = container.querySelector<HTMLElement>('[data-part="log-row"]')!;
     expect(row.style.minHeight).toBe(minHeight);
     expect(row.style.flexDirection).toBe(direction);
+  });
+
+  it('reads each row as one line', () => {
+    render(<LogBook rows={rows} badgeLabel="Best" />);
+    expect(screen.getByText('1200 · 4 lines · lvl 1 · 0 shifts BEST')).toBeTruthy();
+    expect(screen.getByText('300 · 1 line · lvl 1 · 0 shifts')).toBeTruthy();
   });
 
   it('keeps its frame with no rows', () => {

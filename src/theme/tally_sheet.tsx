@@ -4,6 +4,7 @@ import { useTextScale } from '../core/platform/text_scale';
 import { textCss } from './app_type';
 import { useElementSize } from './element_size';
 import { usePalette } from './palette';
+import { ScreenReaderText } from './screen_reader_text';
 import { textTheme } from './theme';
 
 export interface TallyRow {
@@ -31,7 +32,7 @@ const labelTheme = textTheme.labelSmall;
 const valueTheme = textTheme.titleSmall;
 
 /**
- * A sheet of label and value lines on office paper. Labels stand in a column
+ * A sheet of label and value lines on office paper, each line read as one. Labels stand in a column
  * as wide as the widest; when that column would take too much of a narrow
  * sheet (or of larger text), each label stands over its value instead.
  */
@@ -61,6 +62,7 @@ export function TallySheet({ rows }: { rows: readonly TallyRow[] }) {
             key={i}
             data-part="tally-row"
             style={{
+              position: 'relative',
               display: 'flex',
               flexDirection: stacked ? 'column' : 'row',
               alignItems: 'flex-start',
@@ -68,7 +70,9 @@ export function TallySheet({ rows }: { rows: readonly TallyRow[] }) {
               borderBottom: i < rows.length - 1 ? `1px solid ${palette.rule}` : undefined,
             }}
           >
+            <ScreenReaderText>{`${row.label.toUpperCase()} ${row.value}`}</ScreenReaderText>
             <span
+              aria-hidden="true"
               style={{
                 ...textCss(labelTheme.style, { color: labelTheme.color }),
                 textTransform: 'uppercase',
@@ -80,6 +84,7 @@ export function TallySheet({ rows }: { rows: readonly TallyRow[] }) {
               {row.label}
             </span>
             <span
+              aria-hidden="true"
               style={{
                 ...textCss(valueTheme.style, { color: valueTheme.color }),
                 ...(stacked ? {} : { flex: 1, minWidth: 0 }),
