@@ -1,36 +1,5 @@
+import { ValueNotifier } from '../core/value_notifier';
 import { supportedLocales, type LocaleName } from './app_localizations';
-
-type Listener = () => void;
-
-/** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> {
-  private current: T;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(initial: T) {
-    this.current = initial;
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Adds a listener; returns the function that removes it. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): T => this.current;
-}
 
 /** The player's language choice. */
 export const AppLocaleConfig = {

@@ -142,11 +142,12 @@ describe('lookup and resolution', () => {
 
   it('notifies listeners of a new choice only', () => {
     let calls = 0;
-    const stop = AppLocaleConfig.preferredLanguage.subscribe(() => calls++);
+    const listener = () => calls++;
+    AppLocaleConfig.preferredLanguage.addListener(listener);
     AppLocaleConfig.preferredLanguage.value = 'fr';
     AppLocaleConfig.preferredLanguage.value = 'fr';
     AppLocaleConfig.preferredLanguage.value = null;
-    stop();
+    AppLocaleConfig.preferredLanguage.removeListener(listener);
     AppLocaleConfig.preferredLanguage.value = 'en';
     expect(calls).toBe(2);
   });

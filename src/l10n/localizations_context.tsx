@@ -21,6 +21,15 @@ export function useAppLocalizations(): AppLocalizations {
   return l10n;
 }
 
+function subscribeToChoice(listener: () => void): () => void {
+  AppLocaleConfig.preferredLanguage.addListener(listener);
+  return () => AppLocaleConfig.preferredLanguage.removeListener(listener);
+}
+
+function readChoice(): string | null {
+  return AppLocaleConfig.preferredLanguage.value;
+}
+
 function phoneLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
   if (navigator.languages !== undefined && navigator.languages.length > 0) return navigator.languages;
@@ -32,8 +41,7 @@ function phoneLanguages(): readonly string[] {
  * phone's languages, else English. Follows changes of either.
  */
 export function useResolvedLocalizations(): AppLocalizations {
-  const notifier = AppLocaleConfig.preferredLanguage;
-  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+  useSyncExternalStore(subscribeToChoice, readChoice, readChoice);
   const [languages, setLanguages] = useState(phoneLanguages);
   useEffect(() => {
     const onChange = () => setLanguages(phoneLanguages());

@@ -117,7 +117,8 @@ function Silhouette({ size, name }: { size: number; name: string }) {
 /** The ink pad behind a framed bust, and its outline in front. */
 function Pad({ size, ink, outline }: { size: number; ink: TourInk | null; outline: boolean }) {
   const palette = usePalette();
-  const inkFill = ink?.svgFill(palette, useSvgId('pad-ink'));
+  const id = useSvgId('pad-ink');
+  const inkFill = ink?.svgFill(palette, id);
   const rect = { x: 1.5, y: 1.5, width: size - 3, height: size - 3, rx: 16 };
   return (
     <svg width={size} height={size} style={fill} data-part={outline ? 'outline' : 'pad'}>
