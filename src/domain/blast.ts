@@ -1,4 +1,4 @@
-import type { Board } from './board';
+import type { Board, BoardEditor } from './board';
 import type { Gravity } from './gravity';
 import { SpecialBlock } from './special_block';
 
@@ -34,6 +34,28 @@ export class ClearPlan {
   }
 }
 
+// Scratch marks over the cells of a board, reused by every plan: the engine
+// runs one step at a time, and each use clears the marks it needs first.
+let seenMarks = new Uint8Array(0);
+let bombMarks = new Uint8Array(0);
+
+function marks(count: number): [Uint8Array, Uint8Array] {
+  if (seenMarks.length < count) {
+    seenMarks = new Uint8Array(count);
+    bombMarks = new Uint8Array(count);
+  } else {
+    seenMarks.fill(0, 0, count);
+    bombMarks.fill(0, 0, count);
+  }
+  return [seenMarks, bombMarks];
+}
+
+/** Empties the plan's removed cells and cracks its ice, in an open editor. */
+function applyPlan(editor: BoardEditor, plan: ClearPlan): void {
+  for (const i of plan.removed) editor.setFixed(i, 0, 0);
+  for (const i of plan.cracked) editor.setSpecial(i, SpecialBlock.crackedIce);
+}
+
 /** What a clear removes, with the areas that special blocks set off. */
 export class Blast {
   private constructor() {}
@@ -47,8 +69,7 @@ export class Blast {
    */
   static plan(board: Board, gravity: Gravity, rows: readonly number[]): ClearPlan {
     const n = board.size;
-    const seen = new Uint8Array(n * n);
-    const bombed = new Uint8Array(n * n);
+    const [seen, bombed] = marks(n * n);
     const reached: number[] = [];
     const triggered: SpecialBlock[] = [];
     // Entries are (local index y * n + x) * 2 + (1 when queued by a bomb).
@@ -99,8 +120,7 @@ export class Blast {
   static clear(board: Board, plan: ClearPlan): Board {
     if (plan.removed.length === 0 && plan.cracked.length === 0) return board;
     const editor = board.edit();
-    for (const i of plan.removed) editor.setFixed(i, 0, 0);
-    for (const i of plan.cracked) editor.setSpecial(i, SpecialBlock.crackedIce);
+    applyPlan(editor, plan);
     return editor.build();
   }
 
@@ -113,9 +133,10 @@ export class Blast {
   static removeAfterPose(board: Board, gravity: Gravity, plan: ClearPlan): Board {
     if (plan.removed.length === 0 && plan.cracked.length === 0) return board;
     const n = board.size;
-    const removed = new Uint8Array(n * n);
+    const [removed] = marks(n * n);
     for (const i of plan.removed) removed[i] = 1;
-    const editor = Blast.clear(board, plan).edit();
+    const editor = board.edit();
+    applyPlan(editor, plan);
     for (let x = 0; x < n; x++) {
       let w = n - 1;
       for (let r = n - 1; r >= 0; r--) {

@@ -1,0 +1,19 @@
+// Benchmarks, printed as tables: `npm run bench [-- --only engine]`.
+// Each section measures one part of the game; add new ones to SECTIONS.
+import { engineBench } from './bench/engine_bench';
+import { type BenchSection, formatTable } from './bench/bench_section';
+
+const SECTIONS: readonly BenchSection[] = [engineBench];
+
+const args = process.argv.slice(2).filter((arg) => arg !== '--');
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+const chosen = only === undefined ? SECTIONS : SECTIONS.filter((s) => s.name === only);
+if (chosen.length === 0) {
+  console.error(`bench: no section "${only}" (sections: ${SECTIONS.map((s) => s.name).join(', ')})`);
+  process.exit(2);
+}
+for (const section of chosen) {
+  console.log(`== ${section.name}: ${section.description}`);
+  for (const table of await section.run()) console.log(`${formatTable(table)}\n`);
+}

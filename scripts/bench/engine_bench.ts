@@ -1,0 +1,83 @@
+import { GameEngine, GameMode, GameSettings, Phase, type GameState } from '../../src/domain/index';
+import { PlacementBot } from '../../src/domain/testing/placement_bot';
+import { type BenchSection, type BenchTable, quantile } from './bench_section';
+
+const DT = 1 / 60;
+const WARM_UP_STEPS = 20_000;
+const MEASURED_STEPS = 300_000;
+/** A step must fit many times into one 12 ms slice of a 60 Hz frame on a phone. */
+const P99_GOAL_MICROS = 83;
+
+interface EngineRun {
+  steps: number;
+  pieces: number;
+  games: number;
+  seconds: number;
+  micros: Float64Array;
+}
+
+/**
+ * Plays endurance games with the placement bot at 1/60 s per step and times
+ * each `GameEngine.step` alone (the bot's thinking is not counted). Games
+ * restart with the next seed when they end.
+ */
+function runEngine(boardSize: number): EngineRun {
+  const settings = GameSettings.defaults.copyWith({ boardSize });
+  const micros = new Float64Array(MEASURED_STEPS);
+  let seed = 1;
+  let games = 1;
+  let bot = new PlacementBot();
+  let state: GameState = GameEngine.start(GameMode.endurance, seed, settings);
+  let pieces = 0;
+  let nanos = 0n;
+  for (let i = -WARM_UP_STEPS; i < MEASURED_STEPS; i++) {
+    if (state.phase === Phase.gameOver) {
+      if (i >= 0) pieces += state.pieces;
+      seed++;
+      games++;
+      bot = new PlacementBot();
+      state = GameEngine.start(GameMode.endurance, seed, settings);
+    }
+    const commands = bot.commandsFor(state);
+    const before = state.pieces;
+    const t0 = process.hrtime.bigint();
+    state = GameEngine.step(state, DT, { commands });
+    const elapsed = process.hrtime.bigint() - t0;
+    if (i >= 0) {
+      micros[i] = Number(elapsed) / 1000;
+      nanos += elapsed;
+      if (state.pieces < before) pieces += before;
+    }
+  }
+  pieces += state.pieces;
+  micros.sort();
+  return { steps: MEASURED_STEPS, pieces, games, seconds: Number(nanos) / 1e9, micros };
+}
+
+const fixed = (value: number, digits: number) => value.toFixed(digits);
+const grouped = (value: number) => Math.round(value).toLocaleString('en-US');
+
+export const engineBench: BenchSection = {
+  name: 'engine',
+  description: 'rules engine throughput in Node',
+  async run(): Promise<BenchTable[]> {
+    const rows: string[][] = [];
+    const notes: string[] = [];
+    for (const size of [12, 20]) {
+      const run = runEngine(size);
+      const p50 = quantile(run.micros, 0.5);
+      const p99 = quantile(run.micros, 0.99);
+      rows.push([
+        `${size}x${size}`, grouped(run.steps / run.seconds), grouped(run.pieces / run.seconds), fixed(p50, 2), fixed(p99, 2),
+        fixed(run.micros[run.micros.length - 1], 1), String(run.games),
+      ]);
+      notes.push(`${size}x${size}: p99 ${fixed(p99, 2)} µs against a goal of under ${P99_GOAL_MICROS} µs: ${p99 < P99_GOAL_MICROS ? 'met' : 'MISSED'}`);
+    }
+    return [{
+      title: `Engine: endurance games by the placement bot, ${grouped(MEASURED_STEPS)} timed steps of 1/60 s per board`,
+      columns: ['board', 'steps/s', 'pieces/s', 'p50 µs', 'p99 µs', 'max µs', 'games'],
+      rows,
+      notes,
+    }];
+  },
+};
