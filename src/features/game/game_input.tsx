@@ -78,23 +78,27 @@ export function GameInput({ controller, cellExtent, children, style }: GameInput
     root.current?.focus({ preventScroll: true });
   }, []);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const key = logicalKey(e);
+  /** The table's action for the key, with the event consumed; undefined for other keys. */
+  const consume = (e: KeyboardEvent<HTMLDivElement>, key: string): KeyAction | undefined => {
     const action = keyActions.get(key);
-    if (action === undefined) return;
+    if (action === undefined) return undefined;
     e.preventDefault();
     e.stopPropagation();
-    if (e.repeat) return;
+    return action;
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const key = logicalKey(e);
+    const action = consume(e, key);
+    if (action === undefined || e.repeat) return;
     if (action.release !== undefined) heldKeys.current.add(key);
     action.press(controller);
   };
 
   const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
     const key = logicalKey(e);
-    const action = keyActions.get(key);
+    const action = consume(e, key);
     if (action === undefined) return;
-    e.preventDefault();
-    e.stopPropagation();
     heldKeys.current.delete(key);
     action.release?.(controller);
   };
