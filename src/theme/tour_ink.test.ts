@@ -5,7 +5,7 @@ import { tourInkOf, tourInks } from './tour_inks';
 
 /** Just enough of a canvas context to see what the recipe leaves in it. */
 function fakeContext(): CanvasRenderingContext2D {
-  return { fillStyle: '#000000' } as unknown as CanvasRenderingContext2D;
+  return { fillStyle: '#000000', strokeStyle: '#000000' } as unknown as CanvasRenderingContext2D;
 }
 
 describe('TourInk', () => {
@@ -15,6 +15,9 @@ describe('TourInk', () => {
     expect(new TourInk([4], 9).paint(Palette, ctx)).toBe(Palette.inks[4]);
     expect(ctx.fillStyle).toBe(Palette.inks[4]);
     expect(new TourInk([4], 9).gradient(Palette)).toBeNull();
+    new TourInk([2]).paint(Palette, ctx, 'stroke');
+    expect(ctx.strokeStyle).toBe(Palette.inks[2]);
+    expect(ctx.fillStyle).toBe(Palette.inks[4]);
   });
 
   it('stripes two inks with hard edges on a 45 degree gradient', () => {

@@ -79,16 +79,25 @@ export class TourInk {
   }
 
   /**
-   * Sets the context's fill to this recipe and returns it: a single ink as a
-   * flat colour (dropping any pattern the context held), several as stripes
-   * anchored at the current origin. Without canvas support for patterns the
-   * first ink is used.
+   * The canvas style of this recipe: a single ink as a flat colour, several
+   * as stripes anchored at the context's current origin (the pattern is made
+   * once per context). Without canvas patterns the first ink stands in.
    */
-  paint(palette: PaletteValues, ctx: CanvasRenderingContext2D): InkFillStyle {
+  style(palette: PaletteValues, ctx: CanvasRenderingContext2D): InkFillStyle {
     const colors = this.colors(palette);
-    let style: InkFillStyle = colors[0];
-    if (this.striped) style = stripePattern(ctx, colors, this.stripe) ?? colors[0];
-    ctx.fillStyle = style;
+    if (!this.striped) return colors[0];
+    return stripePattern(ctx, colors, this.stripe) ?? colors[0];
+  }
+
+  /**
+   * Sets the context's fill (or, with `target` "stroke", its stroke) to this
+   * recipe and returns the style; a single ink drops any pattern the context
+   * held there.
+   */
+  paint(palette: PaletteValues, ctx: CanvasRenderingContext2D, target: 'fill' | 'stroke' = 'fill'): InkFillStyle {
+    const style = this.style(palette, ctx);
+    if (target === 'stroke') ctx.strokeStyle = style;
+    else ctx.fillStyle = style;
     return style;
   }
 
