@@ -78,6 +78,7 @@ import roundedCheckCircle from '@material-design-icons/svg/round/check_circle.sv
 import roundedClose from '@material-design-icons/svg/round/close.svg?raw';
 import roundedExpandMore from '@material-design-icons/svg/round/expand_more.svg?raw';
 import roundedFavorite from '@material-design-icons/svg/round/favorite.svg?raw';
+import roundedPause from '@material-design-icons/svg/round/pause.svg?raw';
 import roundedPlayArrow from '@material-design-icons/svg/round/play_arrow.svg?raw';
 import roundedRadioButtonUnchecked from '@material-design-icons/svg/round/radio_button_unchecked.svg?raw';
 import roundedSyncDisabled from '@material-design-icons/svg/round/sync_disabled.svg?raw';
@@ -171,6 +172,7 @@ export const iconGlyphs = {
     close: roundedClose,
     expand_more: roundedExpandMore,
     favorite: roundedFavorite,
+    pause: roundedPause,
     play_arrow: roundedPlayArrow,
     radio_button_unchecked: roundedRadioButtonUnchecked,
     sync_disabled: roundedSyncDisabled,
