@@ -447,6 +447,8 @@ export function PrintIconButton(props: PrintIconButtonProps) {
     },
     onPointerUp: () => setHold(false),
     onPointerCancel: () => setHold(false),
+    // A capture taken away without an up (the page lost the pointer) ends the hold too.
+    onLostPointerCapture: () => setHold(false),
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
     // Keyboard and screen-reader activation: a hold that ends at once.
     onClick: (e: { detail: number }) => {

@@ -26,9 +26,12 @@ function open(options?: PrintSheetOptions) {
   return { nav, result, el };
 }
 
-const drag = (el: HTMLElement, fromY: number, toY: number) => {
+/** A slow drag: the pointer rests at its end before lifting, so the release is no fling. */
+const drag = async (el: HTMLElement, fromY: number, toY: number) => {
   fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: fromY });
   fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: (fromY + toY) / 2 });
+  fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: toY });
+  await new Promise((r) => setTimeout(r, 120));
   fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: toY });
   fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: toY });
 };
@@ -60,11 +63,11 @@ describe('showPrintSheet', () => {
   it('drags between its minimum and 95 %, and closes when dragged well below the minimum', async () => {
     const h = window.innerHeight;
     const { el, result, nav } = open({ initialSize: 0.6, minSize: 0.5 });
-    act(() => drag(el(), 500, 500 - h)); // far up: stops at the maximum
+    await act(() => drag(el(), 500, 500 - h)); // far up: stops at the maximum
     expect(el().dataset.extent).toBe('0.950');
-    act(() => drag(el(), 100, 100 + 0.5 * h)); // down to 45 %: back to the minimum
+    await act(() => drag(el(), 100, 100 + 0.5 * h)); // down to 45 %: back to the minimum
     expect(el().dataset.extent).toBe('0.500');
-    await act(async () => drag(el(), 100, 100 + 0.4 * h)); // down to 10 %: closes
+    await act(() => drag(el(), 100, 100 + 0.4 * h)); // down to 10 %: closes
     await expect(result).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
   });

@@ -20,7 +20,10 @@ export type BackDecision = 'pop' | 'keep';
 export interface RouteSpec<T> {
   /** A name for observers and logs. */
   name?: string;
-  /** 'page' (the default) hides the routes below; 'modal' leaves them visible and inert. */
+  /**
+   * 'page' (the default) hides the routes below; 'modal' leaves them visible
+   * and inert. Either covers the navigator's own box.
+   */
   kind?: RouteKind;
   /** Builds the route's content. */
   build: (route: RouteHandle<T>) => ReactNode;
@@ -368,7 +371,7 @@ function PageLayer({ entry, visible, inert, fadeIn }: { entry: Entry; visible: b
       data-route-kind={entry.handle.kind}
       inert={inert}
       aria-hidden={inert || undefined}
-      style={{ ...layerStyle, display: visible ? 'flex' : 'none', position: entry.handle.kind === 'modal' ? 'fixed' : 'absolute' }}
+      style={{ ...layerStyle, display: visible ? 'flex' : 'none' }}
     >
       <RouteContext.Provider value={entry.handle}>{entry.spec.build(entry.handle)}</RouteContext.Provider>
     </div>
