@@ -239,4 +239,39 @@ describe('collapse and cascades', () => {
     s = run.pop()!;
     expect([s.score, s.lines, s.chainStep, s.board.filledCount]).toEqual([200, 1, 0, 0]);
   });
+
+  it('keeps cascading while collapses complete rows, scoring double then triple', () => {
+    // The right-hand column is full (a row under gravity right) with ice at its top; the column beside it
+    // falls into its place once it clears, and the cracked ice completes the row again.
+    const rows: Record<number, string> = { 0: '...........2' };
+    for (let r = 1; r < 12; r++) rows[r] = '..........12';
+    let s = shiftNow(boardWith(12, rows, { 0: '...........G' }));
+    const run = runUntil(s, 0.125, (x) => x.phase === Phase.playing);
+    const clears = run.flatMap((x) => x.events).filter((e): e is LinesCleared => e instanceof LinesCleared);
+    expect(clears.map((e) => [e.lines, e.chainStep])).toEqual([[1, 1], [1, 2]]);
+    expect(kinds(run)).toEqual(['linesCleared', 'collapseLanded', 'linesCleared']);
+    s = run.pop()!;
+    expect([s.score, s.lines, s.chainStep, s.board.filledCount, s.gravity]).toEqual([200 + 300, 2, 0, 0, Gravity.right]);
+  });
+});
+
+describe('play in every gravity frame', () => {
+  it.each([
+    // The o fills local columns 5 and 6 of the two bottom local rows.
+    [0, Gravity.down, [125, 126, 137, 138]],
+    [1, Gravity.right, [70, 71, 82, 83]],
+    [2, Gravity.up, [5, 6, 17, 18]],
+    [3, Gravity.left, [60, 61, 72, 73]],
+  ])('after %i shifts (%s) an o lands on the local floor', (shifts, gravity, cells) => {
+    let s = startGame({ mode: GameMode.classic, firstPiece: Tetromino.o, settings: { announceSeconds: 0 } });
+    for (let i = 0; i < shifts; i++) {
+      s = step(s, 0, Command.forceShift);
+      s = runUntil(s, 0.125, phaseIs(Phase.playing)).pop()!;
+    }
+    // Each shift puts the falling o back in front of the queue, so it spawns again.
+    expect([s.gravity, s.active!.tetromino]).toEqual([gravity, Tetromino.o]);
+    s = step(s, 0, Command.hardDrop);
+    const filled = Array.from({ length: 144 }, (_, i) => i).filter((i) => s.board.at(i) !== 0);
+    expect(filled).toEqual(cells);
+  });
 });
