@@ -55,3 +55,19 @@ describe('showPrintDialog', () => {
     expect(dialog.querySelector('[data-print="dialog-scroll"]')!.contains(action)).toBe(true);
   });
 });
+
+describe('dialog focus', () => {
+  it('takes focus on opening and gives it back on closing', async () => {
+    const nav = new AppNavigator({ name: 'home', build: () => <button>opener</button> });
+    render(<NavigatorHost navigator={nav} />);
+    screen.getByText('opener').focus();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showPrintDialog(nav, 'Quit', 'm', 'Keep', 'Quit?');
+    });
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Keep' })));
+    await answer;
+    expect(document.activeElement).toBe(screen.getByText('opener'));
+  });
+});

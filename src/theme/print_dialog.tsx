@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { AppNavigator } from '../features/common/navigator';
 import { AppType, resized, textCss } from './app_type';
+import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { boxShadowCss, hardShadow, inkBorder, PrintButton } from './print_controls';
 
@@ -58,9 +59,7 @@ function DangerButton({ label, onTap }: { label: string; onTap: () => void }) {
 export function PrintDialog({ title, message, action, keep, onKeep, onAction }: PrintDialogProps) {
   const palette = usePalette();
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    card.current?.focus({ preventScroll: true });
-  }, []);
+  useModalFocus(card);
   return (
     <div
       ref={card}

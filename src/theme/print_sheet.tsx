@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
 import type { AppNavigator } from '../features/common/navigator';
+import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { inkBorder } from './print_controls';
 
@@ -85,6 +86,7 @@ function PrintSheet<T>({
   const [dragging, setDragging] = useState(false);
   const extentRef = useRef(extent);
   const drag = useRef<DragState | null>(null);
+  useModalFocus(sheet);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -219,6 +221,7 @@ function PrintSheet<T>({
           ref={sheet}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           data-print="sheet"
           data-extent={extent.toFixed(3)}
           onClick={(e) => e.stopPropagation()}
@@ -240,6 +243,7 @@ function PrintSheet<T>({
             display: 'flex',
             flexDirection: 'column',
             pointerEvents: 'auto',
+            outline: 'none',
           }}
         >
           {builder(controller)}
