@@ -9,13 +9,13 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | un
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const read = () => {
-      const cs = getComputedStyle(el);
-      const w = el.clientWidth - parseFloat(cs.paddingLeft || '0') - parseFloat(cs.paddingRight || '0');
-      setWidth(w > 0 ? w : undefined);
-    };
-    read();
-    const observer = new ResizeObserver(read);
+    // The observer reports the layout size of the content box, unrounded and
+    // untouched by transforms (a tilted or scaled ancestor does not change it).
+    // It reports once on observing, then on every change.
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[entries.length - 1]?.contentRect.width;
+      setWidth(w !== undefined && w > 0 ? w : undefined);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
