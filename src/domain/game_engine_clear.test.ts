@@ -105,4 +105,11 @@ describe('lock clears', () => {
     expect(s.board.rows.slice(9)).toEqual(['............', '1...........', '1...........']);
     expect(s.lines).toBe(2);
   });
+
+  it('can report both clears in one step when the step outlasts the first', () => {
+    const board = boardWith(12, { 10: '.11.11111111', 11: '.11111111111' }, { 11: '...G........' });
+    const s = step(startGame({ firstPiece: Tetromino.i, board }), 0.375, ...DROP_I_IN_COLUMN_0);
+    expect(kinds(s)).toEqual(['pieceLocked', 'linesCleared', 'linesCleared']);
+    expect([s.phase, s.phaseElapsed, s.lines]).toEqual([Phase.clearing, 0, 2]);
+  });
 });
