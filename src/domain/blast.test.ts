@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Blast } from './blast';
-import { Board } from './board';
+import type { Board } from './board';
 import { Gravity } from './gravity';
 import { SpecialBlock } from './special_block';
+import { boardOf } from './testing/engine_fixtures';
 
-/** A board from colour rows, with specials laid from symbol rows ("." for none). */
-function boardOf(rows: string[], specials?: string[]): Board {
-  const board = Board.parse(rows);
-  return specials ? SpecialBlock.apply(board, specials) : board;
-}
 
 const specialRows = (board: Board): string[] =>
   Array.from({ length: board.size }, (_, r) =>
