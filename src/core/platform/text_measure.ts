@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AppType, textCss, type TextStyle } from '../../theme/app_type';
+import { AppType, applyCanvasFont, textCss, type TextStyle } from '../../theme/app_type';
 import { ForceableValue } from './external_flag';
 import { textScale } from './text_scale';
 
@@ -44,6 +44,29 @@ let measurer: TextMeasurer = domMeasurer;
 /** Width of one line of `text` in `style`, at `scale` (the platform's text scale when absent). */
 export function measureTextWidth(text: string, style: TextStyle, scale: number = textScale()): number {
   return measurer(text, style, scale);
+}
+
+let canvasContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+
+function measuringContext(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
+  if (canvasContext === undefined) {
+    if (typeof OffscreenCanvas !== 'undefined') canvasContext = new OffscreenCanvas(1, 1).getContext('2d');
+    else if (typeof document !== 'undefined') canvasContext = document.createElement('canvas').getContext('2d');
+    else canvasContext = null;
+  }
+  return canvasContext ?? null;
+}
+
+/**
+ * Width of one line of text as a 2D canvas draws it with `applyCanvasFont`:
+ * for painters, whose text follows the canvas's own rules (the optical size
+ * follows the pixel size there). 0 where there is no canvas.
+ */
+export function measureCanvasTextWidth(text: string, style: TextStyle, scale: number = textScale()): number {
+  const ctx = measuringContext();
+  if (!ctx) return 0;
+  applyCanvasFont(ctx, style, scale);
+  return ctx.measureText(text).width;
 }
 
 /** Replaces the measurer (tests); `undefined` restores the page measurer. */
