@@ -7,7 +7,7 @@ import type { Command } from './command';
 import * as clears from './game_engine_clear';
 import * as movement from './game_engine_movement';
 import * as shift from './game_engine_shift';
-import type { GameEvent } from './game_event';
+import type { AnyGameEvent } from './game_event';
 import type { GameMode } from './game_mode';
 import type { GameSettings } from './game_settings';
 import { GameState, type GameStateFields } from './game_state';
@@ -44,7 +44,7 @@ const SEED_FALLBACK = 0x9e3779b9;
 const SHIFT_SEED_MIX = 0x5bd1e995;
 const NO_NUMBERS: readonly number[] = Object.freeze([]);
 const NO_FALLS: readonly CellFall[] = Object.freeze([]);
-const NO_EVENTS: readonly GameEvent[] = Object.freeze([]);
+const NO_EVENTS: readonly AnyGameEvent[] = Object.freeze([]);
 
 /**
  * The rules engine: pure functions from a state to the next. Each call
@@ -118,7 +118,7 @@ export class _Sim implements GameStateFields {
   streak!: Streak;
   shiftShields!: number;
   cancelledShifts!: number;
-  events!: readonly GameEvent[];
+  events!: readonly AnyGameEvent[];
 
   /** The plan of the clear in progress, when this step made or already used it. */
   plan: ClearPlan | null = null;
@@ -232,12 +232,12 @@ export class _Sim implements GameStateFields {
     return this.settings.startLevel + Math.floor(this.lines / 10);
   }
 
-  emit(event: GameEvent): void {
+  emit(event: AnyGameEvent): void {
     if (!this.ownEvents) {
       this.events = [];
       this.ownEvents = true;
     }
-    (this.events as GameEvent[]).push(event);
+    (this.events as AnyGameEvent[]).push(event);
   }
 
   /** The queue as an array this step may change. */

@@ -85,7 +85,7 @@ describe('lock clears', () => {
     const board = boardWith(12, { 0: '1...........', 11: '1111....1111' }, { 11: '.B........@.' });
     const s = step(startGame({ firstPiece: Tetromino.i, board }), 0, Command.hardDrop);
     expect(kinds(s)).toEqual(['pieceLocked', 'linesCleared', 'specialTriggered', 'specialTriggered']);
-    expect(s.events.slice(2).map((e) => (e as unknown as { block: SpecialBlock }).block)).toEqual([SpecialBlock.bomb, SpecialBlock.pivot]);
+    expect(s.events.slice(2).map((e) => e.kind === 'specialTriggered' && e.block)).toEqual([SpecialBlock.bomb, SpecialBlock.pivot]);
     expect(s.pivot?.name).toBe('clockwise');
   });
 

@@ -114,7 +114,7 @@ function checkInvariants(prev: GameState, next: GameState, beforeStep: string, l
   let locked = 0;
   let started = 0;
   for (const e of next.events) {
-    if (e.kind === 'linesCleared') cleared += (e as unknown as { lines: number }).lines;
+    if (e.kind === 'linesCleared') cleared += e.lines;
     if (e.kind === 'pieceLocked') locked++;
     if (e.kind === 'shiftStarted') started++;
   }
@@ -187,7 +187,7 @@ function playRandom(setup: Setup, steps: number): RandomRun {
     const before = fingerprint(state);
     const next = GameEngine.step(state, dt, { commands, softDrop: draw(3) === 0 });
     checkInvariants(state, next, before, `${setup.name}, game ${games}`);
-    cascades += next.events.filter((e) => e.kind === 'linesCleared' && (e as unknown as { chainStep: number }).chainStep > 0).length;
+    cascades += next.events.filter((e) => e.kind === 'linesCleared' && e.chainStep > 0).length;
     digest.step(next);
     state = next;
   }

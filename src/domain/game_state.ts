@@ -2,7 +2,7 @@ import type { ActivePiece } from './active_piece';
 import type { Bag } from './bag';
 import type { Board } from './board';
 import type { CellFall } from './collapse';
-import type { GameEvent } from './game_event';
+import type { AnyGameEvent } from './game_event';
 import type { GameMode } from './game_mode';
 import { GameResult } from './game_result';
 import type { GameSettings } from './game_settings';
@@ -53,7 +53,7 @@ export interface GameStateFields {
   readonly streak: Streak;
   readonly shiftShields: number;
   readonly cancelledShifts: number;
-  readonly events: readonly GameEvent[];
+  readonly events: readonly AnyGameEvent[];
 }
 
 /**
@@ -114,7 +114,7 @@ export class GameState implements GameStateFields {
   readonly shiftShields: number;
   readonly cancelledShifts: number;
   /** What happened during the step that made this state, in order. */
-  readonly events: readonly GameEvent[];
+  readonly events: readonly AnyGameEvent[];
 
   /** @internal Made by the engine only; the lists must already be frozen. */
   constructor(f: GameStateFields) {

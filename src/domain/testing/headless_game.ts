@@ -1,6 +1,6 @@
 import type { Command } from '../command';
 import { GameEngine } from '../game_engine';
-import type { GameEvent } from '../game_event';
+import type { AnyGameEvent } from '../game_event';
 import type { GameMode } from '../game_mode';
 import { GameSettings } from '../game_settings';
 import type { GameState } from '../game_state';
@@ -32,22 +32,20 @@ export class Digest {
     this.word(state.board.hashCode);
   }
 
-  event(event: GameEvent): void {
+  event(event: AnyGameEvent): void {
     this.text(event.kind);
     switch (event.kind) {
-      case 'linesCleared': {
-        const e = event as unknown as { lines: number; chainStep: number; streak: number; chainedQuadruple: boolean };
-        this.word(e.lines);
-        this.word(e.chainStep);
-        this.word(e.streak);
-        this.word(e.chainedQuadruple ? 1 : 0);
+      case 'linesCleared':
+        this.word(event.lines);
+        this.word(event.chainStep);
+        this.word(event.streak);
+        this.word(event.chainedQuadruple ? 1 : 0);
         break;
-      }
       case 'specialTriggered':
-        this.word((event as unknown as { block: { index: number } }).block.index);
+        this.word(event.block.index);
         break;
       case 'shiftAnnounced':
-        this.word((event as unknown as { target: { index: number } }).target.index);
+        this.word(event.target.index);
         break;
       default:
         break;
@@ -105,7 +103,7 @@ export function playHeadless(options: HeadlessGameOptions): HeadlessGameSummary 
     steps++;
     digest.step(state);
     for (const event of state.events) {
-      if (event.kind === 'linesCleared') maxChain = Math.max(maxChain, (event as unknown as { chainStep: number }).chainStep);
+      if (event.kind === 'linesCleared') maxChain = Math.max(maxChain, event.chainStep);
     }
   }
   const result = state.result;
