@@ -72,6 +72,17 @@ describe('showPrintSheet', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('lets content that is scrolled down scroll back instead of shrinking the sheet', async () => {
+    const { el } = open();
+    const content = el().firstElementChild as HTMLElement;
+    Object.defineProperty(content, 'scrollTop', { value: 120, configurable: true });
+    await act(() => drag(el(), 100, 300));
+    expect(el().dataset.extent).toBe('0.920');
+    Object.defineProperty(content, 'scrollTop', { value: 0, configurable: true });
+    await act(() => drag(el(), 100, 100 + 0.1 * window.innerHeight));
+    expect(el().dataset.extent).toBe('0.820');
+  });
+
   it.each([
     { initialSize: 0.96, minSize: 0.5 },
     { initialSize: 0.4, minSize: 0.5 },

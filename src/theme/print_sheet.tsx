@@ -117,7 +117,8 @@ function PrintSheet<T>({
       if (!d) return false;
       const dy = y - d.startY;
       if (d.mode === 'undecided') {
-        if (Math.abs(dy) < 4) return false;
+        // Decided on the first move: a touch that the page starts to scroll can no longer be taken over.
+        if (dy === 0) return false;
         const atTop = (scrollEl.current?.scrollTop ?? 0) <= 0;
         d.mode = (dy < 0 && d.startExtent < sheetMaxSize) || (dy > 0 && atTop) ? 'drag' : 'scroll';
         if (d.mode === 'drag') setDragging(true);
