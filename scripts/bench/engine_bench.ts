@@ -1,4 +1,4 @@
-import { GameEngine, GameMode, GameSettings, Phase, type GameState } from '../../src/domain/index';
+import { type Command, GameEngine, GameMode, GameSettings, Phase, type GameState } from '../../src/domain/index';
 import { PlacementBot } from '../../src/domain/testing/placement_bot';
 import { type BenchSection, type BenchTable, quantile } from './bench_section';
 
@@ -17,11 +17,18 @@ interface EngineRun {
 }
 
 /**
+ * How the bot lets its pieces down: `hard` sends the moves and a hard drop in
+ * one step (a lock every few steps: the stress case); `soft` sends the moves
+ * once and then holds soft drop until the piece locks (closer to real play).
+ */
+type Pace = 'hard' | 'soft';
+
+/**
  * Plays endurance games with the placement bot at 1/60 s per step and times
  * each `GameEngine.step` alone (the bot's thinking is not counted). Games
  * restart with the next seed when they end.
  */
-function runEngine(boardSize: number): EngineRun {
+function runEngine(boardSize: number, pace: Pace): EngineRun {
   const settings = GameSettings.defaults.copyWith({ boardSize });
   const micros = new Float64Array(MEASURED_STEPS);
   let seed = 1;
@@ -29,6 +36,7 @@ function runEngine(boardSize: number): EngineRun {
   let bot = new PlacementBot();
   let state: GameState = GameEngine.start(GameMode.endurance, seed, settings);
   let pieces = 0;
+  let planned = -1;
   let nanos = 0n;
   for (let i = -WARM_UP_STEPS; i < MEASURED_STEPS; i++) {
     if (state.phase === Phase.gameOver) {
@@ -38,10 +46,17 @@ function runEngine(boardSize: number): EngineRun {
       bot = new PlacementBot();
       state = GameEngine.start(GameMode.endurance, seed, settings);
     }
-    const commands = bot.commandsFor(state);
+    let commands: Command[] = [];
+    if (pace === 'hard' || (state.active !== null && state.pieces + state.shifts !== planned)) {
+      commands = bot.commandsFor(state);
+      if (pace === 'soft') {
+        commands.pop();
+        planned = state.pieces + state.shifts;
+      }
+    }
     const before = state.pieces;
     const t0 = process.hrtime.bigint();
-    state = GameEngine.step(state, DT, { commands });
+    state = GameEngine.step(state, DT, { commands, softDrop: pace === 'soft' });
     const elapsed = process.hrtime.bigint() - t0;
     if (i >= 0) {
       micros[i] = Number(elapsed) / 1000;
@@ -63,19 +78,19 @@ export const engineBench: BenchSection = {
   async run(): Promise<BenchTable[]> {
     const rows: string[][] = [];
     const notes: string[] = [];
-    for (const size of [12, 20]) {
-      const run = runEngine(size);
+    for (const [size, pace] of [[12, 'hard'], [20, 'hard'], [12, 'soft'], [20, 'soft']] as const) {
+      const run = runEngine(size, pace);
       const p50 = quantile(run.micros, 0.5);
       const p99 = quantile(run.micros, 0.99);
       rows.push([
-        `${size}x${size}`, grouped(run.steps / run.seconds), grouped(run.pieces / run.seconds), fixed(p50, 2), fixed(p99, 2),
+        `${size}x${size}`, pace, grouped(run.steps / run.seconds), grouped(run.pieces / run.seconds), fixed(p50, 2), fixed(p99, 2),
         fixed(run.micros[run.micros.length - 1], 1), String(run.games),
       ]);
-      notes.push(`${size}x${size}: p99 ${fixed(p99, 2)} µs against a goal of under ${P99_GOAL_MICROS} µs: ${p99 < P99_GOAL_MICROS ? 'met' : 'MISSED'}`);
+      notes.push(`${size}x${size}, ${pace} drops: p99 ${fixed(p99, 2)} µs against a goal of under ${P99_GOAL_MICROS} µs: ${p99 < P99_GOAL_MICROS ? 'met' : 'MISSED'}`);
     }
     return [{
       title: `Engine: endurance games by the placement bot, ${grouped(MEASURED_STEPS)} timed steps of 1/60 s per board`,
-      columns: ['board', 'steps/s', 'pieces/s', 'p50 µs', 'p99 µs', 'max µs', 'games'],
+      columns: ['board', 'drops', 'steps/s', 'pieces/s', 'p50 µs', 'p99 µs', 'max µs', 'games'],
       rows,
       notes,
     }];
