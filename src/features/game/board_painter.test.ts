@@ -1,0 +1,368 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ActivePiece, Command, GameEngine, GameSettings, Gravity, Phase, SpecialBlock, Tetromino, type CellFall, type GameState,
+} from '../../domain';
+import { boardWith, startGame, step, withFields } from '../../domain/testing/engine_fixtures';
+import { Palette } from '../../theme/palette';
+import { BoardLayout, BoardPainter, PiecePreviewPainter, boardAngle, easeInOutCubic, easeInQuad } from './board_painter';
+import { RecordingContext, type Bounds, type Drawing } from './testing/recording_context';
+
+const close = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) <= eps;
+const inks = new Set(Palette.inks);
+
+/** Paints a state into a 240 x 320 box (cells of 20 on a 12 board with 4 entry rows). */
+function paint(state: GameState, options: { showGhost?: boolean; width?: number; height?: number } = {}): RecordingContext {
+  const rec = new RecordingContext();
+  const painter = new BoardPainter(() => state, Palette, options.showGhost ?? true);
+  painter.paint(rec.asContext, { width: options.width ?? 240, height: options.height ?? 320 });
+  expect(rec.balanced).toBe(true);
+  return rec;
+}
+
+/** Block bodies: fills in a piece ink with a rectangle, with their bounds. */
+function bodies(rec: RecordingContext): { drawing: Drawing; bounds: Bounds }[] {
+  return rec.drawings
+    .filter((d) => d.op === 'fill' && inks.has(d.style) && d.shapes.length === 1 && d.shapes[0].kind === 'rect')
+    .map((drawing) => ({ drawing, bounds: drawing.bounds }));
+}
+
+function contains(b: Bounds, x: number, y: number): boolean {
+  return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom;
+}
+
+/** The bodies drawn over the screen point. */
+function bodiesAt(rec: RecordingContext, x: number, y: number) {
+  return bodies(rec).filter((b) => contains(b.bounds, x, y));
+}
+
+/** Screen centre of a storage cell of the default layout, at rest with gravity down. */
+const centreOf = (k: number) => ({ x: (k % 12) * 20 + 10, y: 80 + Math.floor(k / 12) * 20 + 10 });
+
+describe('BoardLayout', () => {
+  it.each([
+    // box, board size, entry rows -> cell, entry, board
+    { w: 240, h: 320, n: 12, e: 4, cell: 20, entry: [0, 0, 240, 80], board: [0, 80, 240, 320] },
+    { w: 400, h: 320, n: 12, e: 4, cell: 20, entry: [80, 0, 320, 80], board: [80, 80, 320, 320] },
+    { w: 240, h: 400, n: 12, e: 4, cell: 20, entry: [0, 40, 240, 120], board: [0, 120, 240, 360] },
+    { w: 200, h: 200, n: 10, e: 0, cell: 20, entry: [0, 0, 200, 0], board: [0, 0, 200, 200] },
+    { w: 150, h: 150, n: 20, e: 5, cell: 6, entry: [15, 0, 135, 30], board: [15, 30, 135, 150] },
+  ])('$w x $h with n $n and e $e', ({ w, h, n, e, cell, entry, board }) => {
+    const layout = new BoardLayout({ width: w, height: h }, { boardSize: n, entryRows: e });
+    expect(layout.cell).toBeCloseTo(cell, 9);
+    const edges = (r: { left: number; top: number; right: number; bottom: number }) => [r.left, r.top, r.right, r.bottom];
+    edges(layout.entry).forEach((v, i) => expect(v).toBeCloseTo(entry[i], 9));
+    edges(layout.board).forEach((v, i) => expect(v).toBeCloseTo(board[i], 9));
+    expect(layout.entry.isEmpty).toBe(e === 0);
+  });
+});
+
+describe('easing curves', () => {
+  /** The curve's y where its x is t, found on a fine sampling of its parameter. */
+  function sampled(x1: number, y1: number, x2: number, y2: number, t: number): number {
+    const bez = (a: number, b: number, m: number) => 3 * a * (1 - m) ** 2 * m + 3 * b * (1 - m) * m * m + m ** 3;
+    let best = 0;
+    for (let i = 0; i <= 200_000; i++) {
+      const m = i / 200_000;
+      if (Math.abs(bez(x1, x2, m) - t) < Math.abs(bez(x1, x2, best) - t)) best = m;
+    }
+    return bez(y1, y2, best);
+  }
+
+  it.each([0.1, 0.25, 0.5, 0.8])('follow their control points at %s', (t) => {
+    expect(easeInOutCubic(t)).toBeCloseTo(sampled(0.645, 0.045, 0.355, 1.0, t), 4);
+    expect(easeInQuad(t)).toBeCloseTo(sampled(0.55, 0.085, 0.68, 0.53, t), 4);
+  });
+
+  it('start at 0 and end at 1', () => {
+    for (const curve of [easeInOutCubic, easeInQuad]) {
+      expect([curve(0), curve(1), curve(-1), curve(2)]).toEqual([0, 1, 0, 1]);
+    }
+  });
+});
+
+describe('boardAngle', () => {
+  const base = startGame();
+  /** A state turning from `from` to `to` with the eased progress at `eased` (found by halving). */
+  function turning(from: Gravity, to: Gravity, eased: number): GameState {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (easeInOutCubic(mid) < eased) lo = mid;
+      else hi = mid;
+    }
+    return withFields(base, {
+      phase: Phase.rotating, gravity: to, previousGravity: from, phaseDuration: 1, phaseElapsed: (lo + hi) / 2, active: null,
+    });
+  }
+
+  it('is a quarter turn per gravity index at rest, whatever the previous gravity', () => {
+    for (const g of Gravity.values) {
+      const state = withFields(base, { gravity: g, previousGravity: g.clockwise });
+      expect(boardAngle(state)).toBeCloseTo((g.index * Math.PI) / 2, 12);
+    }
+  });
+
+  it.each([
+    { name: 'clockwise quarter', from: Gravity.down, to: Gravity.right, angles: [0, Math.PI / 4, Math.PI / 2] },
+    { name: 'counterclockwise quarter', from: Gravity.down, to: Gravity.left, angles: [2 * Math.PI, 1.75 * Math.PI, 1.5 * Math.PI] },
+    { name: 'half turn', from: Gravity.down, to: Gravity.up, angles: [0, Math.PI / 2, Math.PI] },
+    { name: 'clockwise from left to down', from: Gravity.left, to: Gravity.down, angles: [-Math.PI / 2, -Math.PI / 4, 0] },
+  ])('$name turn runs from the old angle to the new one', ({ from, to, angles }) => {
+    [0, 0.5, 1].forEach((eased, i) => expect(boardAngle(turning(from, to, eased))).toBeCloseTo(angles[i], 9));
+  });
+
+  it('follows a forced shift through announcing, turning and settling', () => {
+    let state = step(startGame(), 0, Command.forceShift);
+    const seen: { phase: Phase; angle: number }[] = [];
+    for (let i = 0; i < 400 && !(state.shifts === 1 && state.phase === Phase.playing); i++) {
+      state = GameEngine.step(state, 1 / 64);
+      seen.push({ phase: state.phase, angle: boardAngle(state) });
+    }
+    expect(state.gravity).toBe(Gravity.right);
+    const turns = seen.filter((s) => s.phase === Phase.rotating).map((s) => s.angle);
+    expect(turns.length).toBeGreaterThan(10);
+    for (let i = 1; i < turns.length; i++) expect(turns[i]).toBeGreaterThanOrEqual(turns[i - 1]);
+    expect(turns[0]).toBeLessThan(0.05);
+    const before = seen.slice(0, seen.findIndex((s) => s.phase === Phase.rotating));
+    expect(before.every((s) => s.angle === 0)).toBe(true);
+    expect(boardAngle(state)).toBeCloseTo(Math.PI / 2, 12);
+  });
+});
+
+describe('BoardPainter', () => {
+  const playing = startGame();
+
+  it('draws the entry panel and a dashed top edge, or neither without entry rows', () => {
+    const rec = paint(playing);
+    const entry = rec.filledRects(Palette.raised);
+    expect(rec.withStyle(Palette.raised, 'fill')).toHaveLength(1);
+    const panel = rec.withStyle(Palette.raised, 'fill')[0].bounds;
+    expect(panel).toMatchObject({ left: 0, top: 0, right: 240, bottom: 80 + 12 });
+    expect(entry).toHaveLength(0);
+    const frame = rec.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
+    // The top edge from 12 to 228 in dashes of 6 with gaps of 6.
+    const top = frame.shapes.filter((s) => s.kind === 'line' && s.from.y === 80 && s.to.y === 80);
+    expect(top).toHaveLength(18);
+
+    const flat = startGame({ settings: { entryRows: 0 } });
+    const solid = paint(flat, { width: 240, height: 240 });
+    expect(solid.withStyle(Palette.raised)).toHaveLength(0);
+    const whole = solid.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
+    expect(whole.shapes).toHaveLength(1);
+    expect(whole.shapes[0]).toMatchObject({ kind: 'rect', radius: 12 });
+    expect(whole.bounds).toEqual({ left: 0, top: 0, right: 240, bottom: 240 });
+  });
+
+  it('draws settled blocks in their ink, and the piece with its ghost on the floor', () => {
+    const board = boardWith(12, { 11: '777777.77777' });
+    const state = withFields(playing, { board, active: new ActivePiece(Tetromino.i, 0, 2, 0) });
+    const rec = paint(state);
+    const floor = centreOf(11 * 12 + 3);
+    expect(bodiesAt(rec, floor.x, floor.y).map((b) => b.drawing.style)).toEqual([Palette.inks[6]]);
+    expect(bodiesAt(rec, centreOf(11 * 12 + 6).x, centreOf(11 * 12 + 6).y)).toHaveLength(0);
+    // The i piece lies on row 3 (its cells are at y + 1) in the yellow ink.
+    expect(bodiesAt(rec, 10, 80 + 3 * 20 + 10).map((b) => b.drawing.style)).toEqual([Palette.inks[0]]);
+    // Its ghost rests on row 10, dashed in inkSoft, inset by 0.14 cell.
+    const ghost = rec.withStyle(Palette.inkSoft, 'stroke');
+    expect(ghost).toHaveLength(1);
+    expect(ghost[0].bounds.top).toBeCloseTo(80 + 10 * 20 + 2.8, 9);
+    expect(ghost[0].bounds.left).toBeCloseTo(2.8, 9);
+    expect(ghost[0].bounds.right).toBeCloseTo(80 - 2.8, 9);
+    expect(ghost[0].lineCap).toBe('butt');
+  });
+
+  it('shows no ghost when it is off or when the piece already rests', () => {
+    const board = boardWith(12, { 11: '777777.77777' });
+    const falling = withFields(playing, { board, active: new ActivePiece(Tetromino.i, 0, 2, 0) });
+    expect(paint(falling, { showGhost: false }).withStyle(Palette.inkSoft)).toHaveLength(0);
+    const resting = withFields(playing, { board, active: new ActivePiece(Tetromino.i, 0, 9, 0) });
+    expect(paint(resting).withStyle(Palette.inkSoft)).toHaveLength(0);
+  });
+
+  it('skips piece cells above the entry rows and draws those inside them', () => {
+    // A vertical i piece (rotation 1, cells at x + 2, y .. y + 3) reaching from y -6 to -3.
+    const state = withFields(playing, { active: new ActivePiece(Tetromino.i, 0, -6, 1) });
+    const rec = paint(state, { showGhost: false });
+    const yellow = bodies(rec).filter((b) => b.drawing.style === Palette.inks[0]);
+    // Only y = -4 and -3 lie in the four entry rows, at screen rows 0 and 1 of the entry.
+    expect(yellow.map((b) => Math.floor(b.bounds.top / 20))).toEqual([0, 1]);
+    expect(yellow.every((b) => b.drawing.clips === 1)).toBe(true);
+  });
+
+  it.each([Phase.clearing, Phase.announcing, Phase.rotating, Phase.falling, Phase.gameOver])(
+    'draws no piece and no ghost in phase %s',
+    (phase) => {
+      const state = withFields(playing, { phase, phaseDuration: 1, phaseElapsed: 0.5 });
+      const rec = paint(state);
+      expect(rec.withStyle(Palette.inkSoft)).toHaveLength(0);
+      expect(bodies(rec).filter((b) => b.drawing.style === Palette.inks[state.active!.tetromino.index])).toHaveLength(0);
+    },
+  );
+
+  describe('clear', () => {
+    const board = boardWith(12, { 10: '......2.....', 11: '777777777777' });
+    const row = Array.from({ length: 12 }, (_, i) => 132 + i);
+    const clearing = (p: number) =>
+      withFields(playing, { board, phase: Phase.clearing, phaseDuration: 0.3, phaseElapsed: 0.3 * p, clearingCells: row, active: null });
+
+    it('starts full-size under a white veil and ends a fifth of the side without one', () => {
+      const start = paint(clearing(0));
+      const veils = start.withStyle(Palette.white, 'fillRect');
+      expect(veils).toHaveLength(12);
+      expect(veils.every((v) => v.alpha === 0.75)).toBe(true);
+      expect(veils[3].bounds).toEqual({ left: 60, top: 300, right: 80, bottom: 320 });
+      const c = centreOf(135);
+      expect(bodiesAt(start, c.x, c.y)[0].bounds.right - bodiesAt(start, c.x, c.y)[0].bounds.left).toBeCloseTo(17.2, 9);
+
+      const end = paint(clearing(1));
+      expect(end.withStyle(Palette.white, 'fillRect')).toHaveLength(0);
+      const shrunk = bodiesAt(end, c.x, c.y)[0].bounds;
+      expect(shrunk.right - shrunk.left).toBeCloseTo(4 * 0.86, 9);
+      expect((shrunk.left + shrunk.right) / 2).toBeCloseTo(c.x, 9);
+    });
+
+    it('leaves the cells outside the clear alone', () => {
+      const rec = paint(clearing(0.5));
+      const kept = centreOf(10 * 12 + 6);
+      expect(bodiesAt(rec, kept.x, kept.y)[0].bounds.right - bodiesAt(rec, kept.x, kept.y)[0].bounds.left).toBeCloseTo(17.2, 9);
+      expect(rec.withStyle(Palette.white, 'fillRect').every((v) => close(v.alpha, 0.375))).toBe(true);
+    });
+  });
+
+  it('moves each falling cell once from its old place to its new one and keeps the others still', () => {
+    // After the collapse the board holds the cell at its new place (row 11); it came from row 5.
+    const board = boardWith(12, { 11: '3.........7.' });
+    const falls: CellFall[] = [{ distance: 6, from: 5 * 12, to: 11 * 12, value: 3 }];
+    const at = (p: number) =>
+      paint(withFields(playing, { board, phase: Phase.falling, phaseDuration: 0.27, phaseElapsed: 0.27 * p, falls, active: null }));
+    for (const p of [0, 0.5, 1]) {
+      const rec = at(p);
+      const pink = bodies(rec).filter((b) => b.drawing.style === Palette.inks[2]);
+      expect(pink).toHaveLength(1);
+      const y = 80 + (5 + 6 * easeInQuad(p)) * 20;
+      expect(pink[0].bounds.top).toBeCloseTo(y + 1.4, 9);
+      const still = bodies(rec).filter((b) => b.drawing.style === Palette.inks[6]);
+      expect(still.map((b) => b.bounds.left)).toEqual([200 + 1.4]);
+    }
+  });
+
+  it('turns the board and its frame while rotating, shrinking it by 1/√2 half way', () => {
+    const state = withFields(playing, {
+      phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, active: null,
+      phaseDuration: 1, phaseElapsed: 0.5,
+      board: boardWith(12, { 11: '7...........' }),
+    });
+    const rec = paint(state);
+    const angle = boardAngle(state);
+    const ground = rec.withStyle(Palette.card, 'fill')[0];
+    expect(ground.rotation).toBeCloseTo(angle, 9);
+    expect(ground.scale).toBeCloseTo(1 / (Math.abs(Math.cos(angle)) + Math.abs(Math.sin(angle))), 9);
+    const frame = rec.withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3);
+    expect(frame).toHaveLength(1);
+    expect(frame[0].rotation).toBeCloseTo(angle, 9);
+    // The turned square stays inside the board's rectangle.
+    for (const d of rec.drawings.filter((x) => x.rotation !== 0)) {
+      expect(d.bounds.left).toBeGreaterThanOrEqual(-1e-9);
+      expect(d.bounds.right).toBeLessThanOrEqual(240 + 1e-9);
+      expect(d.bounds.top).toBeGreaterThanOrEqual(80 - 1e-9);
+      expect(d.bounds.bottom).toBeLessThanOrEqual(320 + 1e-9);
+    }
+  });
+
+  it('keeps special glyphs upright on a board at rest in any gravity and while it turns', () => {
+    const board = boardWith(12, { 11: '777.........' }, { 11: '.B.' + '.'.repeat(9) });
+    for (const [gravity, phase] of [[Gravity.right, Phase.playing], [Gravity.up, Phase.playing], [Gravity.left, Phase.rotating]] as const) {
+      const state = withFields(playing, {
+        board, gravity, previousGravity: Gravity.up, phase, phaseDuration: 1, phaseElapsed: 0.3, active: null,
+      });
+      const rec = paint(state);
+      const badge = rec.withStyle(Palette.card, 'fill').find((d) => d.shapes[0].kind === 'arc')!;
+      expect(Math.sin(badge.rotation)).toBeCloseTo(0, 9);
+      expect(Math.cos(badge.rotation)).toBeCloseTo(1, 9);
+      const block = bodies(rec)[1].drawing;
+      expect(close(Math.sin(block.rotation), Math.sin(boardAngle(state)))).toBe(true);
+    }
+  });
+
+  it('draws specials over the block that holds them and on falling cells', () => {
+    const board = SpecialBlock.apply(boardWith(12, { 11: '4...........' }), ['.'.repeat(12), ...Array(10).fill('.'.repeat(12)), 'P' + '.'.repeat(11)]);
+    const falls: CellFall[] = [{ distance: 11, from: 0, to: 132, value: 4 }];
+    const rec = paint(withFields(playing, { board, phase: Phase.falling, phaseDuration: 0.5, phaseElapsed: 0.25, falls, active: null }));
+    const body = bodies(rec).find((b) => b.drawing.style === Palette.inks[3])!;
+    const stone = rec.drawings.findIndex((d) => d.op === 'fill' && d.style.startsWith('rgba(30, 31, 43, 0.55'));
+    expect(stone).toBeGreaterThan(rec.drawings.indexOf(body.drawing));
+    expect(rec.drawings[stone].bounds.top).toBeCloseTo(body.bounds.top, 9);
+  });
+
+  it('repaints for a new state reader or palette, not for the ghost flag', () => {
+    const read = () => playing;
+    const painter = new BoardPainter(read, Palette, true);
+    expect(new BoardPainter(read, Palette, false).shouldRepaint(painter)).toBe(false);
+    expect(new BoardPainter(() => playing, Palette, true).shouldRepaint(painter)).toBe(true);
+    expect(new BoardPainter(read, { ...Palette }, true).shouldRepaint(painter)).toBe(true);
+  });
+
+  it('paints a 20 board with specials at every cell without leaving its box', () => {
+    const n = 20;
+    const settings = GameSettings.defaults.copyWith({ boardSize: n });
+    const rows = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => String(((r + c) % 7) + 1)).join(''));
+    const symbols = SpecialBlock.values.map((b) => b.symbol).join('');
+    const specials = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => symbols[(r * n + c) % 10]).join(''));
+    const board = SpecialBlock.apply(boardWith(n, Object.fromEntries(rows.map((row, i) => [i, row]))), specials);
+    const state = withFields(GameEngine.start(startGame().mode, 1, settings), { board, active: null, phase: Phase.gameOver });
+    const rec = paint(state, { width: 390, height: 470 });
+    expect(bodies(rec).length).toBe(n * n);
+    for (const d of rec.drawings) {
+      expect(d.bounds.left).toBeGreaterThanOrEqual(-1e-9);
+      expect(d.bounds.right).toBeLessThanOrEqual(390 + 1e-9);
+    }
+  });
+});
+
+describe('PiecePreviewPainter', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('centres the i piece of a 44 x 26 box in cells of 10', () => {
+    const rec = new RecordingContext();
+    new PiecePreviewPainter(Tetromino.i, Palette, false).paint(rec.asContext, { width: 44, height: 26 });
+    const cells = bodies(rec).map((b) => b.bounds);
+    expect(cells).toHaveLength(4);
+    expect(cells[0].left).toBeCloseTo(2 + 0.7, 9);
+    expect(cells[3].right).toBeCloseTo(42 - 0.7, 9);
+    expect(cells[0].top).toBeCloseTo(8 + 0.7, 9);
+  });
+
+  it('paints nothing without a piece', () => {
+    const rec = new RecordingContext();
+    new PiecePreviewPainter(null, Palette, true).paint(rec.asContext, { width: 44, height: 26 });
+    expect(rec.drawings).toHaveLength(0);
+  });
+
+  it('lays a dimmed piece over the box as one layer at 30 % opacity', () => {
+    const layers: RecordingContext[] = [];
+    vi.stubGlobal('OffscreenCanvas', class {
+      private readonly ctx = new RecordingContext();
+      constructor(public width: number, public height: number) {
+        this.ctx.canvas = this;
+        layers.push(this.ctx);
+      }
+      getContext() {
+        return this.ctx;
+      }
+    });
+    const rec = new RecordingContext();
+    rec.canvas = { width: 132, height: 78 };
+    rec.scale(3, 3);
+    new PiecePreviewPainter(Tetromino.t, Palette, true).paint(rec.asContext, { width: 44, height: 26 });
+    expect(bodies(rec)).toHaveLength(0);
+    const images = rec.drawings.filter((d) => d.op === 'drawImage');
+    expect(images).toHaveLength(1);
+    expect(images[0].alpha).toBeCloseTo(0.3, 9);
+    expect(images[0].scale).toBe(1);
+    const layer = layers.at(-1)!;
+    const drawn = bodies(layer);
+    expect(drawn).toHaveLength(4);
+    expect(drawn.every((b) => b.drawing.alpha === 1 && b.drawing.style === Palette.inks[2] && b.drawing.scale === 3)).toBe(true);
+  });
+});
