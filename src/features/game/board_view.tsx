@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { FrameScheduler } from '../../core/platform/ticker';
+import type { ValueListenable } from '../../core/value_notifier';
+import type { GameState } from '../../domain';
+import { pickText } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/localizations_context';
+import { usePalette } from '../../theme/palette';
+import { BoardPainter } from './board_painter';
+
+export interface BoardViewProps {
+  /** The game shown; the board is painted again on every change. */
+  state: ValueListenable<GameState>;
+  /** Set to the painted board (which fills the view), so the host can measure its cells. */
+  boardKey?: RefObject<HTMLDivElement | null>;
+  /** Laid over the board rectangle (not the entry zone), each on top of the one before. */
+  overlays?: readonly ReactNode[];
+  showGhost: boolean;
+  /** A still picture: touches pass through it and no overlays are shown. */
+  still?: boolean;
+  /** Where repaints wait for the next frame; the page's animation frames by default. */
+  frames?: FrameScheduler;
+}
+
+const pageFrames: FrameScheduler = {
+  request: (callback) => window.requestAnimationFrame(callback),
+  cancel: (handle) => window.cancelAnimationFrame(handle),
+};
+
+/** The size of the canvas's box in logical pixels and of its backing store in device pixels. */
+interface Surface {
+  width: number;
+  height: number;
+  pixelWidth: number;
+  pixelHeight: number;
+}
+
+/**
+ * The board of a running game: a box of the board's proportions (entry rows
+ * included) as large as its parent allows, a canvas at the screen's pixel
+ * density painted by a `BoardPainter`, and the host's overlays stacked over
+ * the board rectangle. The canvas follows the state on its own, one paint per
+ * frame at most; React renders the view only when its host does.
+ */
+export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, frames = pageFrames }: BoardViewProps) {
+  const palette = usePalette();
+  const l10n = useAppLocalizations();
+  const { boardSize: n, entryRows: e } = state.value.settings;
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const surface = useRef<Surface>({ width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 });
+  const painter = useRef<BoardPainter | null>(null);
+  const pending = useRef<number | null>(null);
+
+  const paintNow = useCallback(() => {
+    const element = canvas.current;
+    const current = painter.current;
+    const { width, height, pixelWidth, pixelHeight } = surface.current;
+    if (element === null || current === null || !(width > 0 && height > 0)) return;
+    if (element.width !== pixelWidth) element.width = pixelWidth;
+    if (element.height !== pixelHeight) element.height = pixelHeight;
+    const ctx = element.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+    current.paint(ctx, { width, height });
+  }, []);
+
+  // Every render brings a new state reader, and so a repaint.
+  useLayoutEffect(() => {
+    const next = new BoardPainter(() => state.value, palette, showGhost, state);
+    const old = painter.current;
+    painter.current = next;
+    if (old === null || next.shouldRepaint(old)) paintNow();
+  });
+
+  // Between renders the painter follows the state, at the next frame.
+  useEffect(() => {
+    const onChange = () => {
+      if (pending.current !== null) return;
+      pending.current = frames.request(() => {
+        pending.current = null;
+        paintNow();
+      });
+    };
+    state.addListener(onChange);
+    return () => {
+      state.removeListener(onChange);
+      if (pending.current !== null) frames.cancel(pending.current);
+      pending.current = null;
+    };
+  }, [state, frames, paintNow]);
+
+  // The backing store follows the box, in whole device pixels.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const resize = (width: number, height: number, pixelWidth?: number, pixelHeight?: number) => {
+      const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      const s = surface.current;
+      s.width = width;
+      s.height = height;
+      s.pixelWidth = Math.max(1, pixelWidth ?? Math.round(width * ratio));
+      s.pixelHeight = Math.max(1, pixelHeight ?? Math.round(height * ratio));
+      paintNow();
+    };
+    resize(element.clientWidth, element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const device = entry.devicePixelContentBoxSize?.[0];
+      resize(entry.contentRect.width, entry.contentRect.height, device?.inlineSize, device?.blockSize);
+    });
+    try {
+      observer.observe(element, { box: 'device-pixel-content-box' });
+    } catch {
+      observer.observe(element);
+    }
+    return () => observer.disconnect();
+  }, [paintNow]);
+
+  const setBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (boardKey) boardKey.current = element;
+    },
+    [boardKey],
+  );
+
+  const ratio = n / (n + e);
+  return (
+    <div
+      data-board-view=""
+      style={{
+        width: '100%',
+        height: '100%',
+        containerType: 'size',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: still ? 'none' : undefined,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          width: `min(100cqw, calc(100cqh * ${ratio}))`,
+          aspectRatio: `${n} / ${n + e}`,
+        }}
+      >
+        <div role="img" aria-label={pickText(l10n, 'Game board', 'Plateau de jeu')} style={{ position: 'absolute', inset: 0 }}>
+          <div ref={setBox} data-board="" style={{ width: '100%', height: '100%', contain: 'strict' }}>
+            <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
+          </div>
+        </div>
+        {!still && overlays.length > 0 && (
+          <div
+            data-board-overlays=""
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `${(100 * e) / (n + e)}%` }}
+          >
+            {overlays}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
