@@ -1,0 +1,373 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useElementWidth } from '../../core/platform/element_width';
+import { measureTextWidth, useMeasureGeneration } from '../../core/platform/text_measure';
+import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
+import type { Tetromino } from '../../domain';
+import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/localizations_context';
+import { textCss } from '../../theme/app_type';
+import { Emblem } from '../../theme/emblem';
+import { Icon, type IconSpec } from '../../theme/icons';
+import { usePalette, type PaletteColor } from '../../theme/palette';
+import {
+  PrintButton, PrintCard, PrintPill, boxShadowCss, hardShadow, inkBorder, usePressMotion,
+} from '../../theme/print_controls';
+import { textTheme } from '../../theme/theme';
+import { CountdownKind, type GameHud } from './game_hud';
+import { PiecePreviewPainter } from './board_painter';
+
+/** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
+export const hudMaxTextScale = 1.3;
+
+const hold: IconSpec = { glyph: 'inventory_2', style: 'outlined' };
+
+// ---------------------------------------------------------------------------
+
+interface PiecePreviewProps {
+  tetromino: Tetromino;
+  dim: boolean;
+  width: number;
+  height: number;
+}
+
+/** One piece painted in a cell of a piece box, at the screen's pixel density; repainted only when it changes. */
+function PiecePreview({ tetromino, dim, width, height }: PiecePreviewProps) {
+  const palette = usePalette();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!element || !ctx) return;
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    element.width = Math.round(width * ratio);
+    element.height = Math.round(height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    new PiecePreviewPainter(tetromino, palette, dim).paint(ctx, { width, height });
+  }, [tetromino, dim, width, height, palette]);
+  return <canvas ref={canvas} data-dim={dim} aria-hidden="true" style={{ display: 'block', width, height }} />;
+}
+
+export interface PieceBoxProps {
+  /** Title above the box. */
+  label: string;
+  /** The pieces shown, first to last; a null leaves its cell blank. */
+  pieces: readonly (Tetromino | null)[];
+  /** Draw the pieces dimmed; with `onTap`, also makes the box not pressable. */
+  dim: boolean;
+  /** Lay the pieces in a row (true) or a column (false). */
+  horizontal: boolean;
+  /** Makes the box a button. */
+  onTap?: () => void;
+  /** Screen-reader label; the `label` when absent. */
+  semanticLabel?: string;
+}
+
+/** Width and height of the i-th cell of a box. */
+function cellSize(index: number, horizontal: boolean): { width: number; height: number } {
+  if (horizontal) return { width: index === 0 ? 42 : 32, height: 34 };
+  return { width: 60, height: index === 0 ? 34 : 24 };
+}
+
+/** The hold box or the next-pieces box: a raised box of piece cells under an upper-case title. */
+export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
+  const palette = usePalette();
+  const motion = usePressMotion();
+  const [pressed, setPressed] = useState(false);
+  const pressable = onTap !== undefined && !dim;
+  const shownPressed = pressed && pressable;
+  const transition = motion > 0 ? `transform ${motion}ms linear, box-shadow ${motion}ms linear` : undefined;
+
+  const cells = pieces.map((piece, i) => {
+    const { width, height } = cellSize(i, horizontal);
+    return (
+      <div key={i} data-piece-cell={piece?.name ?? ''} style={{ width, height, flex: 'none', display: 'grid', placeItems: 'center' }}>
+        {piece !== null ? (
+          <PiecePreview tetromino={piece} dim={dim} width={width} height={height} />
+        ) : onTap !== undefined ? (
+          <Icon icon={hold} size={22} color={palette.inkSoft} />
+        ) : null}
+      </div>
+    );
+  });
+
+  const column = (
+    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        {onTap !== undefined && <Icon icon={hold} size={14} color={palette.ink} />}
+        <span style={textCss(textTheme.labelSmall.style, { color: textTheme.labelSmall.color, maxTextScale: hudMaxTextScale })}>
+          {label.toUpperCase()}
+        </span>
+      </div>
+      <div
+        data-piece-box=""
+        style={{
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: horizontal ? 'row' : 'column',
+          padding: horizontal ? '8px 4px' : '8px 0',
+          background: palette.raised,
+          border: inkBorder(palette),
+          borderRadius: 10,
+          boxShadow: pressable && !shownPressed ? boxShadowCss([hardShadow(palette, 2, 2)]) : 'none',
+          transform: shownPressed ? 'translate(2px, 2px)' : 'translate(0px, 0px)',
+          transition,
+        }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+  if (onTap === undefined) return column;
+
+  const release = () => setPressed(false);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={semanticLabel ?? label}
+      aria-disabled={dim || undefined}
+      data-pressed={shownPressed || undefined}
+      style={{ display: 'inline-block', cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse' || e.button === 0) setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <div aria-hidden="true">{column}</div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+/** An arrow pointing toward a gravity `turns` clockwise quarter turns from the current one. */
+export function ShiftArrow({ turns, size, color }: { turns: number; size: number; color: PaletteColor }) {
+  const quarters = -turns & 3;
+  return (
+    <Icon
+      icon={{ glyph: 'arrow_downward', style: 'rounded' }}
+      size={size}
+      color={color}
+      style={{ transform: quarters === 0 ? undefined : `rotate(${quarters * 90}deg)` }}
+    />
+  );
+}
+
+/** The long and short texts of the shift indicator. */
+export function shiftIndicatorTexts(hud: GameHud, l10n: AppLocalizations): { long: string; short: string | null } {
+  const fr = isFrench(l10n);
+  const alert = hud.announceTurns !== null || hud.shifting;
+  const n = hud.countdownValue;
+  if (alert) return { long: fr ? 'Morvoli\u202f!' : 'Shift!', short: null };
+  switch (hud.countdown) {
+    case CountdownKind.pieces: {
+      let long: string;
+      if (n === 0) long = fr ? 'Morvoli imminente' : 'Shift imminent';
+      else if (n === 1) long = fr ? 'Morvoli après 1 pièce' : 'Shift after 1 piece';
+      else long = fr ? `Morvoli dans ${n} pièces` : `Shift in ${n} pieces`;
+      return { long, short: String(n) };
+    }
+    case CountdownKind.piecesOrQuadruple: {
+      // The count is written out in the singular form too: French calls 0 singular.
+      const long = fr
+        ? `Morvoli\u202f: Quadruple ou ${n} ${l10n.plural(n, 'pièce', 'pièces')}`
+        : `Shift: Quadruple or ${n} ${l10n.plural(n, 'piece', 'pieces')}`;
+      return { long, short: String(n) };
+    }
+    case CountdownKind.seconds:
+      return { long: fr ? `Morvoli dans ${n} s` : `Shift in ${n} s`, short: String(n) };
+    case CountdownKind.unpredictable:
+      return { long: fr ? 'Morvoli imprévisible' : 'Unpredictable shift', short: '?' };
+    default:
+      return { long: fr ? 'Pas de morvoli' : 'No shift', short: null };
+  }
+}
+
+/** The screen-reader label of the shift indicator. */
+export function shiftIndicatorLabel(hud: GameHud, l10n: AppLocalizations): string {
+  const fr = isFrench(l10n);
+  const { long } = shiftIndicatorTexts(hud, l10n);
+  if (hud.nextClockwise === true) return `${long}, ${fr ? 'Sens horaire' : 'Clockwise'}`;
+  if (hud.nextClockwise === false) return `${long}, ${fr ? 'Antihoraire' : 'Counterclockwise'}`;
+  return long;
+}
+
+/** Room the indicator keeps beside its long text: the mark, the gap and the pill's insides. */
+const indicatorChrome = 56;
+
+/** The pill that tells when and where the next shift comes; it fills the width offered and centres itself. */
+export function ShiftIndicator({ hud }: { hud: GameHud }) {
+  const l10n = useAppLocalizations();
+  const palette = usePalette();
+  const scale = clampedTextScale(useTextScale(), hudMaxTextScale);
+  useMeasureGeneration();
+  const outer = useRef<HTMLDivElement>(null);
+  const offered = useElementWidth(outer);
+
+  const alert = hud.announceTurns !== null || hud.shifting;
+  const { long, short } = shiftIndicatorTexts(hud, l10n);
+  const style = textTheme.titleSmall.style;
+  const fitsLong = offered === undefined || measureTextWidth(long, style, scale) + indicatorChrome <= offered;
+  const text = fitsLong || short === null ? long : short;
+  const color = alert ? palette.paper : palette.ink;
+
+  let mark: ReactNode;
+  if (hud.announceTurns !== null) {
+    mark = <ShiftArrow turns={hud.announceTurns} size={18} color={color} />;
+  } else {
+    const glyph = hud.nextClockwise === true ? 'rotate_right' : hud.nextClockwise === false ? 'rotate_left' : 'screen_rotation_alt';
+    mark = (
+      <span
+        style={{
+          width: 24,
+          height: 24,
+          flex: 'none',
+          borderRadius: '50%',
+          background: alert ? palette.paper : palette.blue,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Icon icon={{ glyph }} size={16} color={alert ? palette.blue : palette.card} />
+      </span>
+    );
+  }
+
+  return (
+    <div ref={outer} style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      <PrintPill
+        color={alert ? palette.blue : palette.card}
+        semanticLabel={shiftIndicatorLabel(hud, l10n)}
+        style={{ gap: 4, maxWidth: '100%', minWidth: 0 }}
+      >
+        {mark}
+        <span
+          data-shift-text=""
+          style={{
+            ...textCss(style, { color, maxTextScale: hudMaxTextScale }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            minWidth: 0,
+            maskImage: fitsLong ? undefined : fadeAtEnd,
+            WebkitMaskImage: fitsLong ? undefined : fadeAtEnd,
+          }}
+        >
+          {text}
+        </span>
+      </PrintPill>
+    </div>
+  );
+}
+
+/** Fades a clipped line out over its last stretch. */
+const fadeAtEnd = 'linear-gradient(to right, #000 calc(100% - 1.5em), transparent)';
+
+// ---------------------------------------------------------------------------
+
+/** The stamp over the board while a shift is announced, while the board turns, or just after one was cancelled. */
+export function ShiftAnnouncement({ hud }: { hud: GameHud }) {
+  const l10n = useAppLocalizations();
+  const palette = usePalette();
+  const paper = palette.paper;
+  let content: ReactNode;
+  if (hud.announceTurns !== null) {
+    content = (
+      <>
+        <ShiftArrow turns={hud.announceTurns} size={64} color={paper} />
+        {hud.announceSeconds > 0 && (
+          <span style={{ ...textCss(textTheme.displayLarge.style, { color: paper }), marginLeft: 8 }}>{hud.announceSeconds}</span>
+        )}
+      </>
+    );
+  } else if (hud.rotation !== null) {
+    content = (
+      <Icon
+        icon={{ glyph: 'arrow_downward', style: 'rounded' }}
+        size={64}
+        color={paper}
+        style={{ transform: `rotate(${hud.rotation}rad)` }}
+      />
+    );
+  } else if (hud.shiftCancelled) {
+    content = (
+      <>
+        <Icon icon={{ glyph: 'sync_disabled', style: 'rounded' }} size={48} color={paper} />
+        <span style={{ ...textCss(textTheme.headlineMedium.style, { color: paper }), marginLeft: 8 }}>
+          {isFrench(l10n) ? 'Morvoli annulée\u202f!' : 'Shift cancelled!'}
+        </span>
+      </>
+    );
+  } else {
+    return null;
+  }
+  return (
+    <div
+      data-shift-stamp=""
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}
+    >
+      <div style={{ opacity: 0.92 }}>
+        <PrintCard color={palette.blue} padding={12} radius={16}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>{content}</div>
+        </PrintCard>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface PauseCardProps {
+  onResume: () => void;
+  onQuit: () => void;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The card over the play screen while the game is paused. */
+export function PauseCard({ onResume, onQuit }: PauseCardProps) {
+  const l10n = useAppLocalizations();
+  const palette = usePalette();
+  const fr = isFrench(l10n);
+  return (
+    <div
+      data-pause-card=""
+      style={{ ...fill, background: palette.scrim, display: 'grid', placeItems: 'center', padding: 32, boxSizing: 'border-box' }}
+    >
+      <PrintCard padding={24} radius={16} style={{ maxWidth: '100%' }}>
+        <div role="dialog" aria-label={fr ? 'Pause' : 'Paused'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <Emblem size={72} tip={0.5} />
+          </div>
+          <div style={{ ...textCss(textTheme.headlineMedium.style, { color: palette.ink }), textAlign: 'center', marginTop: 12 }}>
+            {fr ? 'Pause' : 'Paused'}
+          </div>
+          <PrintButton
+            primary
+            label={fr ? 'Reprendre' : 'Resume'}
+            icon={{ glyph: 'play_arrow', style: 'rounded' }}
+            minHeight={56}
+            onPressed={onResume}
+            style={{ marginTop: 24, height: 56 }}
+          />
+          <PrintButton
+            label={fr ? 'Quitter la partie' : 'Quit game'}
+            icon={{ glyph: 'logout' }}
+            minHeight={56}
+            onPressed={onQuit}
+            style={{ marginTop: 12, height: 56 }}
+          />
+        </div>
+      </PrintCard>
+    </div>
+  );
+}
