@@ -11,6 +11,8 @@ class FakeContext implements AudioContextLike {
   readonly log: string[] = [];
   readonly gains: GainNodeLike[] = [];
   failingDecodes = new Set<string>();
+  /** How many of the next starts throw, as a browser refusing to play would. */
+  failingStarts = 0;
 
   resume(): Promise<void> {
     this.log.push('resume');
@@ -27,10 +29,12 @@ class FakeContext implements AudioContextLike {
 
   createBufferSource(): SourceNodeLike {
     const log = this.log;
+    const takeFailure = () => this.failingStarts > 0 && this.failingStarts-- > 0;
     return {
       buffer: null,
       connect() {},
       start() {
+        if (takeFailure()) throw new DOMException('Cannot start', 'InvalidStateError');
         log.push(`start ${String(this.buffer)}`);
       },
       stop() {
@@ -119,6 +123,16 @@ describe('WebAudioOutput', () => {
       'start audio/bell.wav',
       'stop audio/bell.wav',
     ]);
+  });
+
+  it('plays a clip again after one of its plays failed', async () => {
+    const r = rig();
+    r.context.failingStarts = 1;
+    const failed = r.output.play(tap, 0.8);
+    const next = r.output.play(tap, 0.8);
+    await expect(failed).rejects.toThrow('Cannot start');
+    await next;
+    expect(r.context.log.slice(-1)).toEqual(['start audio/tap.wav']);
   });
 
   it('stays silent without Web Audio', async () => {
