@@ -144,7 +144,7 @@ describe('WebAudioOutput', () => {
     expect(r.loads).toEqual([]);
   });
 
-  it('wakes the suspended context on a pointer or key press', async () => {
+  it('wakes the suspended context on a press, as often as the browser suspends it', async () => {
     const r = rig();
     r.gestures.dispatchEvent(new Event('pointerdown'));
     expect(r.context.log).toEqual([]); // no context yet: nothing to wake
@@ -155,7 +155,7 @@ describe('WebAudioOutput', () => {
     expect(r.context.log.filter((line) => line === 'resume')).toHaveLength(1);
 
     r.context.state = 'suspended'; // the browser suspended it again, say after a call
-    r.gestures.dispatchEvent(new Event('pointerdown'));
+    r.gestures.dispatchEvent(new Event('touchend'));
     expect(r.context.log.filter((line) => line === 'resume')).toHaveLength(2);
   });
 });

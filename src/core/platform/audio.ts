@@ -63,7 +63,11 @@ export interface WebAudioOptions {
 /** Stops come this long after a clip's own length, so its tail is never cut. */
 const stopMarginMs = 40;
 
-const gestureEvents = ['pointerdown', 'keydown'] as const;
+/**
+ * Presses that may wake the context. On touch screens browsers count the end
+ * of a touch as the user's gesture, not its start, so both are heard.
+ */
+const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
 function ignore(): void {}
 
@@ -87,7 +91,7 @@ function defaultGestureTarget(): EventTarget | null {
 /**
  * The app's audio output on Web Audio. One context serves every clip, made
  * when first needed; browsers keep it suspended until the user interacts, so
- * every pointer or key press resumes it while it is not running.
+ * every press (pointer, touch or key) resumes it while it is not running.
  *
  * Operations on one clip run one after the other through its own queue, so a
  * restart never overtakes the stop of an older play; different clips are
