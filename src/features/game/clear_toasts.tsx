@@ -180,11 +180,13 @@ export function ClearToastText({ toast }: { toast: ClearToast | null }) {
       data-clear-toast=""
       style={{
         position: 'absolute',
-        left: '50%',
+        left: 0,
+        right: 0,
         top: '22.5%',
-        transform: 'translate(-50%, -22.5%)',
+        transform: 'translateY(-22.5%)',
+        display: 'flex',
+        justifyContent: 'center',
         pointerEvents: 'none',
-        maxWidth: '100%',
       }}
     >
       <div style={{ transform: `rotate(${tilt}rad)` }}>
