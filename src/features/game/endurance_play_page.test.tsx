@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider } from '../../core/platform/ticker';
-import { Command, LinesCleared, ShiftCancelled, type AnyGameEvent } from '../../domain';
+import { Command, LinesCleared, PivotTurn, ShiftCancelled, type AnyGameEvent } from '../../domain';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
@@ -186,5 +186,31 @@ describe('EndurancePlayPage', () => {
     expect(decision).toBe('keep');
     expect(session.controller.paused.value).toBe(true);
     expect(await screen.findByText('Quit the game?')).toBeTruthy();
+  });
+
+  it('shows the pivot choice in place of the shift indicator and sends the chosen turn', () => {
+    const { session } = showPage();
+    expect(document.querySelector('[data-shift-text]')).not.toBeNull();
+    act(() => {
+      const state = session.controller.state;
+      state.value = withFields(state.value, { pivot: PivotTurn.clockwise, events: [] });
+    });
+    expect(document.querySelector('[data-shift-text]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Next shift: Counterclockwise' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next shift: Clockwise' }));
+    expect(session.controller.pending).toEqual([Command.pivotCounterClockwise, Command.pivotClockwise]);
+  });
+
+  it('opens and closes the gesture tip from the controls', () => {
+    showPage();
+    const tipShown = () => screen.queryByRole('button', { name: 'Hide the tip' }) !== null;
+    expect(tipShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    expect(tipShown()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    expect(tipShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hide the tip' }));
+    expect(tipShown()).toBe(false);
   });
 });

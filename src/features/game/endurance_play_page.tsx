@@ -140,7 +140,7 @@ function PlayHeader({ hud, onHold, onPivot, trailing }: PlayHeaderProps) {
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           {hud.pivot !== null ? <PivotChoice selected={hud.pivot} onChoose={onPivot} /> : <ShiftIndicator hud={hud} />}
         </div>
         {trailing}
