@@ -266,6 +266,20 @@ describe('the Endurance play page', () => {
     await context.close();
   });
 
+  it('answers the back button with the quit dialog, and quitting goes back to the first page', async () => {
+    const { context, page } = await openGame();
+    await page.goBack();
+    await expect(page.getByText('Quit the game?').isVisible()).resolves.toBe(true);
+    expect((await snapshot(page)).paused).toBe(true);
+    await page.getByRole('button', { name: 'Keep playing' }).click();
+    await expect(page.getByText('Paused').isVisible()).resolves.toBe(true);
+    await page.locator('[data-pause-card]').getByRole('button', { name: 'Quit game' }).click();
+    await page.locator('[data-print="dialog-barrier"]').getByRole('button', { name: 'Quit game' }).click();
+    await page.locator('[data-play-page]').waitFor({ state: 'detached' });
+    await expect(page.locator('h1').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('pauses when the tab is hidden and never lets a long frame through in one step', async () => {
     const { context, page } = await openGame();
     await page.evaluate(() => {
