@@ -4,7 +4,7 @@ import { decodeJson, JsonSyntaxError, maxJsonDepth } from './ordered_json';
 
 describe('decodeJson', () => {
   it('gives the same plain data as the platform parser', () => {
-    const text = '{"a": [1, 2.5, -0.5e3, "x\\u00e9\\n", true, false, null], "b": {"c": {}}, "d": []}';
+    const text = '{"a": [1, 2.5, -0.5e3, "x\\u00e9\\n\\/", true, false, null], "\\u0062\\"": {"c": {}}, "d": [], "big": 1e400}';
     expect(decodeJson(text)).toEqual(JSON.parse(text));
   });
 
