@@ -146,7 +146,9 @@ describe('ShiftIndicator', () => {
     expect(textOf(show(<ShiftIndicator hud={hud} />).container)).toBe('Shift in 4 pieces');
     cleanup();
     offered = 17 * 8 + 55;
-    expect(textOf(show(<ShiftIndicator hud={hud} />).container)).toBe('4');
+    const narrow = show(<ShiftIndicator hud={hud} />).container;
+    expect(textOf(narrow)).toBe('4');
+    expect(narrow.querySelector<HTMLElement>('[data-shift-text]')!.style.maskImage).toBe('');
     cleanup();
     offered = 17 * 8 + 56;
     expect(textOf(show(<ShiftIndicator hud={hud} />).container)).toBe('Shift in 4 pieces');

@@ -219,6 +219,8 @@ export function ShiftIndicator({ hud }: { hud: GameHud }) {
   const style = textTheme.titleSmall.style;
   const fitsLong = offered === undefined || measureTextWidth(long, style, scale) + indicatorChrome <= offered;
   const text = fitsLong || short === null ? long : short;
+  // A long text that does not fit and has no short form is cut, fading out at its end.
+  const fade = !fitsLong && short === null;
   const color = alert ? palette.paper : palette.ink;
 
   let mark: ReactNode;
@@ -258,8 +260,8 @@ export function ShiftIndicator({ hud }: { hud: GameHud }) {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             minWidth: 0,
-            maskImage: fitsLong ? undefined : fadeAtEnd,
-            WebkitMaskImage: fitsLong ? undefined : fadeAtEnd,
+            maskImage: fade ? fadeAtEnd : undefined,
+            WebkitMaskImage: fade ? fadeAtEnd : undefined,
           }}
         >
           {text}
