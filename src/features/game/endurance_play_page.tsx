@@ -378,7 +378,7 @@ export function PlayEnduranceButton() {
       primary
       label={fr ? 'Jouer en Endurance' : 'Play Endurance'}
       icon={{ glyph: 'play_arrow', style: 'rounded' }}
-      minHeight={56}
+      minHeight={64}
       onPressed={() => pushPlayPage(navigator)}
       style={{ minWidth: 220 }}
     />

@@ -136,7 +136,7 @@ export function hudOf(state: GameState, toast: ClearToast | null, { shiftCancell
     hold: state.held,
     holdUsed: state.holdUsed,
     incoming: state.incomingShifts,
-    level: state.settings.startLevel + Math.floor(state.lines / 10),
+    level: state.level,
     lines: state.lines,
     next1: queue[0] ?? null,
     next2: queue[1] ?? null,
