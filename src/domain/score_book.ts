@@ -1,5 +1,6 @@
 import { GameMode } from './game_mode';
 import { GameResult } from './game_result';
+import { isJsonObject, jsonField, jsonInteger } from './json/lexical_json';
 
 /** Every stored count lies in 0..COUNT_LIMIT. */
 export const COUNT_LIMIT = 1_000_000_000;
@@ -61,18 +62,18 @@ export class ScoreBook {
 
   /** Reads a decoded JSON value; never throws. */
   static fromJson(json: unknown): ScoreBook {
-    if (!isObject(json)) return ScoreBook.empty;
+    if (!isJsonObject(json)) return ScoreBook.empty;
     const records = new Map<GameMode, ModeRecord>();
     for (const mode of GameMode.values) {
-      const entry = own(json, mode.name);
-      if (!isObject(entry)) continue;
-      const best = own(entry, 'best');
-      const recent = own(entry, 'recent');
+      const entry = jsonField(json, mode.name);
+      if (!isJsonObject(entry)) continue;
+      const best = jsonField(entry, 'best');
+      const recent = jsonField(entry, 'recent');
       records.set(mode, new ModeRecord(
-        readCount(own(entry, 'games')),
-        isObject(best) ? readResult(mode, best) : null,
+        readCount(entry, 'games'),
+        isJsonObject(best) ? readResult(mode, best) : null,
         Array.isArray(recent)
-          ? recent.slice(0, RECENT_LIMIT).filter(isObject).map((r) => readResult(mode, r))
+          ? recent.slice(0, RECENT_LIMIT).filter(isJsonObject).map((r) => readResult(mode, r))
           : [],
       ));
     }
@@ -97,23 +98,21 @@ function writeResult(result: GameResult): Record<string, number> {
 }
 
 function readResult(mode: GameMode, json: Record<string, unknown>): GameResult {
-  const [score, lines, level, shifts, seconds] = RESULT_KEYS.map((key) => readCount(own(json, key)));
+  const [score, lines, level, shifts, seconds] = RESULT_KEYS.map((key) => readCount(json, key));
   return new GameResult({ mode, score, lines, level, shifts, seconds });
 }
 
-/** A whole number clamped to the count range; anything else is 0. */
-function readCount(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? clampCount(value) : 0;
+/**
+ * The integer under the key clamped to the count range; anything else is 0,
+ * a number written with a fraction ("4.0") included when the text is known.
+ */
+function readCount(object: Record<string, unknown>, key: string): number {
+  const value = jsonInteger(object, key);
+  return value === null ? 0 : clampCount(value);
 }
 
 function clampCount(value: number): number {
   return Math.min(Math.max(value, 0), COUNT_LIMIT);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-function own(object: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}

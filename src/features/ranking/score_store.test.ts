@@ -94,9 +94,15 @@ describe('ScoreStore loads', () => {
   });
 
   it('reads a count written with a fraction as 0', async () => {
-    const preferences = new MemoryPreferences({ [duelsKey]: '{"played": 4.0, "won": 1, "recent": []}' });
-    const book = await storeOver(preferences).loadDuels();
+    const preferences = new MemoryPreferences({
+      [duelsKey]: '{"played": 4.0, "won": 1, "recent": []}',
+      [scoresKey]: '{"endurance": {"games": 3.0, "best": {"score": 120.0, "lines": 4}, "recent": []}}',
+    });
+    const store = storeOver(preferences);
+    const book = await store.loadDuels();
     expect([book.played, book.won]).toEqual([0, 0]);
+    const endurance = (await store.load()).of(GameMode.endurance);
+    expect([endurance.games, endurance.best?.score, endurance.best?.lines]).toEqual([0, 0, 4]);
   });
 
   it('reads empty books when the store cannot be had', async () => {
