@@ -63,6 +63,7 @@ import outlinedFavorite from '@material-design-icons/svg/outlined/favorite.svg?r
 import outlinedGamepad from '@material-design-icons/svg/outlined/gamepad.svg?raw';
 import outlinedGavel from '@material-design-icons/svg/outlined/gavel.svg?raw';
 import outlinedGroups from '@material-design-icons/svg/outlined/groups.svg?raw';
+import outlinedHome from '@material-design-icons/svg/outlined/home.svg?raw';
 import outlinedInfo from '@material-design-icons/svg/outlined/info.svg?raw';
 import outlinedInventory2 from '@material-design-icons/svg/outlined/inventory_2.svg?raw';
 import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?raw';
@@ -155,6 +156,7 @@ export const iconGlyphs = {
     gamepad: outlinedGamepad,
     gavel: outlinedGavel,
     groups: outlinedGroups,
+    home: outlinedHome,
     info: outlinedInfo,
     inventory_2: outlinedInventory2,
     lock: outlinedLock,
