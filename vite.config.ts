@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { buildInfoPlugin } from './scripts/build_info/build_info_plugin';
 import { BUNDLE_DIR } from './src/runtime/static_files';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
     root,
     // The app is served from the root of its own origin.
     base: '/',
+    plugins: [buildInfoPlugin(root)],
     build: {
       outDir: gallery ? GALLERY_OUT_DIR : 'dist',
       emptyOutDir: true,

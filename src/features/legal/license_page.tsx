@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { pickText, type AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/localizations_context';
+import { textCss } from '../../theme/app_type';
+import { usePalette } from '../../theme/palette';
+import { PrintCard } from '../../theme/print_controls';
+import { textTheme } from '../../theme/theme';
+import { useNavigator } from '../common/navigator';
+import { Gap, SettingsPage, SettingsRow, SettingsSection } from '../settings/settings_section';
+import { loadComponentLicenses, type ComponentLicense, type ComponentLicenses } from './license_asset';
+
+type Loading =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'loaded'; readonly licenses: ComponentLicenses };
+
+/** What a component's row says under its name: its declared licence and, past one, how many texts it ships. */
+export function componentSummary(l10n: AppLocalizations, component: ComponentLicense): string {
+  const declared = component.license !== '' ? component.license : pickText(l10n, 'License not stated', 'Licence non précisée');
+  const count = component.texts.length;
+  if (count <= 1) return declared;
+  return `${declared} · ${count} ${pickText(l10n, 'licenses', 'licences')}`;
+}
+
+/** The page of one component: its licence texts as they ship with it. */
+export function ComponentLicenseScreen({ component }: { component: ComponentLicense }) {
+  const l10n = useAppLocalizations();
+  const palette = usePalette();
+  const body = { ...textCss(textTheme.bodyMedium.style, { color: palette.ink }), margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+  const facts = [component.version, component.license].filter((fact) => fact !== '').join(' · ');
+  return (
+    <SettingsPage title={component.name}>
+      {facts !== '' && <p style={{ ...textCss(textTheme.bodySmall.style, { color: palette.inkSoft }), margin: '0 0 16px' }}>{facts}</p>}
+      {component.texts.length === 0 ? (
+        <p style={body}>
+          {pickText(l10n, 'No license text ships with this component.', 'Aucun texte de licence n’accompagne ce composant.')}
+        </p>
+      ) : (
+        component.texts.map((text, i) => (
+          <div key={i} data-part="license-text">
+            {i > 0 && <Gap height={16} />}
+            <PrintCard padding={16}>
+              <p style={body}>{text}</p>
+            </PrintCard>
+          </div>
+        ))
+      )}
+    </SettingsPage>
+  );
+}
+
+export interface LicensePageProps {
+  applicationName: string;
+  /** The version text shown under the name; nothing is shown when it is empty. */
+  applicationVersion: string;
+  /** Reads the licence asset; the app's own by default. */
+  load?: () => Promise<ComponentLicenses>;
+}
+
+/** The licences of the components the app ships: the app's name and version, then one row per component. */
+export function LicensePage({ applicationName, applicationVersion, load = loadComponentLicenses }: LicensePageProps) {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const palette = usePalette();
+  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
+  const t = (en: string, fr: string) => pickText(l10n, en, fr);
+
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (licenses) => live && setLoading({ state: 'loaded', licenses }),
+      () => live && setLoading({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  return (
+    <SettingsPage title={t('Licenses', 'Licences')}>
+      <div data-part="application" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 0 24px' }}>
+        <span style={textCss(textTheme.headlineMedium.style, { color: palette.ink })}>{applicationName}</span>
+        {applicationVersion !== '' && (
+          <span data-part="application-version" style={textCss(textTheme.bodyMedium.style, { color: palette.inkSoft })}>
+            {applicationVersion}
+          </span>
+        )}
+      </div>
+      {loading.state === 'loading' && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <progress aria-label={t('Loading', 'Chargement')} />
+        </div>
+      )}
+      {loading.state === 'failed' && (
+        <p role="alert" style={{ ...textCss(textTheme.bodyLarge.style, { color: palette.ink }), margin: 0, textAlign: 'center' }}>
+          {t('The licenses could not be read.', 'Les licences n’ont pas pu être lues.')}
+        </p>
+      )}
+      {loading.state === 'loaded' && (
+        <SettingsSection title={t('Components', 'Composants')} padding="4px 0" gap={0}>
+          {loading.licenses.components.map((component) => (
+            <SettingsRow
+              key={`${component.name}@${component.version}`}
+              icon={{ glyph: 'extension', style: 'outlined' }}
+              title={component.name}
+              subtitle={componentSummary(l10n, component)}
+              trailing={{ glyph: 'chevron_right' }}
+              onTap={() =>
+                void navigator.push({ name: 'component-license', build: () => <ComponentLicenseScreen component={component} /> })
+              }
+            />
+          ))}
+        </SettingsSection>
+      )}
+    </SettingsPage>
+  );
+}
