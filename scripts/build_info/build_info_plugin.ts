@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { defaultContactEmail, defaultPublishers, settingOr } from '../../src/features/legal/legal_defaults';
-import { APP_FONT_LICENSE, LICENSES_ASSET, collectComponentLicenses, packageDirOf } from './component_licenses';
+import { LICENSES_ASSET, collectComponentLicenses, packageDirOf } from './component_licenses';
 
 /** The values the app reads as `import.meta.env.*`, as Vite `define` entries. */
 export function buildDefines(root: string, env: NodeJS.ProcessEnv): Record<string, string> {
@@ -18,7 +18,7 @@ export function buildDefines(root: string, env: NodeJS.ProcessEnv): Record<strin
 }
 
 function licensesJson(root: string, bundled: Iterable<string> = []): string {
-  return JSON.stringify(collectComponentLicenses(root, [APP_FONT_LICENSE], bundled));
+  return JSON.stringify(collectComponentLicenses(root, bundled));
 }
 
 /** Stamps the version and build settings, and emits (or, in development, serves) the licence asset. */

@@ -1,28 +1,13 @@
 // The licences of what ships inside the app: every production dependency of
-// the package, followed through their own dependencies, read from
-// node_modules, plus the licence of the app's font. The result becomes the
-// JSON asset that the app's licence page reads.
+// the package, followed through their own dependencies, and every package
+// the bundle holds code of, read from node_modules. The result becomes the
+// JSON asset that the app's licence page reads (beside the licences the app
+// registers at start, such as its font's).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { ComponentLicense, ComponentLicenses } from '../../src/features/legal/license_asset';
+import { byComponentName, type ComponentLicense, type ComponentLicenses } from '../../src/features/legal/license_asset';
 
 export { LICENSES_ASSET } from '../../src/features/legal/license_asset';
-
-/** A font whose licence ships as a text file rather than from a package. */
-export interface FontLicenseFile {
-  /** The family name the licence page shows it under. */
-  readonly family: string;
-  readonly path: string;
-  /** Its SPDX identifier. */
-  readonly license: string;
-}
-
-/** The app's font: its licence copy is also served as an asset of its own. */
-export const APP_FONT_LICENSE = {
-  family: 'Bricolage Grotesque',
-  path: 'public/design/sources/design-system/project/fonts/OFL.txt',
-  license: 'OFL-1.1',
-} as const;
 
 interface PackageJson {
   name?: unknown;
@@ -101,9 +86,6 @@ function licenseTexts(dir: string): string[] {
     .map((file) => readFileSync(join(dir, file), 'utf8').replace(/\s+$/, ''));
 }
 
-const byName = (a: ComponentLicense, b: ComponentLicense) =>
-  a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }) || a.name.localeCompare(b.name) || a.version.localeCompare(b.version);
-
 /**
  * The folder of the installed package that holds a bundled module, or null
  * for a module of the app's own. `/x/node_modules/@s/p/dist/a.js` gives
@@ -125,14 +107,10 @@ export function packageDirOf(moduleId: string): string | null {
  * followed transitively (dependencies and installed optional dependencies;
  * never devDependencies), each package version once, plus the packages in
  * `bundled` (folders of packages the bundle holds code of, whatever kind of
- * dependency declares them) and the given fonts. A required dependency that
- * is not installed is an error: a build must not ship an incomplete list.
+ * dependency declares them). A required dependency that is not installed is
+ * an error: a build must not ship an incomplete list.
  */
-export function collectComponentLicenses(
-  root: string,
-  fonts: readonly FontLicenseFile[] = [],
-  bundled: Iterable<string> = [],
-): ComponentLicenses {
+export function collectComponentLicenses(root: string, bundled: Iterable<string> = []): ComponentLicenses {
   const top = resolve(root);
   const seen = new Set<string>();
   const components: ComponentLicense[] = [];
@@ -164,16 +142,8 @@ export function collectComponentLicenses(
     });
     enqueue(pkg, dir);
   }
-  for (const font of fonts) {
-    components.push({
-      name: font.family,
-      version: '',
-      license: font.license,
-      texts: [readFileSync(resolve(top, font.path), 'utf8').replace(/\s+$/, '')],
-    });
-  }
   // The same package installed twice at one version is listed once.
   const unique = new Map<string, ComponentLicense>();
   for (const component of components) unique.set(`${component.name}@${component.version}`, component);
-  return { components: [...unique.values()].sort(byName) };
+  return { components: [...unique.values()].sort(byComponentName) };
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { deferred, routeNames, showScreen } from '../settings/testing/screen_harness';
 import { LegalScreen } from './legal_notice';
-import type { ComponentLicenses } from './license_asset';
+import { loadAllLicenses, withRegistered, type ComponentLicenses } from './license_asset';
 import { LicensePage } from './license_page';
 
 let version = deferred<string>();
@@ -82,23 +82,59 @@ describe('LegalScreen', () => {
   });
 });
 
-const licenses: ComponentLicenses = {
+const build: ComponentLicenses = {
   components: [
-    { name: 'Bricolage Grotesque', version: '', license: 'OFL-1.1', texts: ['Copyright 2022 The Bricolage Grotesque Project Authors'] },
-    { name: 'bare', version: '1.0.0', license: '', texts: [] },
     { name: 'react', version: '19.3.1', license: 'MIT', texts: ['MIT License', 'Second notice'] },
+    { name: 'bare', version: '1.0.0', license: '', texts: [] },
   ],
 };
 
+const fontLicense = { packages: ['Bricolage Grotesque'], text: 'Copyright 2022 The Bricolage Grotesque Project Authors' };
+
+describe('loadAllLicenses', () => {
+  it('adds the registered licences to the build\'s, in name order', async () => {
+    const loaded = await loadAllLicenses(
+      () => Promise.resolve(build),
+      () => Promise.resolve([fontLicense, { packages: ['react'], text: 'Third notice' }]),
+    );
+    expect(loaded.incomplete).toBe(false);
+    expect(loaded.licenses.components).toEqual([
+      { name: 'bare', version: '1.0.0', license: '', texts: [] },
+      { name: 'Bricolage Grotesque', version: '', license: '', texts: [fontLicense.text] },
+      { name: 'react', version: '19.3.1', license: 'MIT', texts: ['MIT License', 'Second notice', 'Third notice'] },
+    ]);
+    // The build's own list is left as it was.
+    expect(build.components[0].texts).toHaveLength(2);
+  });
+
+  it.each([
+    ['the build asset', true, false, ['Bricolage Grotesque']],
+    ['a registered source', false, true, ['bare', 'react']],
+  ])('lists what it could read when %s fails', async (_case, buildFails, registryFails, names) => {
+    const loaded = await loadAllLicenses(
+      () => (buildFails ? Promise.reject(new Error('404')) : Promise.resolve(build)),
+      () => (registryFails ? Promise.reject(new Error('404')) : Promise.resolve([fontLicense])),
+    );
+    expect(loaded.incomplete).toBe(true);
+    expect(loaded.licenses.components.map((c) => c.name)).toEqual(names);
+  });
+
+  it('rejects when nothing can be read', async () => {
+    await expect(loadAllLicenses(() => Promise.reject(new Error('404')), () => Promise.reject(new Error('404')))).rejects.toThrow('404');
+  });
+});
+
 describe('LicensePage', () => {
   it('lists the components and opens the texts of one', async () => {
+    const licenses = withRegistered(build, [fontLicense]);
     const { navigator } = await showScreen(
-      <LicensePage applicationName="Morvoli" applicationVersion="0.1.0" load={() => Promise.resolve(licenses)} />,
+      <LicensePage applicationName="Morvoli" applicationVersion="0.1.0" load={() => Promise.resolve({ licenses, incomplete: false })} />,
     );
+    expect(screen.queryByRole('alert')).toBeNull();
     const rows = screen.getAllByRole('button').filter((b) => b.dataset.part === 'settings-row');
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
-      'Bricolage Grotesque, OFL-1.1',
       'bare, License not stated',
+      'Bricolage Grotesque, 1 license',
       'react, MIT · 2 licenses',
     ]);
     await tap(rows[2]);
@@ -114,11 +150,12 @@ describe('LicensePage', () => {
     expect(screen.getByText('No license text ships with this component.')).toBeTruthy();
   });
 
-  it('says so when the licences cannot be read', async () => {
-    await showScreen(
-      <LicensePage applicationName="Morvoli" applicationVersion="" load={() => Promise.reject(new Error('404'))} />,
-      { language: 'fr' },
-    );
-    expect(screen.getByRole('alert').textContent).toBe('Les licences n’ont pas pu être lues.');
+  it.each([
+    ['nothing', () => Promise.reject(new Error('404')), 'Les licences n’ont pas pu être lues.', 0],
+    ['only part', () => Promise.resolve({ licenses: build, incomplete: true }), 'Certaines licences n’ont pas pu être lues.', 2],
+  ])('says so when it could read %s', async (_case, load, message, rows) => {
+    await showScreen(<LicensePage applicationName="Morvoli" applicationVersion="" load={load} />, { language: 'fr' });
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(document.querySelectorAll('[data-part="settings-row"]')).toHaveLength(rows);
   });
 });

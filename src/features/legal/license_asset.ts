@@ -1,3 +1,5 @@
+import { LicenseRegistry, type LicenseEntry } from '../../core/platform/license_registry';
+
 /**
  * The licence asset of the shipped components: written by the build (see
  * scripts/build_info), read by the licence page.
@@ -18,6 +20,13 @@ export interface ComponentLicense {
 /** The whole asset: components sorted by name. */
 export interface ComponentLicenses {
   readonly components: readonly ComponentLicense[];
+}
+
+/** The order of the list: by name whatever the case, then by version. */
+export function byComponentName(a: ComponentLicense, b: ComponentLicense): number {
+  return (
+    a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }) || a.name.localeCompare(b.name) || a.version.localeCompare(b.version)
+  );
 }
 
 /** Where the asset sits in the built app, relative to its base address. */
@@ -45,9 +54,56 @@ export function parseComponentLicenses(json: unknown): ComponentLicenses {
   };
 }
 
+/**
+ * The build's components with the licences registered at start added: each
+ * registered text goes to every package it names, after the texts the
+ * package already has; a package the build does not list gets a row of its
+ * own.
+ */
+export function withRegistered(build: ComponentLicenses, registered: readonly LicenseEntry[]): ComponentLicenses {
+  const components = build.components.map((c) => ({ ...c, texts: [...c.texts] }));
+  for (const entry of registered) {
+    for (const name of entry.packages) {
+      let component = components.find((c) => c.name === name);
+      if (component === undefined) {
+        component = { name, version: '', license: '', texts: [] };
+        components.push(component);
+      }
+      component.texts.push(entry.text);
+    }
+  }
+  return { components: components.sort(byComponentName) };
+}
+
 /** Fetches and checks the asset of the running app. */
 export async function loadComponentLicenses(fetcher: typeof fetch = fetch): Promise<ComponentLicenses> {
   const response = await fetcher(`${import.meta.env.BASE_URL}${LICENSES_ASSET}`);
   if (!response.ok) throw new Error(`The licence asset answered ${response.status}.`);
   return parseComponentLicenses(await response.json());
+}
+
+/** What the licence page shows: every licence it could read, and whether some could not be read. */
+export interface LoadedLicenses {
+  readonly licenses: ComponentLicenses;
+  readonly incomplete: boolean;
+}
+
+/**
+ * The build's licence asset and the licences registered at start, together.
+ * One of the two failing leaves the other listed, marked incomplete; both
+ * failing rejects.
+ */
+export async function loadAllLicenses(
+  readBuild: () => Promise<ComponentLicenses> = () => loadComponentLicenses(),
+  readRegistered: () => Promise<readonly LicenseEntry[]> = () => LicenseRegistry.licenses(),
+): Promise<LoadedLicenses> {
+  const [build, registered] = await Promise.allSettled([readBuild(), readRegistered()]);
+  if (build.status === 'rejected' && registered.status === 'rejected') throw build.reason;
+  return {
+    licenses: withRegistered(
+      build.status === 'fulfilled' ? build.value : { components: [] },
+      registered.status === 'fulfilled' ? registered.value : [],
+    ),
+    incomplete: build.status === 'rejected' || registered.status === 'rejected',
+  };
 }

@@ -7,19 +7,22 @@ import { PrintCard } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import { useNavigator } from '../common/navigator';
 import { Gap, SettingsPage, SettingsRow, SettingsSection } from '../settings/settings_section';
-import { loadComponentLicenses, type ComponentLicense, type ComponentLicenses } from './license_asset';
+import { loadAllLicenses, type ComponentLicense, type LoadedLicenses } from './license_asset';
 
 type Loading =
   | { readonly state: 'loading' }
   | { readonly state: 'failed' }
-  | { readonly state: 'loaded'; readonly licenses: ComponentLicenses };
+  | ({ readonly state: 'loaded' } & LoadedLicenses);
 
-/** What a component's row says under its name: its declared licence and, past one, how many texts it ships. */
+/**
+ * What a component's row says under its name: its declared licence, and how
+ * many licence texts it ships when that is not simply one.
+ */
 export function componentSummary(l10n: AppLocalizations, component: ComponentLicense): string {
-  const declared = component.license !== '' ? component.license : pickText(l10n, 'License not stated', 'Licence non précisée');
   const count = component.texts.length;
-  if (count <= 1) return declared;
-  return `${declared} · ${count} ${pickText(l10n, 'licenses', 'licences')}`;
+  const texts = l10n.plural(count, `${count} ${pickText(l10n, 'license', 'licence')}`, `${count} ${pickText(l10n, 'licenses', 'licences')}`);
+  if (component.license === '') return count === 0 ? pickText(l10n, 'License not stated', 'Licence non précisée') : texts;
+  return count <= 1 ? component.license : `${component.license} · ${texts}`;
 }
 
 /** The page of one component: its licence texts as they ship with it. */
@@ -53,12 +56,12 @@ export interface LicensePageProps {
   applicationName: string;
   /** The version text shown under the name; nothing is shown when it is empty. */
   applicationVersion: string;
-  /** Reads the licence asset; the app's own by default. */
-  load?: () => Promise<ComponentLicenses>;
+  /** Reads the licences; the build's asset and the registered ones by default. */
+  load?: () => Promise<LoadedLicenses>;
 }
 
 /** The licences of the components the app ships: the app's name and version, then one row per component. */
-export function LicensePage({ applicationName, applicationVersion, load = loadComponentLicenses }: LicensePageProps) {
+export function LicensePage({ applicationName, applicationVersion, load = loadAllLicenses }: LicensePageProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const palette = usePalette();
@@ -68,7 +71,7 @@ export function LicensePage({ applicationName, applicationVersion, load = loadCo
   useEffect(() => {
     let live = true;
     load().then(
-      (licenses) => live && setLoading({ state: 'loaded', licenses }),
+      (loaded) => live && setLoading({ state: 'loaded', ...loaded }),
       () => live && setLoading({ state: 'failed' }),
     );
     return () => {
@@ -91,9 +94,11 @@ export function LicensePage({ applicationName, applicationVersion, load = loadCo
           <progress aria-label={t('Loading', 'Chargement')} />
         </div>
       )}
-      {loading.state === 'failed' && (
-        <p role="alert" style={{ ...textCss(textTheme.bodyLarge.style, { color: palette.ink }), margin: 0, textAlign: 'center' }}>
-          {t('The licenses could not be read.', 'Les licences n’ont pas pu être lues.')}
+      {(loading.state === 'failed' || (loading.state === 'loaded' && loading.incomplete)) && (
+        <p role="alert" style={{ ...textCss(textTheme.bodyLarge.style, { color: palette.ink }), margin: '0 0 16px', textAlign: 'center' }}>
+          {loading.state === 'failed'
+            ? t('The licenses could not be read.', 'Les licences n’ont pas pu être lues.')
+            : t('Some licenses could not be read.', 'Certaines licences n’ont pas pu être lues.')}
         </p>
       )}
       {loading.state === 'loaded' && (

@@ -44,7 +44,6 @@ beforeEach(() => {
   pkg('node_modules/shared', { name: 'shared', version: '1.0.0' });
   pkg('node_modules/dev-only', { name: 'dev-only', version: '1.0.0', license: 'MIT' }, { LICENSE: 'dev' });
   pkg('node_modules/bundled-dev', { name: 'bundled-dev', version: '3.0.0', license: 'MIT' }, { LICENSE: 'bundled' });
-  write('fonts/OFL.txt', 'Copyright The Font Authors\nSIL OPEN FONT LICENSE\n');
 });
 
 afterEach(() => {
@@ -52,12 +51,11 @@ afterEach(() => {
 });
 
 describe('collectComponentLicenses', () => {
-  it('lists the production tree once per installed version, with the fonts, sorted by name', () => {
-    const result = collectComponentLicenses(root, [{ family: 'Bricolage Grotesque', path: 'fonts/OFL.txt', license: 'OFL-1.1' }]);
+  it('lists the production tree once per installed version, sorted by name', () => {
+    const result = collectComponentLicenses(root);
     expect(result.components).toEqual([
       { name: '@scope/beta', version: '1.1.0', license: 'MIT OR Apache-2.0', texts: ['copying text', 'mit text'] },
       { name: 'alpha', version: '1.0.0', license: 'MIT', texts: ['alpha licence'] },
-      { name: 'Bricolage Grotesque', version: '', license: 'OFL-1.1', texts: ['Copyright The Font Authors\nSIL OPEN FONT LICENSE'] },
       { name: 'shared', version: '1.0.0', license: '', texts: [] },
       { name: 'shared', version: '2.0.0', license: 'ISC', texts: ['shared two'] },
     ]);
@@ -66,7 +64,7 @@ describe('collectComponentLicenses', () => {
   });
 
   it('adds packages the bundle holds code of, whatever declares them', () => {
-    const names = collectComponentLicenses(root, [], [join(root, 'node_modules/bundled-dev'), join(root, 'node_modules/alpha')])
+    const names = collectComponentLicenses(root, [join(root, 'node_modules/bundled-dev'), join(root, 'node_modules/alpha')])
       .components.map((c) => `${c.name}@${c.version}`);
     expect(names).toEqual(['@scope/beta@1.1.0', 'alpha@1.0.0', 'bundled-dev@3.0.0', 'shared@1.0.0', 'shared@2.0.0']);
   });
