@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SpecialBlock } from '../../domain';
-import { isFrench, pickText, type AppLocalizations } from '../../l10n/app_localizations';
+import { pickText, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
 import { Icon, type IconSpec } from '../../theme/icons';
@@ -8,12 +8,12 @@ import { IllustratedBanner } from '../../theme/illustrated_banner';
 import { Palette, usePalette } from '../../theme/palette';
 import { PrintButton } from '../../theme/print_controls';
 import { PrintStars } from '../../theme/print_stars';
-import { TourInk } from '../../theme/tour_ink';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { CrewLine, Speaker } from '../adventure/cast_views';
 import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
 import { SpecialBlockPainter } from '../game/special_block_painter';
 import { SpecialBlockTexts } from '../game/special_block_texts';
+import { Gap, SettingsPage, crewInk } from '../settings/settings_section';
 import { ManualChapter } from './manual_cards';
 import { PaintedCanvas } from './painted_canvas';
 import { ShiftDiagram } from './shift_diagram';
@@ -40,9 +40,6 @@ export interface RulesChapter {
   readonly tip: string;
   readonly title: string;
 }
-
-/** The ink of the crew lines of the rules book: plain teal. */
-const crewInk = new TourInk([4]);
 
 /** A rule item's picture: an icon at 32 px in ink. */
 function ruleIcon(icon: IconSpec): ReactNode {
@@ -258,72 +255,23 @@ function themed(entry: ThemedText): CSSProperties {
   return textCss(entry.style, { color: entry.color });
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const titleLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** The top bar of a rules page: the back button and a title of two lines. */
-function RulesTopBar({ first, second }: { first: ReactNode; second: ReactNode }) {
-  const navigator = useNavigator();
-  const palette = usePalette();
-  const fr = isFrench(useAppLocalizations());
-  const back = navigator.canPop();
+/** A rules page: the top bar with back and a title of two lines, and the body scrolling under it. */
+function RulesPage({ first, second, children }: { first: ReactNode; second: ReactNode; children: ReactNode }) {
   return (
-    <header
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        padding: back ? '0 16px 0 4px' : '0 16px',
-        background: palette.paper,
-        color: palette.ink,
-      }}
+    <SettingsPage
+      title={
+        <>
+          {first}
+          {second}
+        </>
+      }
     >
-      {back && (
-        <button
-          type="button"
-          aria-label={fr ? 'Retour' : 'Back'}
-          title={fr ? 'Retour' : 'Back'}
-          onClick={() => void navigator.maybePop()}
-          style={{
-            flex: 'none',
-            width: 48,
-            height: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: palette.ink,
-            cursor: 'pointer',
-            touchAction: 'manipulation',
-          }}
-        >
-          <Icon icon={{ glyph: 'arrow_back' }} size={24} />
-        </button>
-      )}
-      <h1 style={{ margin: 0, marginLeft: back ? 20 : 0, minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', fontSize: 'inherit' }}>
-        {first}
-        {second}
-      </h1>
-    </header>
+      {children}
+    </SettingsPage>
   );
 }
-
-/** A rules page: the top bar, and under it the body scrolling as one list. */
-function RulesPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
-  const palette = usePalette();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: palette.paper }}>
-      {bar}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>{children}</div>
-      </div>
-    </div>
-  );
-}
-
-const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
 // ---------------------------------------------------------------------------
 // Contents page
@@ -346,12 +294,8 @@ export function RulesScreen() {
   const chapters = rulesChapters(l10n);
   return (
     <RulesPage
-      bar={
-        <RulesTopBar
-          first={<span style={{ ...themed(textTheme.headlineSmall), ...oneLine }}>{t('Rules', 'Règles')}</span>}
-          second={<span style={{ ...themed(textTheme.bodySmall), ...oneLine }}>{t("The mover's handbook", 'Le manuel du déménageur')}</span>}
-        />
-      }
+      first={<span style={{ ...themed(textTheme.headlineSmall), ...titleLine }}>{t('Rules', 'Règles')}</span>}
+      second={<span style={{ ...themed(textTheme.bodySmall), ...titleLine }}>{t("The mover's handbook", 'Le manuel du déménageur')}</span>}
     >
       <IllustratedBanner
         image={`${import.meta.env.BASE_URL}assets/images/bd/m01-route.webp`}
@@ -360,16 +304,16 @@ export function RulesScreen() {
           'Le camion de Morvoli & Fils saute un pont, Gilbert au volant, Jo à côté.',
         )}
       />
-      {gap(16)}
+      <Gap height={16} />
       <CrewLine
         speaker={Speaker.gilbert}
         bust="gilbert-vu-pire"
         text={t("I've seen plenty tip over. Read on, it's quick.", "J'en ai vu morvolir d'autres. Lis, ça ira vite.")}
         ink={crewInk}
       />
-      {gap(16)}
+      <Gap height={16} />
       <h2 style={{ margin: 0, ...themed(textTheme.labelSmall) }}>{t('Contents', 'Sommaire').toUpperCase()}</h2>
-      {gap(8)}
+      <Gap height={8} />
       <div
         data-part="contents"
         style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12, alignItems: 'start' }}
@@ -436,17 +380,13 @@ export function RulesChapterScreen({ index }: { index: number }) {
   );
   return (
     <RulesPage
-      bar={
-        <RulesTopBar
-          first={<span style={{ ...themed(textTheme.labelSmall), ...oneLine }}>{chapterHeading(l10n, index, chapters.length)}</span>}
-          second={<span style={{ ...themed(textTheme.headlineSmall), ...oneLine }}>{chapter.title}</span>}
-        />
-      }
+      first={<span style={{ ...themed(textTheme.labelSmall), ...titleLine }}>{chapterHeading(l10n, index, chapters.length)}</span>}
+      second={<span style={{ ...themed(textTheme.headlineSmall), ...titleLine }}>{chapter.title}</span>}
     >
       {chapter.diagram && (
         <>
           <ShiftDiagram />
-          {gap(16)}
+          <Gap height={16} />
         </>
       )}
       {chapter.body.split('\n').map((paragraph, i) => (
@@ -457,9 +397,9 @@ export function RulesChapterScreen({ index }: { index: number }) {
       {chapter.items.map((item, i) => (
         <RuleItemTile key={i} item={item} />
       ))}
-      {gap(12)}
+      <Gap height={12} />
       <CrewLine speaker={chapter.speaker} bust={chapter.bust} text={chapter.tip} ink={crewInk} />
-      {gap(24)}
+      <Gap height={24} />
       <div data-part="chapter-nav" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         <div data-side="previous">{index > 0 && neighbour(index - 1)}</div>
         <div data-side="next">{index < chapters.length - 1 && neighbour(index + 1)}</div>

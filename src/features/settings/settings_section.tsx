@@ -220,8 +220,11 @@ export function SettingsSwitchRow({ icon, title, subtitle, value, onChanged }: S
 // ---------------------------------------------------------------------------
 // Page frame
 
-/** A page of the settings family: a top bar with back and the title, and the body scrolling under it. */
-export function SettingsPage({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A page of the settings family: a top bar with back and the title, and the
+ * body scrolling under it. A title of several lines styles its own lines.
+ */
+export function SettingsPage({ title, children }: { title: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
   const palette = usePalette();
   const fr = isFrench(useAppLocalizations());
