@@ -5,7 +5,7 @@ import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { deferred, routeNames, showScreen } from '../settings/testing/screen_harness';
 import { LegalScreen } from './legal_notice';
 import { loadAllLicenses, withRegistered, type ComponentLicenses } from './license_asset';
-import { LicensePage } from './license_page';
+import { licenseParagraphs, LicensePage } from './license_page';
 
 let version = deferred<string>();
 
@@ -157,5 +157,16 @@ describe('LicensePage', () => {
     await showScreen(<LicensePage applicationName="Morvoli" applicationVersion="" load={load} />, { language: 'fr' });
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(document.querySelectorAll('[data-part="settings-row"]')).toHaveLength(rows);
+  });
+});
+
+describe('licenseParagraphs', () => {
+  it.each([
+    ['one paragraph broken at a width', 'Permission is hereby granted,\nfree of charge, to any person', ['Permission is hereby granted, free of charge, to any person']],
+    ['blank lines between paragraphs', 'MIT License\n\nCopyright (c) Meta\n  \n\nPermission', ['MIT License', 'Copyright (c) Meta', 'Permission']],
+    ['rule lines and indented lines', '-----\nSIL OPEN FONT LICENSE\n-----\nPREAMBLE\nThe goals\n   1. indented', ['-----\nSIL OPEN FONT LICENSE\n-----\nPREAMBLE The goals\n   1. indented']],
+    ['Windows line ends', 'a\r\nb\r\n\r\nc', ['a b', 'c']],
+  ])('handles %s', (_case, text, paragraphs) => {
+    expect(licenseParagraphs(text)).toEqual(paragraphs);
   });
 });

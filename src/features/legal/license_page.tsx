@@ -25,6 +25,32 @@ export function componentSummary(l10n: AppLocalizations, component: ComponentLic
   return count <= 1 ? component.license : `${component.license} · ${texts}`;
 }
 
+/** A line that draws a rule (dashes, equals signs): kept on a line of its own. */
+const ruleLine = /^[-=_*~\s]+$/;
+
+/**
+ * A licence text as paragraphs for a narrow screen. Licence files break
+ * their lines at a fixed width: within a paragraph (blank lines separate
+ * them) a line runs on after the one before, unless it is indented or one of
+ * the two is a rule line; those keep their line break.
+ */
+export function licenseParagraphs(text: string): string[] {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n(?:[ \t]*\n)+/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .map((line) => line.trimEnd())
+        .reduce((joined, line, i, lines) => {
+          if (i === 0) return line;
+          const keepBreak = /^\s/.test(line) || ruleLine.test(line) || ruleLine.test(lines[i - 1]);
+          return keepBreak ? `${joined}\n${line}` : `${joined} ${line}`;
+        }, ''),
+    )
+    .filter((paragraph) => paragraph.trim() !== '');
+}
+
 /** The page of one component: its licence texts as they ship with it. */
 export function ComponentLicenseScreen({ component }: { component: ComponentLicense }) {
   const l10n = useAppLocalizations();
@@ -43,7 +69,11 @@ export function ComponentLicenseScreen({ component }: { component: ComponentLice
           <div key={i} data-part="license-text">
             {i > 0 && <Gap height={16} />}
             <PrintCard padding={16}>
-              <p style={body}>{text}</p>
+              {licenseParagraphs(text).map((paragraph, j) => (
+                <p key={j} style={{ ...body, marginTop: j === 0 ? 0 : 12 }}>
+                  {paragraph}
+                </p>
+              ))}
             </PrintCard>
           </div>
         ))
