@@ -1,0 +1,123 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AudioClip, AudioOutput } from '../../core/platform/audio';
+import { isFrench } from '../../l10n/app_localizations';
+import { AppLocalizationsScope, useAppLocalizations } from '../../l10n/localizations_context';
+import { PrintButton } from '../../theme/print_controls';
+import { AppNavigator, NavigatorHost, useNavigator } from '../common/navigator';
+import { GamePreferences } from '../settings/game_preferences';
+import { GameSounds } from '../sound/game_sounds';
+import { GameLaunch } from './game_launch';
+import { pushGameScreen, type GameScreenOptions, type GameScreenState } from './game_screen';
+
+/** The seed the page parameter `seed` asks for (a whole number), or null. */
+export function seedParameter(search: string = typeof location === 'undefined' ? '' : location.search): number | null {
+  const raw = new URLSearchParams(search).get('seed')?.trim();
+  if (raw === undefined || !/^-?\d{1,15}$/.test(raw)) return null;
+  return Number(raw);
+}
+
+/** The launch of a game opened from the page: the asked seed when the page gives one, else a clock seed. */
+export function playLaunch(seed: number | null = seedParameter()): GameLaunch {
+  return seed === null ? GameLaunch.ranked() : GameLaunch.ranked(() => seed);
+}
+
+/** The address fragment that opens a game at once. */
+export const playFragment = '#play';
+
+/** What a browser test reads of the running game of a page opened with a seed. */
+export interface PlayTestHook {
+  session: GameScreenState | null;
+}
+
+/** Where a browser test collects the sound files the app starts, in order (set before the app loads). */
+export interface AudioTestHook {
+  played: string[];
+  preloaded?: string[];
+}
+
+/** The page's test hooks: set by a browser test, or by the page for a test, never by players. */
+interface TestHooks {
+  morvoliPlay?: PlayTestHook;
+  morvoliAudio?: AudioTestHook;
+}
+
+function testHooks(): TestHooks {
+  return window as unknown as TestHooks;
+}
+
+/** An output that only writes each clip's file stem into the test's hook. */
+function hookOutput(hook: AudioTestHook): AudioOutput {
+  const stem = (clip: AudioClip) => clip.asset.replace(/^audio\//, '').replace(/\.wav$/, '');
+  return {
+    preload: (clips) => {
+      hook.preloaded?.push(...clips.map(stem));
+      return Promise.resolve();
+    },
+    play: (clip) => {
+      hook.played.push(stem(clip));
+      return Promise.resolve();
+    },
+  };
+}
+
+let hookedSounds: GameSounds | null = null;
+
+/** The sound player of page games: the app's, or one that tells a browser test's hook, when the page has one. */
+function pageSounds(): GameSounds | undefined {
+  const hook = typeof window === 'undefined' ? undefined : testHooks().morvoliAudio;
+  if (hook === undefined || !Array.isArray(hook.played)) return undefined;
+  hookedSounds ??= new GameSounds({ outputFactory: () => hookOutput(hook) });
+  return hookedSounds;
+}
+
+/** Opens a game screen on the page's launch, with the test hooks when the page asks for them. */
+export function openPageGame(navigator: AppNavigator): Promise<void> {
+  const seed = seedParameter();
+  const options: GameScreenOptions = { sounds: pageSounds() };
+  if (seed !== null) {
+    const hook: PlayTestHook = { session: null };
+    testHooks().morvoliPlay = hook;
+    options.onRunning = (screen) => (hook.session = screen);
+  }
+  return pushGameScreen(navigator, playLaunch(seed), options);
+}
+
+/** The button of the app's first page that opens an Endurance game. */
+export function PlayEnduranceButton() {
+  const navigator = useNavigator();
+  const fr = isFrench(useAppLocalizations());
+  return (
+    <PrintButton
+      primary
+      label={fr ? 'Jouer en Endurance' : 'Play Endurance'}
+      icon={{ glyph: 'play_arrow', style: 'rounded' }}
+      minHeight={56}
+      onPressed={() => void openPageGame(navigator)}
+      style={{ minWidth: 220 }}
+    />
+  );
+}
+
+/**
+ * Hosts the app's first page in a navigator with the texts and game switches
+ * the game screen needs, and opens a game at once when the address ends in
+ * `#play`.
+ */
+export function PlayHost({ children }: { children: ReactNode }) {
+  const [navigator] = useState(() => new AppNavigator({ name: 'home', build: () => children }));
+  useEffect(() => {
+    void GamePreferences.load();
+    if (location.hash === playFragment && navigator.routes.length === 1) {
+      // The fragment opens the game once: leaving it, or reloading the first page, does not reopen it.
+      history.replaceState(history.state, '', location.pathname + location.search);
+      void openPageGame(navigator);
+    }
+  }, [navigator]);
+  return (
+    <AppLocalizationsScope>
+      <div style={{ height: '100dvh' }}>
+        <NavigatorHost navigator={navigator} bindHistory />
+      </div>
+    </AppLocalizationsScope>
+  );
+}
