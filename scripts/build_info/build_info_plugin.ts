@@ -1,6 +1,10 @@
 // What the build stamps into the app besides its code: the package version,
 // the legal notice's publishers and contact address (build settings read
 // from the environment), and the licence asset of the shipped components.
+//
+//   MORVOLI_PUBLISHER="A and B" MORVOLI_CONTACT_EMAIL=hello@example.net npm start
+//
+// Without them the notice names neutral placeholders.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
