@@ -28,11 +28,17 @@ export function componentSummary(l10n: AppLocalizations, component: ComponentLic
 /** A line that draws a rule (dashes, equals signs): kept on a line of its own. */
 const ruleLine = /^[-=_*~\s]+$/;
 
+/** A heading in capitals ("PREAMBLE"): the text under it starts a line of its own. */
+function isHeading(line: string): boolean {
+  return /\p{Lu}/u.test(line) && !/\p{Ll}/u.test(line);
+}
+
 /**
  * A licence text as paragraphs for a narrow screen. Licence files break
  * their lines at a fixed width: within a paragraph (blank lines separate
  * them) a line runs on after the one before, unless it is indented or one of
- * the two is a rule line; those keep their line break.
+ * the two is a rule line, or the one before is a heading in capitals; those
+ * keep their line break.
  */
 export function licenseParagraphs(text: string): string[] {
   return text
@@ -44,7 +50,8 @@ export function licenseParagraphs(text: string): string[] {
         .map((line) => line.trimEnd())
         .reduce((joined, line, i, lines) => {
           if (i === 0) return line;
-          const keepBreak = /^\s/.test(line) || ruleLine.test(line) || ruleLine.test(lines[i - 1]);
+          const before = lines[i - 1];
+          const keepBreak = /^\s/.test(line) || ruleLine.test(line) || ruleLine.test(before) || isHeading(before);
           return keepBreak ? `${joined}\n${line}` : `${joined} ${line}`;
         }, ''),
     )
