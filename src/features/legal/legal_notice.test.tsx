@@ -165,6 +165,7 @@ describe('licenseParagraphs', () => {
     ['one paragraph broken at a width', 'Permission is hereby granted,\nfree of charge, to any person', ['Permission is hereby granted, free of charge, to any person']],
     ['blank lines between paragraphs', 'MIT License\n\nCopyright (c) Meta\n  \n\nPermission', ['MIT License', 'Copyright (c) Meta', 'Permission']],
     ['rule lines, headings and indented lines', '-----\nSIL OPEN FONT LICENSE\n-----\nPREAMBLE\nThe goals\nrun on\n   1. indented', ['-----\nSIL OPEN FONT LICENSE\n-----\nPREAMBLE\nThe goals run on\n   1. indented']],
+    ['a disclaimer in capitals', 'THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR\nIMPLIED, INCLUDING', ['THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING']],
     ['Windows line ends', 'a\r\nb\r\n\r\nc', ['a b', 'c']],
   ])('handles %s', (_case, text, paragraphs) => {
     expect(licenseParagraphs(text)).toEqual(paragraphs);

@@ -28,9 +28,12 @@ export function componentSummary(l10n: AppLocalizations, component: ComponentLic
 /** A line that draws a rule (dashes, equals signs): kept on a line of its own. */
 const ruleLine = /^[-=_*~\s]+$/;
 
-/** A heading in capitals ("PREAMBLE"): the text under it starts a line of its own. */
+/**
+ * A short heading in capitals ("PREAMBLE"): the text under it starts a line
+ * of its own. Long lines in capitals are the body of a disclaimer.
+ */
 function isHeading(line: string): boolean {
-  return /\p{Lu}/u.test(line) && !/\p{Ll}/u.test(line);
+  return line.trim().length <= 40 && /\p{Lu}/u.test(line) && !/\p{Ll}/u.test(line);
 }
 
 /**
