@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ActivePiece, Command, GameEngine, GameSettings, Gravity, Phase, SpecialBlock, Tetromino, type CellFall, type GameState,
 } from '../../domain';
 import { boardWith, startGame, step, withFields } from '../../domain/testing/engine_fixtures';
 import { Palette } from '../../theme/palette';
-import { BoardLayout, BoardPainter, PiecePreviewPainter, boardAngle, easeInOutCubic, easeInQuad } from './board_painter';
-import { RecordingContext, type Bounds, type Drawing } from './testing/recording_context';
+import { BoardLayout, BoardPainter, PiecePreviewPainter, boardAngle, easeInOutCubic, easeInQuad, samePicture } from './board_painter';
+import { RecordingContext, RecordingPath, shapeBounds, type Bounds, type Drawing } from './testing/recording_context';
 
 const close = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) <= eps;
+
+beforeEach(() => vi.stubGlobal('Path2D', RecordingPath));
+afterEach(() => vi.unstubAllGlobals());
 const inks = new Set(Palette.inks);
 
 /** Paints a state into a 240 x 320 box (cells of 20 on a 12 board with 4 entry rows). */
@@ -19,11 +22,16 @@ function paint(state: GameState, options: { showGhost?: boolean; width?: number;
   return rec;
 }
 
-/** Block bodies: fills in a piece ink with a rectangle, with their bounds. */
+/** Block bodies: the rectangles of fills in a piece ink, each with its drawing and bounds. */
 function bodies(rec: RecordingContext): { drawing: Drawing; bounds: Bounds }[] {
   return rec.drawings
-    .filter((d) => d.op === 'fill' && inks.has(d.style) && d.shapes.length === 1 && d.shapes[0].kind === 'rect')
-    .map((drawing) => ({ drawing, bounds: drawing.bounds }));
+    .filter((d) => d.op === 'fill' && inks.has(d.style))
+    .flatMap((drawing) => drawing.shapes.filter((s) => s.kind === 'rect').map((s) => ({ drawing, bounds: shapeBounds(s) })));
+}
+
+/** The white veils over clearing cells, each with its opacity. */
+function veils(rec: RecordingContext): { alpha: number; bounds: Bounds }[] {
+  return rec.withStyle(Palette.white, 'fill').flatMap((d) => d.shapes.map((s) => ({ alpha: d.alpha, bounds: shapeBounds(s) })));
 }
 
 function contains(b: Bounds, x: number, y: number): boolean {
@@ -208,15 +216,15 @@ describe('BoardPainter', () => {
 
     it('starts full-size under a white veil and ends a fifth of the side without one', () => {
       const start = paint(clearing(0));
-      const veils = start.withStyle(Palette.white, 'fillRect');
-      expect(veils).toHaveLength(12);
-      expect(veils.every((v) => v.alpha === 0.75)).toBe(true);
-      expect(veils[3].bounds).toEqual({ left: 60, top: 300, right: 80, bottom: 320 });
+      const flashes = veils(start);
+      expect(flashes).toHaveLength(12);
+      expect(flashes.every((v) => v.alpha === 0.75)).toBe(true);
+      expect(flashes[3].bounds).toEqual({ left: 60, top: 300, right: 80, bottom: 320 });
       const c = centreOf(135);
       expect(bodiesAt(start, c.x, c.y)[0].bounds.right - bodiesAt(start, c.x, c.y)[0].bounds.left).toBeCloseTo(17.2, 9);
 
       const end = paint(clearing(1));
-      expect(end.withStyle(Palette.white, 'fillRect')).toHaveLength(0);
+      expect(veils(end)).toHaveLength(0);
       const shrunk = bodiesAt(end, c.x, c.y)[0].bounds;
       expect(shrunk.right - shrunk.left).toBeCloseTo(4 * 0.86, 9);
       expect((shrunk.left + shrunk.right) / 2).toBeCloseTo(c.x, 9);
@@ -226,7 +234,8 @@ describe('BoardPainter', () => {
       const rec = paint(clearing(0.5));
       const kept = centreOf(10 * 12 + 6);
       expect(bodiesAt(rec, kept.x, kept.y)[0].bounds.right - bodiesAt(rec, kept.x, kept.y)[0].bounds.left).toBeCloseTo(17.2, 9);
-      expect(rec.withStyle(Palette.white, 'fillRect').every((v) => close(v.alpha, 0.375))).toBe(true);
+      expect(veils(rec).every((v) => close(v.alpha, 0.375))).toBe(true);
+      expect(veils(rec)).toHaveLength(12);
     });
   });
 
@@ -245,6 +254,25 @@ describe('BoardPainter', () => {
       const still = bodies(rec).filter((b) => b.drawing.style === Palette.inks[6]);
       expect(still.map((b) => b.bounds.left)).toEqual([200 + 1.4]);
     }
+  });
+
+  it('moves cells of different distances, rising ones too, each by its own way at the same pace', () => {
+    const board = boardWith(12, { 8: '.........1..', 11: '3....5......' });
+    const falls: CellFall[] = [
+      { distance: 6, from: 5 * 12, to: 11 * 12, value: 3 },
+      { distance: 2, from: 9 * 12 + 5, to: 11 * 12 + 5, value: 6 },
+      { distance: 3, from: 11 * 12 + 9, to: 8 * 12 + 9, value: 1 },
+    ];
+    const p = 0.6;
+    const rec = paint(withFields(playing, { board, phase: Phase.falling, phaseDuration: 0.3, phaseElapsed: 0.3 * p, falls, active: null }));
+    const t = easeInQuad(p);
+    const topOf = (ink: string) => bodies(rec).filter((b) => b.drawing.style === ink).map((b) => b.bounds.top);
+    expect(topOf(Palette.inks[2])).toHaveLength(1);
+    expect(topOf(Palette.inks[2])[0]).toBeCloseTo(80 + (5 + 6 * t) * 20 + 1.4, 9);
+    expect(topOf(Palette.inks[5])[0]).toBeCloseTo(80 + (9 + 2 * t) * 20 + 1.4, 9);
+    expect(topOf(Palette.inks[0])[0]).toBeCloseTo(80 + (11 - 3 * t) * 20 + 1.4, 9);
+    // The board's own copies of the moved cells at their new places are not drawn.
+    expect(bodies(rec)).toHaveLength(3);
   });
 
   it('turns the board and its frame while rotating, shrinking it by 1/√2 half way', () => {
@@ -280,8 +308,14 @@ describe('BoardPainter', () => {
       const badge = rec.withStyle(Palette.card, 'fill').find((d) => d.shapes[0].kind === 'arc')!;
       expect(Math.sin(badge.rotation)).toBeCloseTo(0, 9);
       expect(Math.cos(badge.rotation)).toBeCloseTo(1, 9);
-      const block = bodies(rec)[1].drawing;
-      expect(close(Math.sin(block.rotation), Math.sin(boardAngle(state)))).toBe(true);
+      const block = bodies(rec)[1];
+      expect(close(Math.sin(block.drawing.rotation), Math.sin(boardAngle(state)))).toBe(true);
+      // The glyph sits on its block: the badge's centre is the body's (the body's bounds are its turned corners).
+      const centre = (b: Bounds) => [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
+      const [bx, by] = centre(block.bounds);
+      const [gx, gy] = centre(badge.bounds);
+      expect(gx).toBeCloseTo(bx, 6);
+      expect(gy).toBeCloseTo(by, 6);
     }
   });
 
@@ -293,6 +327,22 @@ describe('BoardPainter', () => {
     const stone = rec.drawings.findIndex((d) => d.op === 'fill' && d.style.startsWith('rgba(30, 31, 43, 0.55'));
     expect(stone).toBeGreaterThan(rec.drawings.indexOf(body.drawing));
     expect(rec.drawings[stone].bounds.top).toBeCloseTo(body.bounds.top, 9);
+  });
+
+  it('draws each board it is given, not the blocks of the previous paint', () => {
+    const first = boardWith(12, { 11: '7...........' });
+    const second = boardWith(12, { 11: '7..........3' });
+    const blocksOf = (rec: RecordingContext) => bodies(rec).map((b) => b.drawing.style);
+    expect(blocksOf(paint(withFields(playing, { board: first, active: null })))).toEqual([Palette.inks[6]]);
+    expect(blocksOf(paint(withFields(playing, { board: second, active: null })))).toEqual([Palette.inks[2], Palette.inks[6]]);
+    const clearing = withFields(playing, {
+      board: second, active: null, phase: Phase.clearing, phaseDuration: 0.3, phaseElapsed: 0.15, clearingCells: [143],
+    });
+    const rec = paint(clearing);
+    const pink = bodies(rec).filter((b) => b.drawing.style === Palette.inks[2]);
+    expect(pink).toHaveLength(1);
+    expect(pink[0].bounds.right - pink[0].bounds.left).toBeLessThan(17.2 - 1);
+    expect(blocksOf(paint(withFields(playing, { board: second, active: null })))).toEqual([Palette.inks[2], Palette.inks[6]]);
   });
 
   it('repaints for a new state reader or palette, not for the ghost flag', () => {
@@ -364,5 +414,20 @@ describe('PiecePreviewPainter', () => {
     const drawn = bodies(layer);
     expect(drawn).toHaveLength(4);
     expect(drawn.every((b) => b.drawing.alpha === 1 && b.drawing.style === Palette.inks[2] && b.drawing.scale === 3)).toBe(true);
+  });
+});
+
+describe('samePicture', () => {
+  const playing = startGame();
+  const clearing = withFields(playing, { phase: Phase.clearing, phaseDuration: 0.3, phaseElapsed: 0.1, active: null });
+  it.each([
+    { name: 'a step that moved nothing', a: playing, b: GameEngine.step(playing, 0), same: true },
+    { name: 'the same piece rebuilt', a: playing, b: withFields(playing, { active: playing.active!.moved(0, 0) }), same: true },
+    { name: 'a moved piece', a: playing, b: step(playing, 0, Command.left), same: false },
+    { name: 'a new board', a: playing, b: withFields(playing, { board: boardWith(12, { 11: '7...........' }) }), same: false },
+    { name: 'a clear further on', a: clearing, b: withFields(clearing, { phaseElapsed: 0.2 }), same: false },
+    { name: 'another gravity', a: playing, b: withFields(playing, { gravity: Gravity.right }), same: false },
+  ])('$name: $same', ({ a, b, same }) => {
+    expect(samePicture(a, b)).toBe(same);
   });
 });

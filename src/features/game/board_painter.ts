@@ -1,4 +1,4 @@
-import { Phase, Tetromino, type GameSettings, type GameState, type SpecialBlock } from '../../domain';
+import { Phase, SpecialBlock, Tetromino, type GameSettings, type GameState } from '../../domain';
 import type { Listenable } from '../../core/value_notifier';
 import type { PaletteValues } from '../../theme/palette';
 import { drawSpecial } from './special_block_painter';
@@ -108,15 +108,20 @@ export function boardAngle(state: GameState): number {
   return base - q * (Math.PI / 2) * (1 - easeInOutCubic(state.phaseProgress));
 }
 
-/** A mutable rectangle for the painters' cell loops, so they make no objects per cell. */
-interface ScratchRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
+/**
+ * Whether two states paint the same picture: same board, gravity, phase and
+ * progress of a timed phase, same cells clearing or falling, same piece.
+ * A view can skip the paint of a state that shows nothing new.
+ */
+export function samePicture(a: GameState, b: GameState): boolean {
+  if (a === b) return true;
+  if (a.board !== b.board || a.gravity !== b.gravity || a.phase !== b.phase || a.settings !== b.settings) return false;
+  if (a.previousGravity !== b.previousGravity || a.clearingCells !== b.clearingCells || a.falls !== b.falls) return false;
+  if (a.phase.timed && a.phaseProgress !== b.phaseProgress) return false;
+  const p = a.active;
+  const q = b.active;
+  return p === q || (p !== null && q !== null && p.equals(q));
 }
-
-const blockRect: ScratchRect = { left: 0, top: 0, width: 0, height: 0 };
 
 /**
  * The one look of a block, filling `rect`: a hard ink shadow, the body in
@@ -147,7 +152,7 @@ function drawBlockIn(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
 }
 
 /** Adds to the current path a dashed line from a to b: dashes of `dash`, gaps as long. */
-function dashedLine(ctx: CanvasRenderingContext2D, ax: number, ay: number, bx: number, by: number, dash: number): void {
+function dashedLine(ctx: CanvasPath, ax: number, ay: number, bx: number, by: number, dash: number): void {
   const length = Math.hypot(bx - ax, by - ay);
   if (!(length > 0) || !(dash > 0)) return;
   const ux = (bx - ax) / length;
@@ -160,13 +165,13 @@ function dashedLine(ctx: CanvasRenderingContext2D, ax: number, ay: number, bx: n
 }
 
 /** Adds a rounded rectangle to the current path, from its edges. */
-function roundedRect(ctx: CanvasRenderingContext2D, left: number, top: number, right: number, bottom: number, r: number): void {
+function roundedRect(ctx: CanvasPath, left: number, top: number, right: number, bottom: number, r: number): void {
   ctx.roundRect(left, top, right - left, bottom - top, r);
 }
 
 /** Adds to the current path the dots of radius `radius` at (x0 + i·step, y0 + j·step), i in 1..cols-1, j in 1..rows-1. */
 function gridDots(
-  ctx: CanvasRenderingContext2D, x0: number, y0: number, step: number, cols: number, rows: number, radius: number,
+  ctx: CanvasPath, x0: number, y0: number, step: number, cols: number, rows: number, radius: number,
 ): void {
   for (let j = 1; j < rows; j++) {
     const y = y0 + j * step;
@@ -182,6 +187,182 @@ function gridDots(
 let hidden = new Uint8Array(0);
 
 /**
+ * Where the turned frame puts the board on screen: a storage point (x, y)
+ * lands at (cx, cy) + scale × rotation × ((x, y) − (half, half)).
+ */
+interface TurnedFrame {
+  cell: number;
+  half: number;
+  cx: number;
+  cy: number;
+  /** cos and sin of the board angle, times `scale`. */
+  cos: number;
+  sin: number;
+  scale: number;
+}
+
+const frameGeometry: TurnedFrame = { cell: 0, half: 0, cx: 0, cy: 0, cos: 1, sin: 0, scale: 1 };
+const glyphRect = { left: 0, top: 0, width: 0, height: 0 };
+
+/**
+ * Blocks of one size gathered for one paint, then drawn layer by layer: all
+ * shadows, the bodies colour by colour, all outlines, then the glyphs of
+ * their special blocks. Blocks of a grid never overlap (a block's shadow
+ * stays inside its own cell), so this looks exactly like drawing them one
+ * by one, with a handful of fills instead of three per block. The arrays
+ * are kept from paint to paint.
+ */
+class BlockBatch {
+  xs = new Float64Array(64);
+  ys = new Float64Array(64);
+  private colours = new Uint8Array(64);
+  private specials = new Uint8Array(64);
+  count = 0;
+  private specialCount = 0;
+  private size = 0;
+
+  begin(size: number): void {
+    this.size = size;
+    this.count = 0;
+    this.specialCount = 0;
+  }
+
+  /** A block with its top-left corner at (x, y), colour byte 1..7 and special byte (0 for none). */
+  add(x: number, y: number, colour: number, special: number): void {
+    if (this.count === this.xs.length) this.grow();
+    const i = this.count++;
+    this.xs[i] = x;
+    this.ys[i] = y;
+    this.colours[i] = colour;
+    this.specials[i] = special;
+    if (special !== 0) this.specialCount++;
+  }
+
+  private grow(): void {
+    const length = this.xs.length * 2;
+    const copy = <T extends Float64Array | Uint8Array>(from: T, to: T) => {
+      to.set(from);
+      return to;
+    };
+    this.xs = copy(this.xs, new Float64Array(length));
+    this.ys = copy(this.ys, new Float64Array(length));
+    this.colours = copy(this.colours, new Uint8Array(length));
+    this.specials = copy(this.specials, new Uint8Array(length));
+  }
+
+  /** What the sealed paths were made from, so that a later paint of the same board can draw them again. */
+  private source: { board: unknown; exclusion: unknown; size: number } = { board: null, exclusion: null, size: 0 };
+  private shadow: Path2D | null = null;
+  private readonly bodies: (Path2D | null)[] = [null, null, null, null, null, null, null];
+  private outline: Path2D | null = null;
+
+  /** Whether the sealed paths are those of this board without these cells, at this size. */
+  holds(board: unknown, exclusion: unknown, size: number): boolean {
+    const s = this.source;
+    return this.shadow !== null && s.board === board && s.exclusion === exclusion && s.size === size;
+  }
+
+  /** Turns the blocks added since `begin` into the paths that `draw` fills. */
+  seal(board: unknown = null, exclusion: unknown = null): void {
+    const n = this.count;
+    const s = this.size;
+    const inset = 0.07 * s;
+    const body = s - 2 * inset;
+    const radius = s / 8;
+    const { xs, ys, colours } = this;
+    const shadow = new Path2D();
+    const outline = new Path2D();
+    this.bodies.fill(null);
+    if (body > 0) {
+      for (let i = 0; i < n; i++) {
+        shadow.roundRect(xs[i] + 2 * inset, ys[i] + 2 * inset, body, body, radius);
+        outline.roundRect(xs[i] + inset, ys[i] + inset, body, body, radius);
+        const c = colours[i] - 1;
+        const path = (this.bodies[c] ??= new Path2D());
+        path.roundRect(xs[i] + inset, ys[i] + inset, body, body, radius);
+      }
+    }
+    this.shadow = shadow;
+    this.outline = outline;
+    this.source = { board, exclusion, size: s };
+  }
+
+  /**
+   * Draws the sealed blocks in the current frame (the turned frame, moved
+   * by the offset), then their glyphs upright in the screen frame `screen`,
+   * placed through `frame` at the same offset. Leaves the screen frame set
+   * when there were glyphs.
+   */
+  draw(
+    ctx: CanvasRenderingContext2D, palette: PaletteValues, frame: TurnedFrame | null, screen: DOMMatrix | null,
+    offsetX = 0, offsetY = 0,
+  ): void {
+    const n = this.count;
+    if (n === 0 || this.shadow === null || this.outline === null) return;
+    const s = this.size;
+    ctx.fillStyle = palette.ink;
+    ctx.fill(this.shadow);
+    for (let c = 0; c < 7; c++) {
+      const path = this.bodies[c];
+      if (path === null) continue;
+      ctx.fillStyle = palette.inks[c];
+      ctx.fill(path);
+    }
+    ctx.strokeStyle = palette.ink;
+    ctx.lineWidth = Math.max(1.2, 0.08 * s);
+    ctx.stroke(this.outline);
+
+    if (this.specialCount === 0) return;
+    if (screen !== null) ctx.setTransform(screen);
+    const f = frame ?? identityFrame;
+    const side = s * f.scale;
+    const { xs, ys, specials } = this;
+    for (let i = 0; i < n; i++) {
+      const block = SpecialBlock.fromByte(specials[i]);
+      if (block === null) continue;
+      const lx = xs[i] + offsetX + s / 2 - f.half;
+      const ly = ys[i] + offsetY + s / 2 - f.half;
+      glyphRect.left = f.cx + f.cos * lx - f.sin * ly - side / 2;
+      glyphRect.top = f.cy + f.sin * lx + f.cos * ly - side / 2;
+      glyphRect.width = side;
+      glyphRect.height = side;
+      drawSpecial(ctx, glyphRect, block, palette);
+    }
+  }
+}
+
+/** The ground of a board and its dots, kept while the board's size and cell stay the same. */
+let groundCache: { n: number; cell: number; r: number; ground: Path2D; dots: Path2D } | null = null;
+
+function groundPaths(n: number, cell: number, r: number): { ground: Path2D; dots: Path2D } {
+  const c = groundCache;
+  if (c !== null && c.n === n && c.cell === cell && c.r === r) return c;
+  const side = n * cell;
+  const ground = new Path2D();
+  roundedRect(ground, 0, 0, side, side, r);
+  const dots = new Path2D();
+  gridDots(dots, 0, 0, cell, n, n, Math.max(1, 0.06 * cell));
+  groundCache = { n, cell, r, ground, dots };
+  return groundCache;
+}
+
+const identityFrame: TurnedFrame = { cell: 0, half: 0, cx: 0, cy: 0, cos: 1, sin: 0, scale: 1 };
+const settled = new BlockBatch();
+const cleared = new BlockBatch();
+/** The falling cells by the step they travel (column and row), with the falls they were made from. */
+const moving: BlockBatch[] = [];
+let movingSteps: Int32Array = new Int32Array(16);
+let movingCount = 0;
+let movingSource: unknown = null;
+let movingCell = 0;
+
+function growInts(from: Int32Array): Int32Array {
+  const to = new Int32Array(from.length * 2);
+  to.set(from);
+  return to;
+}
+
+/**
  * Paints a running game from its state alone: the entry zone, the board
  * turned to its gravity with its blocks and their clear and fall animations,
  * the frame, and the falling piece with its ghost. Holds nothing but its
@@ -189,6 +370,7 @@ let hidden = new Uint8Array(0);
  */
 export class BoardPainter {
   private layoutCache: { width: number; height: number; n: number; e: number; layout: BoardLayout } | null = null;
+  private entryPaths: { layout: BoardLayout; r: number; panel: Path2D; dots: Path2D } | null = null;
 
   constructor(
     /** Reads the state to paint. */
@@ -232,35 +414,40 @@ export class BoardPainter {
     // The turned frame: storage coordinates, the board's centre fixed, shrunk so the turning square stays inside.
     const angle = boardAngle(state);
     const board = layout.board;
+    const screen = ctx.getTransform();
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const scale = 1 / (Math.abs(cos) + Math.abs(sin));
+    const geometry = frameGeometry;
+    geometry.cell = cell;
+    geometry.half = side / 2;
+    geometry.cx = (board.left + board.right) / 2;
+    geometry.cy = (board.top + board.bottom) / 2;
+    geometry.cos = cos * scale;
+    geometry.sin = sin * scale;
+    geometry.scale = scale;
     ctx.save();
-    ctx.translate((board.left + board.right) / 2, (board.top + board.bottom) / 2);
+    ctx.translate(geometry.cx, geometry.cy);
     ctx.rotate(angle);
-    const scale = 1 / (Math.abs(Math.cos(angle)) + Math.abs(Math.sin(angle)));
     ctx.scale(scale, scale);
     ctx.translate(-side / 2, -side / 2);
+    const turned = ctx.getTransform();
 
+    const { ground, dots } = groundPaths(n, cell, r);
     ctx.fillStyle = palette.card;
-    ctx.beginPath();
-    roundedRect(ctx, 0, 0, side, side, r);
-    ctx.fill();
+    ctx.fill(ground);
     ctx.fillStyle = palette.rule;
-    ctx.beginPath();
-    gridDots(ctx, 0, 0, cell, n, n, Math.max(1, 0.06 * cell));
-    ctx.fill();
+    ctx.fill(dots);
 
     ctx.save();
-    ctx.beginPath();
-    roundedRect(ctx, 0, 0, side, side, r);
-    ctx.clip();
-    this.paintCells(ctx, state, cell, angle);
+    ctx.clip(ground);
+    this.paintCells(ctx, state, geometry, turned, screen);
     ctx.restore();
 
     if (rotating) {
       ctx.strokeStyle = palette.ink;
       ctx.lineWidth = 3;
-      ctx.beginPath();
-      roundedRect(ctx, 0, 0, side, side, r);
-      ctx.stroke();
+      ctx.stroke(ground);
     }
     ctx.restore();
 
@@ -270,33 +457,43 @@ export class BoardPainter {
 
   /** The raised panel of the entry rows with its dots, square at the bottom where the board covers it. */
   private paintEntry(ctx: CanvasRenderingContext2D, layout: BoardLayout, r: number): void {
-    const { entry, cell } = layout;
-    const bottom = entry.bottom + r;
+    let paths = this.entryPaths;
+    if (paths === null || paths.layout !== layout || paths.r !== r) {
+      const { entry, cell } = layout;
+      const bottom = entry.bottom + r;
+      const panel = new Path2D();
+      panel.moveTo(entry.left, bottom);
+      panel.arc(entry.left + r, entry.top + r, r, Math.PI, 1.5 * Math.PI);
+      panel.arc(entry.right - r, entry.top + r, r, -0.5 * Math.PI, 0);
+      panel.lineTo(entry.right, bottom);
+      panel.closePath();
+      const dots = new Path2D();
+      gridDots(
+        dots, entry.left, entry.top, cell,
+        Math.round(entry.width / cell), Math.round(entry.height / cell), Math.max(1, 0.06 * cell),
+      );
+      paths = this.entryPaths = { layout, r, panel, dots };
+    }
     ctx.fillStyle = this.palette.raised;
-    ctx.beginPath();
-    ctx.moveTo(entry.left, bottom);
-    ctx.arc(entry.left + r, entry.top + r, r, Math.PI, 1.5 * Math.PI);
-    ctx.arc(entry.right - r, entry.top + r, r, -0.5 * Math.PI, 0);
-    ctx.lineTo(entry.right, bottom);
-    ctx.closePath();
-    ctx.fill();
+    ctx.fill(paths.panel);
     ctx.fillStyle = this.palette.rule;
-    ctx.beginPath();
-    gridDots(
-      ctx, entry.left, entry.top, cell,
-      Math.round(entry.width / cell), Math.round(entry.height / cell), Math.max(1, 0.06 * cell),
-    );
-    ctx.fill();
+    ctx.fill(paths.dots);
   }
 
-  /** The settled blocks, with the clear's shrink and flash and the fall after a turn, in storage coordinates. */
-  private paintCells(ctx: CanvasRenderingContext2D, state: GameState, cell: number, angle: number): void {
+  /**
+   * The settled blocks, with the clear's shrink and flash and the fall after
+   * a turn. Blocks are drawn in storage coordinates in the turned frame
+   * `turned`; their glyphs upright, in the screen frame `screen`, at the
+   * same places.
+   */
+  private paintCells(
+    ctx: CanvasRenderingContext2D, state: GameState, geometry: TurnedFrame, turned: DOMMatrix, screen: DOMMatrix,
+  ): void {
     const palette = this.palette;
     const board = state.board;
+    const cell = geometry.cell;
     const n = board.size;
     const count = n * n;
-    const inks = palette.inks;
-    const ink = palette.ink;
     const p = state.phaseProgress;
     const falling = state.phase === Phase.falling;
     const clearing = state.phase === Phase.clearing;
@@ -308,63 +505,81 @@ export class BoardPainter {
       for (let i = 0; i < falls.length; i++) hidden[falls[i].to] = 1;
     }
     const clearingCells = clearing ? state.clearingCells : null;
-    let nextClear = 0;
-    const shrink = 0.4 * cell * p;
-    const veil = 0.75 * (1 - p);
-
-    for (let k = 0; k < count; k++) {
-      const c = board.at(k);
-      if (c === 0 || (falling && hidden[k] === 1)) continue;
-      const x = (k % n) * cell;
-      const y = Math.floor(k / n) * cell;
-      const special = board.specialAt(k);
-      if (clearingCells !== null) {
-        while (nextClear < clearingCells.length && clearingCells[nextClear] < k) nextClear++;
-        if (nextClear < clearingCells.length && clearingCells[nextClear] === k) {
-          const w = cell - 2 * shrink;
-          drawBlockIn(ctx, x + shrink, y + shrink, w, w, inks[c - 1], ink);
-          if (special !== null) this.paintSpecial(ctx, x + shrink, y + shrink, w, w, special, angle);
-          if (veil > 0) {
-            ctx.globalAlpha = veil;
-            ctx.fillStyle = palette.white;
-            ctx.fillRect(x, y, cell, cell);
-            ctx.globalAlpha = 1;
-          }
-          continue;
+    const exclusion = clearing ? clearingCells : falling ? falls : null;
+    if (!settled.holds(board, exclusion, cell)) {
+      settled.begin(cell);
+      let nextClear = 0;
+      for (let k = 0; k < count; k++) {
+        const c = board.at(k);
+        if (c === 0 || (falling && hidden[k] === 1)) continue;
+        if (clearingCells !== null) {
+          while (nextClear < clearingCells.length && clearingCells[nextClear] < k) nextClear++;
+          if (nextClear < clearingCells.length && clearingCells[nextClear] === k) continue;
         }
+        settled.add((k % n) * cell, Math.floor(k / n) * cell, c, board.specialByteAt(k));
       }
-      drawBlockIn(ctx, x, y, cell, cell, inks[c - 1], ink);
-      if (special !== null) this.paintSpecial(ctx, x, y, cell, cell, special, angle);
+      settled.seal(board, exclusion);
+    }
+    settled.draw(ctx, palette, geometry, screen);
+
+    if (clearingCells !== null && clearingCells.length > 0) {
+      const shrink = 0.4 * cell * p;
+      cleared.begin(cell - 2 * shrink);
+      for (let i = 0; i < clearingCells.length; i++) {
+        const k = clearingCells[i];
+        const c = board.at(k);
+        if (c !== 0) cleared.add((k % n) * cell + shrink, Math.floor(k / n) * cell + shrink, c, board.specialByteAt(k));
+      }
+      cleared.seal();
+      ctx.setTransform(turned);
+      cleared.draw(ctx, palette, geometry, screen);
+      const veil = 0.75 * (1 - p);
+      if (veil > 0) {
+        ctx.setTransform(turned);
+        ctx.globalAlpha = veil;
+        ctx.fillStyle = palette.white;
+        ctx.beginPath();
+        for (let i = 0; i < clearingCells.length; i++) {
+          const k = clearingCells[i];
+          if (board.at(k) !== 0) ctx.rect((k % n) * cell, Math.floor(k / n) * cell, cell, cell);
+        }
+        ctx.fill();
+        ctx.globalAlpha = 1;
+      }
     }
 
     if (!falling) return;
-    const t = easeInQuad(p);
-    for (let i = 0; i < falls.length; i++) {
-      const fall = falls[i];
-      const fx = (fall.from % n) * cell;
-      const fy = Math.floor(fall.from / n) * cell;
-      const x = fx + ((fall.to % n) * cell - fx) * t;
-      const y = fy + (Math.floor(fall.to / n) * cell - fy) * t;
-      drawBlockIn(ctx, x, y, cell, cell, inks[fall.value - 1], ink);
-      const special = board.specialAt(fall.to);
-      if (special !== null) this.paintSpecial(ctx, x, y, cell, cell, special, angle);
+    // Cells that travel alike are drawn as one set of paths from where they started, moved along.
+    if (movingSource !== falls || movingCell !== cell) {
+      movingSource = falls;
+      movingCell = cell;
+      movingCount = 0;
+      for (let i = 0; i < falls.length; i++) {
+        const fall = falls[i];
+        const dx = (fall.to % n) - (fall.from % n);
+        const dy = Math.floor(fall.to / n) - Math.floor(fall.from / n);
+        let g = 0;
+        while (g < movingCount && (movingSteps[2 * g] !== dx || movingSteps[2 * g + 1] !== dy)) g++;
+        if (g === movingCount) {
+          if (g === moving.length) moving.push(new BlockBatch());
+          if (2 * g + 1 >= movingSteps.length) movingSteps = growInts(movingSteps);
+          movingSteps[2 * g] = dx;
+          movingSteps[2 * g + 1] = dy;
+          moving[g].begin(cell);
+          movingCount++;
+        }
+        moving[g].add((fall.from % n) * cell, Math.floor(fall.from / n) * cell, fall.value, board.specialByteAt(fall.to));
+      }
+      for (let g = 0; g < movingCount; g++) moving[g].seal();
     }
-  }
-
-  /** A special block's glyph, turned back by the board's angle so that it stays upright on screen. */
-  private paintSpecial(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, block: SpecialBlock, angle: number): void {
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.rotate(-angle);
-    ctx.translate(-cx, -cy);
-    blockRect.left = x;
-    blockRect.top = y;
-    blockRect.width = w;
-    blockRect.height = h;
-    drawSpecial(ctx, blockRect, block, this.palette);
-    ctx.restore();
+    const t = easeInQuad(p);
+    for (let g = 0; g < movingCount; g++) {
+      const ox = movingSteps[2 * g] * cell * t;
+      const oy = movingSteps[2 * g + 1] * cell * t;
+      ctx.setTransform(turned);
+      ctx.translate(ox, oy);
+      moving[g].draw(ctx, palette, geometry, screen, ox, oy);
+    }
   }
 
   /** The ink frame round the board at rest; its top edge dashed where pieces enter. */

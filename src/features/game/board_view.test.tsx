@@ -10,7 +10,7 @@ import { AppLocalizationsEn, AppLocalizationsFr } from '../../l10n/app_localizat
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Palette } from '../../theme/palette';
 import { BoardView } from './board_view';
-import { RecordingContext } from './testing/recording_context';
+import { RecordingContext, RecordingPath } from './testing/recording_context';
 
 /** Frames that run only when the test says so. */
 class ManualFrames implements FrameScheduler {
@@ -60,6 +60,7 @@ let contexts: Map<HTMLCanvasElement, RecordingContext>;
 beforeEach(() => {
   contexts = new Map();
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.stubGlobal('Path2D', RecordingPath);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     let ctx = contexts.get(this);
     if (!ctx) {
@@ -137,6 +138,11 @@ describe('BoardView', () => {
     }
     expect(paints(canvas)).toBe(before);
     expect(frames.waiting.size).toBe(1);
+    frames.run();
+    expect(paints(canvas)).toBe(before + 1);
+
+    // A state that shows nothing new is not painted.
+    state.value = step(game, 0);
     frames.run();
     expect(paints(canvas)).toBe(before + 1);
 

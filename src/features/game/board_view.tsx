@@ -5,7 +5,7 @@ import type { GameState } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
-import { BoardPainter } from './board_painter';
+import { BoardPainter, samePicture } from './board_painter';
 
 export interface BoardViewProps {
   /** The game shown; the board is painted again on every change. */
@@ -50,12 +50,18 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
   const surface = useRef<Surface>({ width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 });
   const painter = useRef<BoardPainter | null>(null);
   const pending = useRef<number | null>(null);
+  /** The state and painter of the picture on the canvas, while it stays valid. */
+  const shown = useRef<{ state: GameState; painter: BoardPainter } | null>(null);
 
-  const paintNow = useCallback(() => {
+  /** Paints the current state; unless `force`d, only when it looks different from the picture shown. */
+  const paintNow = useCallback((force: boolean) => {
     const element = canvas.current;
     const current = painter.current;
     const { width, height, pixelWidth, pixelHeight } = surface.current;
     if (element === null || current === null || !(width > 0 && height > 0)) return;
+    const now = current.state();
+    const last = shown.current;
+    if (!force && last !== null && last.painter === current && samePicture(last.state, now)) return;
     if (element.width !== pixelWidth) element.width = pixelWidth;
     if (element.height !== pixelHeight) element.height = pixelHeight;
     const ctx = element.getContext('2d');
@@ -64,6 +70,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
     current.paint(ctx, { width, height });
+    shown.current = { state: now, painter: current };
   }, []);
 
   // Every render brings a new state reader, and so a repaint.
@@ -71,7 +78,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     const next = new BoardPainter(() => state.value, palette, showGhost, state);
     const old = painter.current;
     painter.current = next;
-    if (old === null || next.shouldRepaint(old)) paintNow();
+    if (old === null || next.shouldRepaint(old)) paintNow(true);
   });
 
   // Between renders the painter follows the state, at the next frame.
@@ -80,7 +87,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
       if (pending.current !== null) return;
       pending.current = frames.request(() => {
         pending.current = null;
-        paintNow();
+        paintNow(false);
       });
     };
     state.addListener(onChange);
@@ -102,7 +109,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
       s.height = height;
       s.pixelWidth = Math.max(1, pixelWidth ?? Math.round(width * ratio));
       s.pixelHeight = Math.max(1, pixelHeight ?? Math.round(height * ratio));
-      paintNow();
+      paintNow(true);
     };
     resize(element.clientWidth, element.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;

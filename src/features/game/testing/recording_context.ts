@@ -74,6 +74,11 @@ function boundsOf(points: readonly Point[]): Bounds {
   return { left, top, right, bottom };
 }
 
+/** The bounds of one shape. */
+export function shapeBounds(shape: Shape): Bounds {
+  return boundsOf(shapePoints(shape));
+}
+
 function shapePoints(shape: Shape): Point[] {
   switch (shape.kind) {
     case 'rect':
@@ -87,6 +92,40 @@ function shapePoints(shape: Shape): Point[] {
         { x: centre.x + radius, y: centre.y + radius },
       ];
     }
+  }
+}
+
+type PathOp =
+  | ['moveTo', number, number]
+  | ['lineTo', number, number]
+  | ['arc', number, number, number, number, number]
+  | ['roundRect', number, number, number, number, number | number[]]
+  | ['closePath'];
+
+/**
+ * A stand-in for `Path2D`: it keeps the calls made on it, and a recording
+ * context replays them through its transform when the path is filled,
+ * stroked or clipped. Install it with `vi.stubGlobal('Path2D', RecordingPath)`.
+ */
+export class RecordingPath {
+  readonly ops: PathOp[] = [];
+  moveTo(x: number, y: number): void {
+    this.ops.push(['moveTo', x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.ops.push(['lineTo', x, y]);
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number): void {
+    this.ops.push(['arc', x, y, radius, start, end]);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.ops.push(['roundRect', x, y, w, h, 0]);
+  }
+  roundRect(x: number, y: number, w: number, h: number, radius: number | number[] = 0): void {
+    this.ops.push(['roundRect', x, y, w, h, radius]);
+  }
+  closePath(): void {
+    this.ops.push(['closePath']);
   }
 }
 
@@ -260,16 +299,46 @@ export class RecordingContext {
     });
   }
 
-  fill(): void {
-    this.record('fill', this.state.fillStyle, this.path);
+  /** The shapes of a path object as the current transform places them; the current path otherwise. */
+  private shapesOf(path?: RecordingPath): Shape[] {
+    if (path === undefined) return this.path;
+    const saved = this.path;
+    const current = this.current;
+    this.beginPath();
+    for (const op of path.ops) {
+      switch (op[0]) {
+        case 'moveTo':
+          this.moveTo(op[1], op[2]);
+          break;
+        case 'lineTo':
+          this.lineTo(op[1], op[2]);
+          break;
+        case 'arc':
+          this.arc(op[1], op[2], op[3], op[4], op[5]);
+          break;
+        case 'roundRect':
+          this.roundRect(op[1], op[2], op[3], op[4], op[5]);
+          break;
+        case 'closePath':
+          break;
+      }
+    }
+    const shapes = this.path;
+    this.path = saved;
+    this.current = current;
+    return shapes;
   }
 
-  stroke(): void {
-    this.record('stroke', this.state.strokeStyle, this.path);
+  fill(path?: RecordingPath): void {
+    this.record('fill', this.state.fillStyle, this.shapesOf(path));
   }
 
-  clip(): void {
-    this.record('clip', '', this.path);
+  stroke(path?: RecordingPath): void {
+    this.record('stroke', this.state.strokeStyle, this.shapesOf(path));
+  }
+
+  clip(path?: RecordingPath): void {
+    this.record('clip', '', this.shapesOf(path));
     this.state.clips++;
   }
 

@@ -1,0 +1,191 @@
+// The board painter's benchmark, run inside a browser page: worst-case game
+// states built through the engine, each painted (and rasterised) many times,
+// and whole ticks of engine step plus paint. Bundled and loaded by
+// paint_bench.ts, which reads `window.paintBench`.
+import {
+  Board, Command, GameEngine, GameMode, GameSettings, Phase, SpecialBlock, Tetromino, type GameState,
+} from '../../src/domain/index';
+import { PlacementBot } from '../../src/domain/testing/placement_bot';
+import { BoardPainter, samePicture } from '../../src/features/game/board_painter';
+import { Palette } from '../../src/theme/palette';
+
+const DT = 1 / 60;
+
+/** A 20 board's text rows: colours by a pattern, with one hole per row so that nothing is full. */
+function patternRows(n: number, filled: (row: number, column: number) => boolean): string[] {
+  return Array.from({ length: n }, (_, r) =>
+    Array.from({ length: n }, (_, c) => (filled(r, c) ? String(((r * 3 + c) % 7) + 1) : '.')).join(''));
+}
+
+/** Special rows putting the ten blocks in turn on the cells that `filled` selects. */
+function specialRows(n: number, filled: (row: number, column: number) => boolean): string[] {
+  const symbols = SpecialBlock.values.map((b) => b.symbol).join('');
+  return Array.from({ length: n }, (_, r) =>
+    Array.from({ length: n }, (_, c) => (filled(r, c) ? symbols[(r * 7 + c * 3) % symbols.length] : '.')).join(''));
+}
+
+function steps(state: GameState, until: (s: GameState) => boolean, what: string, dt = 1 / 240): GameState {
+  let s = state;
+  for (let i = 0; i < 20_000; i++) {
+    if (until(s)) return s;
+    s = GameEngine.step(s, dt);
+  }
+  throw new Error(`bench state not reached: ${what}`);
+}
+
+const settings20 = GameSettings.defaults.copyWith({ boardSize: 20 });
+
+/** A full 20 board (one hole a row) with a special block on every cell and a piece falling with its ghost. */
+function fullBoard(): GameState {
+  const n = 20;
+  const filled = (r: number, c: number) => r >= 2 && c !== (r * 7) % n;
+  const board = SpecialBlock.apply(Board.parse(patternRows(n, filled)), specialRows(n, filled));
+  return GameEngine.start(GameMode.endurance, 7, settings20, { board });
+}
+
+/**
+ * The left twelve columns of the lower sixteen rows filled, one piece per
+ * row, turned a quarter clockwise: every block then falls eight cells.
+ */
+function shiftBoard(): GameState {
+  const n = 20;
+  const rows = patternRows(n, (r, c) => r >= 4 && c < 12);
+  const labels = Array.from({ length: n }, (_, r) => String.fromCharCode(65 + r).repeat(n));
+  const start = GameEngine.start(GameMode.endurance, 3, settings20, { board: Board.parse(rows, labels), firstPiece: Tetromino.o });
+  return GameEngine.step(start, 0, { commands: [Command.forceShift] });
+}
+
+function turnHalfWay(): GameState {
+  return steps(shiftBoard(), (s) => s.phase === Phase.rotating && s.phaseProgress >= 0.5, 'half turn');
+}
+
+function collapse(): GameState {
+  const falling = steps(shiftBoard(), (s) => s.phase === Phase.falling, 'collapse');
+  return steps(falling, (s) => s.phase !== Phase.falling || s.phaseProgress >= 0.5, 'collapse half way');
+}
+
+/** Four full rows under a standing i piece's well, the board above them half full, cleared half way. */
+function fourRowClear(): GameState {
+  const n = 20;
+  const rows = patternRows(n, (r, c) => c !== 0 && (r >= 16 || (r >= 8 && (r + c) % 3 !== 0)));
+  const start = GameEngine.start(GameMode.endurance, 5, settings20, { board: Board.parse(rows), firstPiece: Tetromino.i });
+  // The i piece spawns flat; standing (one turn) it occupies the column x + 2.
+  const x = start.active!.x;
+  const commands = [Command.rotateClockwise, ...Array(x + 2).fill(Command.left), Command.hardDrop];
+  const cleared = GameEngine.step(start, 0, { commands });
+  if (cleared.phase !== Phase.clearing || cleared.clearingCells.length < 80) throw new Error('bench state not reached: four-row clear');
+  return steps(cleared, (s) => s.phaseProgress >= 0.5, 'clear half way');
+}
+
+const scenarios: Record<string, () => GameState> = {
+  'full 20x20 with specials': fullBoard,
+  'collapse half way': collapse,
+  'turn half way': turnHalfWay,
+  'four-row clear': fourRowClear,
+};
+
+interface Timing {
+  /** Milliseconds per item. */
+  readonly samples: number[];
+  /** What the state holds, for the table. */
+  readonly detail: string;
+}
+
+function canvasFor(width: number, height: number): { ctx: CanvasRenderingContext2D; flush: () => void } {
+  const canvas = document.createElement('canvas');
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  document.body.replaceChildren(canvas);
+  const ctx = canvas.getContext('2d')!;
+  // Reading one pixel makes the canvas carry out every drawing command so far.
+  return { ctx, flush: () => void ctx.getImageData(0, 0, 1, 1) };
+}
+
+/** One frame's paint as the board view does it: clear, scale to device pixels, paint. */
+function frame(ctx: CanvasRenderingContext2D, painter: BoardPainter, width: number, height: number): void {
+  const ratio = ctx.canvas.width / width;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  painter.paint(ctx, { width, height });
+}
+
+function describe(state: GameState): string {
+  const parts = [`${state.board.filledCount} cells`, state.phase.name];
+  if (state.falls.length > 0) parts.push(`${state.falls.length} moving`);
+  if (state.clearingCells.length > 0) parts.push(`${state.clearingCells.length} clearing`);
+  return parts.join(', ');
+}
+
+const api = {
+  scenarios: (): string[] => Object.keys(scenarios),
+
+  /** Paints one still state `count` times; with `flush`, each paint is rasterised before the clock stops. */
+  paint(name: string, width: number, height: number, count: number, flush: boolean): Timing {
+    const state = scenarios[name]();
+    const surface = canvasFor(width, height);
+    const painter = new BoardPainter(() => state, Palette, true);
+    const samples: number[] = [];
+    for (let i = -20; i < count; i++) {
+      const t0 = performance.now();
+      frame(surface.ctx, painter, width, height);
+      if (flush) surface.flush();
+      const t1 = performance.now();
+      if (i >= 0) samples.push(t1 - t0);
+    }
+    return { samples, detail: describe(state) };
+  },
+
+  /**
+   * Whole ticks: one engine step of 1/60 s and the paint of its state
+   * (rasterised too with `flush`). From a scenario, every tick steps from the same state; for
+   * "bot game", an endurance game on a 20 board played by the placement bot.
+   */
+  tick(name: string, width: number, height: number, count: number, flush: boolean): Timing {
+    const surface = canvasFor(width, height);
+    let current: GameState;
+    const painter = new BoardPainter(() => current, Palette, true);
+    const samples: number[] = [];
+    if (name === 'bot game') {
+      const bot = new PlacementBot();
+      let seed = 11;
+      current = GameEngine.start(GameMode.endurance, seed, settings20);
+      let state = current;
+      let painted = 0;
+      for (let i = -20; i < count; i++) {
+        if (state.phase === Phase.gameOver) state = GameEngine.start(GameMode.endurance, ++seed, settings20);
+        const commands = bot.commandsFor(state);
+        const t0 = performance.now();
+        state = GameEngine.step(state, DT, { commands });
+        // As the board view does: a state that shows nothing new is not painted.
+        if (!samePicture(current, state)) {
+          current = state;
+          frame(surface.ctx, painter, width, height);
+          if (flush) surface.flush();
+          if (i >= 0) painted++;
+        }
+        const t1 = performance.now();
+        if (i >= 0) samples.push(t1 - t0);
+      }
+      return { samples, detail: `${painted} of ${count} ticks painted` };
+    }
+    const start = scenarios[name]();
+    current = start;
+    for (let i = -20; i < count; i++) {
+      const t0 = performance.now();
+      current = GameEngine.step(start, DT);
+      frame(surface.ctx, painter, width, height);
+      if (flush) surface.flush();
+      const t1 = performance.now();
+      if (i >= 0) samples.push(t1 - t0);
+    }
+    return { samples, detail: describe(start) };
+  },
+};
+
+export type PaintBenchApi = typeof api;
+
+(window as unknown as { paintBench: PaintBenchApi }).paintBench = api;
