@@ -149,6 +149,7 @@ export class GameScreenState {
   private shiftCancelledUntil = -1;
   private endedFlag = false;
   private attached = false;
+  private preloaded = false;
   private disposed = false;
   private readonly wait: (milliseconds: number) => Promise<void>;
   private readonly ownTicker: AnimationFrameTickerProvider | null;
@@ -188,13 +189,17 @@ export class GameScreenState {
   }
 
   /**
-   * Preloads the sounds, listens to the game and to the page, and starts the
-   * ticker. Attaching again after `detach` continues the same game.
+   * Preloads the sounds (the first time), listens to the game and to the
+   * page, and starts the ticker. Attaching again after `detach` continues the
+   * same game: React may take a screen's effects down and up again.
    */
   attach(): void {
     if (this.attached || this.disposed) return;
     this.attached = true;
-    this.sounds.preload();
+    if (!this.preloaded) {
+      this.preloaded = true;
+      this.sounds.preload();
+    }
     this.controller.state.addListener(this.onState);
     if (typeof window !== 'undefined') {
       document.addEventListener('visibilitychange', this.onLifecycle);

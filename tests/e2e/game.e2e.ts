@@ -1,0 +1,261 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
+
+const browser = useBrowser();
+
+/** What the tests read of the running game. */
+interface Snapshot {
+  seed: number;
+  tetromino: string | null;
+  x: number;
+  pieces: number;
+  phase: string;
+  score: number;
+  lines: number;
+  shifts: number;
+  seconds: number;
+  gravity: string;
+}
+
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const screen = window.morvoliPlay?.session as unknown as
+      | { launch: { seed: number }; controller: { state: { value: import('../../src/domain').GameState } } }
+      | null
+      | undefined;
+    if (!screen) throw new Error('no game on the page');
+    const s = screen.controller.state.value;
+    return {
+      seed: screen.launch.seed,
+      tetromino: s.active?.tetromino.name ?? null,
+      x: s.active?.x ?? NaN,
+      pieces: s.pieces,
+      phase: s.phase.name,
+      score: s.score,
+      lines: s.lines,
+      shifts: s.shifts,
+      seconds: Math.floor(s.elapsed),
+      gravity: s.gravity.name,
+    };
+  });
+}
+
+/** Waits for the game to reach a condition on its snapshot. */
+async function until(page: Page, test: (s: Snapshot) => boolean, timeout = 8000): Promise<Snapshot> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const s = await snapshot(page);
+    if (test(s)) return s;
+    if (Date.now() > end) throw new Error(`condition not reached; last state ${JSON.stringify(s)}`);
+    await page.waitForTimeout(16);
+  }
+}
+
+/** A few frames, for queued commands to reach the engine. */
+const frames = (page: Page, n = 3) =>
+  page.evaluate((count) => new Promise<void>((done) => {
+    let left = count;
+    const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  }), n);
+
+/** Opens a game on a fixed seed (after the page's init scripts, when given) and waits for its first frames. */
+async function openGame(seed = 42, prepare?: (page: Page) => Promise<void>): Promise<PhonePage> {
+  const phone = await openPhonePage(browser(), appUrl('/'));
+  if (prepare !== undefined) await prepare(phone.page);
+  await phone.page.goto(appUrl(`/?seed=${seed}#play`), { waitUntil: 'load' });
+  await phone.page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.05);
+  return phone;
+}
+
+type Drop = (page: Page) => Promise<void>;
+
+const dropWithKey: Drop = (page) => page.keyboard.press('Space');
+const dropWithButton: Drop = async (page) => {
+  const drop = await page.locator('[role="button"][aria-label="Drop the piece"]').boundingBox();
+  if (!drop) throw new Error('no Drop button');
+  await page.touchscreen.tap(drop.x + drop.width / 2, drop.y + drop.height / 2);
+};
+
+/**
+ * Plays until the game is over, each piece hard-dropped as soon as it is in
+ * play. With `spread`, the first nine pieces go to the walls and the middle
+ * in turn, so that the tenth brings the board's first shift before the end.
+ */
+async function playToEnd(page: Page, drop: Drop, { spread = false } = {}): Promise<Snapshot> {
+  for (let i = 0; i < 200; i++) {
+    const s = await until(page, (v) => v.phase === 'gameOver' || (v.phase === 'playing' && v.tetromino !== null), 10_000);
+    if (s.phase === 'gameOver') return s;
+    if (spread && i < 9) {
+      const key = ['ArrowLeft', 'ArrowRight', null][i % 3];
+      if (key !== null) for (let k = 0; k < 6; k++) await page.keyboard.press(key);
+      await frames(page, 2);
+    }
+    await drop(page);
+    await until(page, (v) => v.pieces > s.pieces || v.phase === 'gameOver', 10_000);
+  }
+  throw new Error('the game did not end');
+}
+
+/** The game-over screen's final score, once it is shown. */
+async function finalScore(page: Page): Promise<number> {
+  await page.locator('[data-game-over]').waitFor({ timeout: 5000 });
+  return Number(await page.locator('[data-final-score]').textContent());
+}
+
+/** Waits until no page transition runs any more, for still screenshots. */
+const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+/** The duration as the time sheet writes it. */
+const duration = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+/** The stored Endurance best, read from the page's storage. */
+const storedBest = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('morvoli_scores_v4');
+    if (raw === null || !raw.startsWith('s:')) return null;
+    return (JSON.parse(raw.slice(2)) as { endurance?: { best?: { score: number }; games: number } }).endurance ?? null;
+  });
+
+describe('an Endurance game from start to end', () => {
+  it('plays to game over with keys, shows the engine score as a new record, plays again on a new seed, and keeps the record over a reload', async () => {
+    const { context, page, problems } = await openGame(42);
+    const end = await playToEnd(page, dropWithKey, { spread: true });
+    expect(end.shifts).toBeGreaterThanOrEqual(1);
+
+    const before = Date.now();
+    const score = await finalScore(page);
+    // The game-over screen waits 1200 ms of wall clock after the end.
+    expect(Date.now() - before).toBeGreaterThan(700);
+    expect(score).toBe(end.score);
+    expect(score).toBeGreaterThan(0);
+    await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-crew-line="record"]').textContent()).resolves.toContain("Depot record. That's going on the wall.");
+    const sheet = await page.locator('[data-game-over]').textContent();
+    for (const part of ['LINES', 'LEVEL', 'SHIFTS', 'DURATION', duration(end.seconds)]) expect(sheet?.toUpperCase()).toContain(part);
+    await transitionsDone(page);
+    await saveScreenshot(page, 'game-over-record');
+
+    await page.getByRole('button', { name: 'Play again' }).click();
+    const again = await until(page, (v) => v.seed !== 42 && v.phase === 'playing');
+    expect(again.pieces).toBe(0);
+    await expect(page.locator('[data-game-over]').count()).resolves.toBe(0);
+
+    await page.reload({ waitUntil: 'load' });
+    await expect(storedBest(page)).resolves.toMatchObject({ games: 1, best: { score } });
+    // The same game again: a record only if it beats the one kept over the reload.
+    // A new query, so that the browser loads the page again rather than only following the fragment.
+    await page.goto(appUrl('/?seed=42&again=1#play'), { waitUntil: 'load' });
+    await page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.05);
+    const second = await playToEnd(page, dropWithKey, { spread: true });
+    await finalScore(page);
+    if (second.score > score) await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
+    else await expect(page.getByText(`Best: ${score}`).isVisible()).resolves.toBe(true);
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('plays to game over with the on-screen buttons', async () => {
+    const { context, page, problems } = await openGame(7);
+    const end = await playToEnd(page, dropWithButton);
+    await expect(finalScore(page)).resolves.toBe(end.score);
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the arrow keys reaching the board after a mouse click on a control button', async () => {
+    const { context, page } = await openGame(42);
+    const start = await snapshot(page);
+    await page.locator('[role="button"][aria-label="Right"]').click();
+    await until(page, (v) => v.x === start.x + 1);
+    await page.keyboard.press('ArrowLeft');
+    await until(page, (v) => v.x === start.x);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await page.keyboard.press('ArrowLeft');
+    await until(page, (v) => v.x === start.x - 1);
+    await context.close();
+  });
+
+  it('plays a whole game in French', async () => {
+    const { context, page, problems } = await openGame(42, (p) =>
+      p.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] })),
+    );
+    await expect(page.locator('[data-shift-text]').textContent()).resolves.toContain('10');
+    const end = await playToEnd(page, dropWithKey);
+    await expect(finalScore(page)).resolves.toBe(end.score);
+    const text = await page.locator('[data-game-over]').textContent();
+    for (const part of ['Fin de service', 'Nouveau record\u202f!', 'Record du dépôt.', 'FICHE DE POINTAGE', 'Rejouer', 'Accueil']) {
+      expect(text).toContain(part);
+    }
+    await transitionsDone(page);
+    await saveScreenshot(page, 'game-over-french');
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('plays with reduced motion and shows the game-over screen without a fade', async () => {
+    const { context, page, problems } = await openGame(42, (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
+    await playToEnd(page, dropWithKey);
+    await finalScore(page);
+    const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    expect(running).toBe(0);
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('sounds the cues of a scripted game in order, through the output the page is given', async () => {
+    const { context, page } = await openGame(42, (p) =>
+      p.addInitScript(() => {
+        (window as unknown as { morvoliAudio: unknown }).morvoliAudio = { played: [], preloaded: [] };
+      }),
+    );
+    await playToEnd(page, dropWithKey, { spread: true });
+    await finalScore(page);
+    const { played, preloaded } = await page.evaluate(
+      () => (window as unknown as { morvoliAudio: { played: string[]; preloaded: string[] } }).morvoliAudio,
+    );
+    expect(preloaded).toHaveLength(15);
+    expect(played.slice(0, 4)).toEqual(['place', 'place_b', 'place', 'place_b']);
+    const order = ['announce', 'rotate', 'land', 'defeat'].map((cue) => played.indexOf(cue));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(played.at(-1)).toBe('defeat');
+    expect(played.filter((cue) => cue === 'defeat')).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('what the game survives', () => {
+  it.each([
+    ['text that is not JSON', 's:{"endurance": [not json'],
+    ['a value of the wrong type', 's:[1, 2, 3]'],
+    ['an entry the store did not write', '<<garbage>>'],
+  ])('stored records holding %s read as an empty book', async (_name, stored) => {
+    const { context, page, problems } = await openGame(42, (p) =>
+      p.addInitScript((value) => localStorage.setItem('morvoli_scores_v4', value), stored),
+    );
+    const end = await playToEnd(page, dropWithKey);
+    await expect(finalScore(page)).resolves.toBe(end.score);
+    await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
+    await expect(storedBest(page)).resolves.toMatchObject({ games: 1, best: { score: end.score } });
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['missing', { status: 404, body: 'not found' }],
+    ['undecodable', { status: 200, contentType: 'audio/wav', body: 'RIFF but not really a sound' }],
+  ])('sound files that are %s leave the game silent, never broken', async (_name, answer) => {
+    const { context, page, problems } = await openGame(42, (p) =>
+      p.route('**/audio/*.wav', (route) => route.fulfill(answer)),
+    );
+    const end = await playToEnd(page, dropWithKey);
+    await expect(finalScore(page)).resolves.toBe(end.score);
+    const others = problemTexts(problems).filter((text) => !/\/audio\/\w+\.wav/.test(text));
+    expect(others).toEqual([]);
+    await context.close();
+  });
+});
