@@ -61,7 +61,7 @@ const frames = (page: Page, n = 3) =>
   }), n);
 
 /** Opens a game on a fixed seed (after the page's init scripts, when given) and waits for its first frames. */
-async function openGame(seed = 42, prepare?: (page: Page) => Promise<void>): Promise<PhonePage> {
+async function openGame(seed = 42, prepare?: (page: Page) => Promise<unknown>): Promise<PhonePage> {
   const phone = await openPhonePage(browser(), appUrl('/'));
   if (prepare !== undefined) await prepare(phone.page);
   await phone.page.goto(appUrl(`/?seed=${seed}#play`), { waitUntil: 'load' });
