@@ -13,7 +13,7 @@ import { CrewLine, Speaker } from '../adventure/cast_views';
 import { useNavigator, useRoute } from '../common/navigator';
 import type { ResultRecord } from '../ranking/result_recorder';
 import type { GameLaunch } from './game_launch';
-import { gameScreenRoute, type GameScreenOptions } from './game_screen';
+import { gameScreenRoute, playPageColumn, type GameScreenOptions } from './game_screen';
 
 /** The single blue ink of the crew's line. */
 const crewInk = new TourInk([InkIndex.blue]);
@@ -109,19 +109,7 @@ export function GameOverScreen({ launch, result, record, screenOptions }: GameOv
   };
   const recordLine = record?.isRecord === true;
   return (
-    <div
-      data-game-over=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.paper,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-game-over="" style={playPageColumn(palette.paper)}>
       <header style={{ display: 'flex', alignItems: 'center', minHeight: 64, padding: '8px 16px', gap: 12, flex: 'none' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <h1 style={{ margin: 0, ...textCss(textTheme.titleLarge.style, { color: palette.ink }) }}>

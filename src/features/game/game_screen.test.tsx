@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioOutput } from '../../core/platform/audio';
+import { RecordingHaptics } from '../../core/platform/haptics';
 import { MemoryPreferences, FailingPreferences, type PreferencesStore } from '../../core/platform/preferences';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import {
@@ -154,10 +155,12 @@ describe('the state pipeline', () => {
 });
 
 describe('the end of an endless game', () => {
-  it('plays the defeat cue at once and shows the game-over screen 1200 ms later, not sooner', async () => {
-    const { state, navigator, clock, sounds } = showGame();
+  it('plays the defeat cue and pulse at once and shows the game-over screen 1200 ms later, not sooner', async () => {
+    const haptics = new RecordingHaptics();
+    const { state, navigator, clock, sounds } = showGame(undefined, { haptics, hapticsOn: () => true });
     endGame(state, 120);
     expect(sounds.at(-1)).toBe('defeat');
+    expect(haptics.pulses).toEqual(['heavyImpact']);
     await clock.advance(1199);
     expect(routeNames(navigator)).toEqual(['home', 'game']);
     expect(screen.queryByText('End of shift')).toBeNull();
@@ -376,6 +379,18 @@ describe('the end of a level', () => {
     expect(calls).toEqual(['line tour1-3 false', 'finish tour1-3 77 false 0 true']);
     await clock.advance(1200);
     expect(screen.getByText('level end screen')).toBeTruthy();
+  });
+
+  it('is heard once when lost by overflow: the game-over event and the level end ask for the same cue', async () => {
+    const { services } = levelServices();
+    const { state, sounds } = showGame(launchOf(true), { level: services });
+    act(() => {
+      const run = state.controller.run!;
+      const over = withFields(run.value.state, { phase: Phase.gameOver, events: [new GameOver()] });
+      run.value = { state: over, result: { defeat: { name: 'overflow' }, bonusPieces: 0 } };
+      state.controller.state.value = over;
+    });
+    expect(sounds.filter((cue) => cue === 'defeat')).toHaveLength(1);
   });
 
   it('sounds the chest 500 ms after asking for the level-end screen', async () => {

@@ -373,6 +373,20 @@ function replaceRoute(navigator: AppNavigator, route: RouteHandle, spec: RouteSp
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** The full-height column of a play page on its paper, inside the safe area. */
+export function playPageColumn(background: string): CSSProperties {
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background,
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    boxSizing: 'border-box',
+  };
+}
+
 /** The board's stamp and toast, rebuilt on every HUD record. */
 function HudLayer({ screen }: { screen: GameScreenState }) {
   const hud = useValueListenable(screen.hud);
@@ -541,18 +555,7 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
       data-game-screen=""
       data-play-page=""
       onMouseDown={keepBoardFocus}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.paper,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
+      style={{ ...playPageColumn(palette.paper), position: 'relative', overflow: 'hidden' }}
     >
       <Header screen={screen} />
       <GameInput
