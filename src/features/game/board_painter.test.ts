@@ -319,6 +319,33 @@ describe('BoardPainter', () => {
     }
   });
 
+  it('lays kept glyph pictures upright at whole device pixels where it can draw off screen', () => {
+    const surfaces: RecordingContext[] = [];
+    vi.stubGlobal('OffscreenCanvas', class {
+      private readonly ctx = new RecordingContext();
+      constructor(public width: number, public height: number) {
+        this.ctx.canvas = this;
+        surfaces.push(this.ctx);
+      }
+      getContext() {
+        return this.ctx;
+      }
+    });
+    const board = boardWith(12, { 11: '777.........' }, { 11: '.B+' + '.'.repeat(9) });
+    const rec = new RecordingContext();
+    rec.scale(3, 3);
+    const state = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
+    new BoardPainter(() => state, Palette, true).paint(rec.asContext, { width: 240, height: 320 });
+    const images = rec.drawings.filter((d) => d.op === 'drawImage');
+    expect(images).toHaveLength(2);
+    expect(images.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
+    // Under gravity right, storage row 11 is the board's left column, read from the top: the glyphs of
+    // columns 1 and 2 cover the cells at logical (0, 100) and (0, 120), that is device (0, 300) and (0, 360).
+    expect(images.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
+    const glyphs = surfaces.filter((s) => s.drawings.some((d) => d.style === Palette.card));
+    expect(glyphs).toHaveLength(2);
+  });
+
   it('draws specials over the block that holds them and on falling cells', () => {
     const board = SpecialBlock.apply(boardWith(12, { 11: '4...........' }), ['.'.repeat(12), ...Array(10).fill('.'.repeat(12)), 'P' + '.'.repeat(11)]);
     const falls: CellFall[] = [{ distance: 11, from: 0, to: 132, value: 4 }];

@@ -317,18 +317,75 @@ class BlockBatch {
     const f = frame ?? identityFrame;
     const side = s * f.scale;
     const { xs, ys, specials } = this;
+    // On a screen frame that only scales and moves, each glyph is laid as a picture kept per block
+    // and size, at whole device pixels; otherwise it is drawn stroke by stroke.
+    const m = screen ?? ctx.getTransform();
+    const sprites = m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && spriteSurfaces();
+    if (sprites) ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (let i = 0; i < n; i++) {
       const block = SpecialBlock.fromByte(specials[i]);
       if (block === null) continue;
       const lx = xs[i] + offsetX + s / 2 - f.half;
       const ly = ys[i] + offsetY + s / 2 - f.half;
-      glyphRect.left = f.cx + f.cos * lx - f.sin * ly - side / 2;
-      glyphRect.top = f.cy + f.sin * lx + f.cos * ly - side / 2;
+      const left = f.cx + f.cos * lx - f.sin * ly - side / 2;
+      const top = f.cy + f.sin * lx + f.cos * ly - side / 2;
+      const sprite = sprites ? glyphSprite(block, side, m.a, palette) : null;
+      if (sprite !== null) {
+        ctx.drawImage(sprite, Math.round(m.a * left + m.e), Math.round(m.d * top + m.f));
+        continue;
+      }
+      if (sprites) ctx.setTransform(m);
+      glyphRect.left = left;
+      glyphRect.top = top;
       glyphRect.width = side;
       glyphRect.height = side;
       drawSpecial(ctx, glyphRect, block, palette);
+      if (sprites) ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
+}
+
+type Surface = OffscreenCanvas | HTMLCanvasElement;
+
+/** A new drawing surface off screen, or null where the platform has none. */
+function newSurface(width: number, height: number): Surface | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  if (typeof document !== 'undefined') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+  return null;
+}
+
+/** Whether glyph pictures can be kept: the platform has surfaces off screen. */
+function spriteSurfaces(): boolean {
+  return typeof OffscreenCanvas !== 'undefined' || typeof document !== 'undefined';
+}
+
+/** One kept picture per special block: its glyph for a cell of `side` at `scale` device pixels per pixel. */
+const sprites: ({ side: number; scale: number; surface: Surface } | null)[] = SpecialBlock.values.map(() => null);
+
+function glyphSprite(block: SpecialBlock, side: number, scale: number, palette: PaletteValues): Surface | null {
+  const kept = sprites[block.index];
+  if (kept !== null && kept.side === side && kept.scale === scale) return kept.surface;
+  const pixels = Math.max(1, Math.ceil(side * scale));
+  const surface = kept?.surface ?? newSurface(pixels, pixels);
+  if (surface === null) return null;
+  surface.width = pixels;
+  surface.height = pixels;
+  const ctx = surface.getContext('2d') as CanvasRenderingContext2D | null;
+  if (ctx === null) return null;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  glyphRect.left = 0;
+  glyphRect.top = 0;
+  glyphRect.width = side;
+  glyphRect.height = side;
+  drawSpecial(ctx, glyphRect, block, palette);
+  sprites[block.index] = { side, scale, surface };
+  return surface;
 }
 
 /** The ground of a board and its dots, kept while the board's size and cell stay the same. */
