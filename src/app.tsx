@@ -1,35 +1,83 @@
-import { isFrench } from './l10n/app_localizations';
-import { useAppLocalizations } from './l10n/localizations_context';
-import { PrintButton } from './theme/print_controls';
-import { useNavigator } from './features/common/navigator';
-import { PlayEnduranceButton, PlayHost } from './features/game/endurance_play_page';
-import { openRulesScreen } from './features/rules/rules_screen';
+import { useEffect, useState } from 'react';
+import { ScreenWakeLock } from './core/platform/wake_lock';
+import { ScreenErrorBoundary } from './error_handling';
+import { AppNavigator, NavigatorHost, type RouteSpec } from './features/common/navigator';
+import { SnackBarHost } from './features/common/snack_bar';
+import { openPageGame, playFragment } from './features/game/play_entry';
+import { mainScreenRoute } from './features/home/main_screen';
+import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
+import { AppLocalizationsScope, useAppLocalizations } from './l10n/localizations_context';
 
-/** Opens the rules book until the main screen offers it. */
-function RulesBookButton() {
-  const navigator = useNavigator();
-  const fr = isFrench(useAppLocalizations());
-  return (
-    <PrintButton
-      label={fr ? 'Règles' : 'Rules'}
-      icon={{ glyph: 'menu_book' }}
-      onPressed={() => void openRulesScreen(navigator)}
-      style={{ minWidth: 220 }}
-    />
-  );
+/** The app's one wake lock. */
+const appWakeLock = new ScreenWakeLock();
+
+/** The main screen's route as the splash hands over to it: its page fades in. */
+function mainAfterSplash(): RouteSpec<unknown> {
+  return mainScreenRoute(undefined, (page) => <FadeInPage>{page}</FadeInPage>) as RouteSpec<unknown>;
 }
 
-/** The app's root element. */
-export function App() {
+/** The splash: the shell's home. */
+function splashRoute(): RouteSpec<unknown> {
+  return { name: 'splash', build: () => <SplashScreen next={mainAfterSplash} /> };
+}
+
+/**
+ * The routes the app opens on. The `#play` address goes straight to a game
+ * over the main screen (the browser tests' way in); the fragment is dropped,
+ * so a reload opens the splash.
+ */
+function openingNavigator(): AppNavigator {
+  if (typeof location === 'undefined' || location.hash !== playFragment) return new AppNavigator(splashRoute());
+  history.replaceState(history.state, '', location.pathname + location.search);
+  const navigator = new AppNavigator(mainScreenRoute() as RouteSpec<unknown>);
+  void openPageGame(navigator);
+  return navigator;
+}
+
+/** Keeps the document's title and language in step with the shown texts. */
+function DocumentTexts() {
+  const l10n = useAppLocalizations();
+  useEffect(() => {
+    document.title = 'Morvoli';
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+  return null;
+}
+
+export interface AppProps {
+  /** The screen wake lock; the app's own when absent. */
+  wakeLock?: ScreenWakeLock;
+  /** The navigator to show; the app's opening routes when absent. */
+  navigator?: AppNavigator;
+}
+
+/**
+ * The root element: keeps the screen awake while the app is in front, and
+ * shows the navigator (splash first) in the player's language, which it
+ * follows as it changes without leaving the current screen.
+ */
+export function App({ wakeLock = appWakeLock, navigator: given }: AppProps) {
+  const [navigator] = useState(() => given ?? openingNavigator());
+  useEffect(() => {
+    wakeLock.keepScreenOn(true);
+    const onLifecycle = () => {
+      if (document.visibilityState === 'visible') wakeLock.keepScreenOn(true);
+    };
+    document.addEventListener('visibilitychange', onLifecycle);
+    return () => {
+      document.removeEventListener('visibilitychange', onLifecycle);
+      wakeLock.keepScreenOn(false);
+    };
+  }, [wakeLock]);
   return (
-    <PlayHost>
-      <main className="app" style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 24 }}>
-        <h1 className="text-display-large" style={{ margin: 0 }}>
-          Morvoli
-        </h1>
-        <PlayEnduranceButton />
-        <RulesBookButton />
-      </main>
-    </PlayHost>
+    <AppLocalizationsScope>
+      <DocumentTexts />
+      <ScreenErrorBoundary>
+        <div className="app" style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <NavigatorHost navigator={navigator} bindHistory />
+        </div>
+        <SnackBarHost />
+      </ScreenErrorBoundary>
+    </AppLocalizationsScope>
   );
 }

@@ -1,15 +1,34 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { lockOrientation, windowDisplay } from './core/platform/orientation';
+import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { GamePreferences } from './features/settings/game_preferences';
+import { PlayerProfile } from './features/settings/player_profile';
+import { registerFontLicenses, startUp } from './start_up';
 import { installTheme } from './theme/theme';
 import './theme/print.css';
 
-installTheme();
+let root: Root | undefined;
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element to mount the app in.');
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void startUp({
+  initBinding: () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element to mount the app in.');
+    root = createRoot(container, reactRootErrorOptions());
+  },
+  installErrorHandlers: () => void installErrorHandlers(),
+  registerFontLicenses: () => registerFontLicenses(),
+  display: () => windowDisplay(),
+  lockOrientation: (orientations) => lockOrientation(orientations),
+  loadPreferences: () => GamePreferences.load(),
+  loadLanguage: () => PlayerProfile.loadLanguage(),
+  runApp: () => {
+    installTheme();
+    root?.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  },
+});

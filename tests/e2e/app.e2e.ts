@@ -9,7 +9,8 @@ const browser = useBrowser();
 describe('the app page', () => {
   it('loads with no errors and nothing fetched from elsewhere', async () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl());
-    await expect(page.locator('h1').textContent()).resolves.toBe('Morvoli');
+    await page.getByRole('img', { name: 'Morvoli: Plindrak' }).waitFor();
+    await page.locator('[data-main-screen] h1').first().waitFor();
     await saveScreenshot(page, 'app');
     expect(problemTexts(problems)).toEqual([]);
     await context.close();
@@ -17,6 +18,7 @@ describe('the app page', () => {
 
   it('draws its text in the app font, loaded from the build', async () => {
     const { context, page } = await openPhonePage(browser(), appUrl());
+    await page.locator('[data-main-screen] h1').first().waitFor();
     const font = await page.evaluate(() => {
       const family = 'Bricolage Grotesque';
       const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
@@ -34,7 +36,7 @@ describe('the app page', () => {
 
   it('sends the app page for its own paths and 404 for missing files', async () => {
     const { context, page } = await openPhonePage(browser(), appUrl('/some/screen'));
-    await expect(page.locator('h1').textContent()).resolves.toBe('Morvoli');
+    await page.getByRole('img', { name: 'Morvoli: Plindrak' }).waitFor();
     const missing = await page.request.get(appUrl('/bundle/missing-abc.js'));
     expect(missing.status()).toBe(404);
     await context.close();

@@ -132,9 +132,9 @@ const boardCanvas = '[data-play-page] [data-focus="partie"] canvas';
 describe('the Endurance play page', () => {
   it('opens from the app page and plays without errors', async () => {
     const phone = await openPhonePage(browser(), appUrl('/?seed=42'));
+    await phone.page.getByRole('tab', { name: 'Endurance' }).click();
     await phone.page.getByRole('button', { name: 'Play Endurance' }).click();
-    await phone.page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.1);
-    await expect(phone.page.locator('[data-play-page]').isVisible()).resolves.toBe(true);
+    await phone.page.locator('[data-play-page]').waitFor();
     await expect(shiftText(phone.page)).resolves.toBe('Shift in 10 pieces');
     expect(problemTexts(phone.problems)).toEqual([]);
     await phone.context.close();
