@@ -1,73 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
+import { frames, openSeededGame, readGame as snapshot, untilGame as until, waitForGame, type GameSnapshot as Snapshot } from './game_driver';
+import { appUrl, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
 
-/** What the tests read of the running game. */
-interface Snapshot {
-  seed: number;
-  tetromino: string | null;
-  x: number;
-  pieces: number;
-  phase: string;
-  score: number;
-  lines: number;
-  shifts: number;
-  seconds: number;
-  gravity: string;
-}
-
-function snapshot(page: Page): Promise<Snapshot> {
-  return page.evaluate(() => {
-    const screen = window.morvoliPlay?.session as unknown as
-      | { launch: { seed: number }; controller: { state: { value: import('../../src/domain').GameState } } }
-      | null
-      | undefined;
-    if (!screen) throw new Error('no game on the page');
-    const s = screen.controller.state.value;
-    return {
-      seed: screen.launch.seed,
-      tetromino: s.active?.tetromino.name ?? null,
-      x: s.active?.x ?? NaN,
-      pieces: s.pieces,
-      phase: s.phase.name,
-      score: s.score,
-      lines: s.lines,
-      shifts: s.shifts,
-      seconds: Math.floor(s.elapsed),
-      gravity: s.gravity.name,
-    };
-  });
-}
-
-/** Waits for the game to reach a condition on its snapshot. */
-async function until(page: Page, test: (s: Snapshot) => boolean, timeout = 8000): Promise<Snapshot> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const s = await snapshot(page);
-    if (test(s)) return s;
-    if (Date.now() > end) throw new Error(`condition not reached; last state ${JSON.stringify(s)}`);
-    await page.waitForTimeout(16);
-  }
-}
-
-/** A few frames, for queued commands to reach the engine. */
-const frames = (page: Page, n = 3) =>
-  page.evaluate((count) => new Promise<void>((done) => {
-    let left = count;
-    const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-    requestAnimationFrame(next);
-  }), n);
-
-/** Opens a game on a fixed seed (after the page's init scripts, when given) and waits for its first frames. */
-async function openGame(seed = 42, prepare?: (page: Page) => Promise<unknown>): Promise<PhonePage> {
-  const phone = await openPhonePage(browser(), appUrl('/'));
-  if (prepare !== undefined) await prepare(phone.page);
-  await phone.page.goto(appUrl(`/?seed=${seed}#play`), { waitUntil: 'load' });
-  await phone.page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.05);
-  return phone;
-}
+const openGame = (seed = 42, prepare?: (page: Page) => Promise<unknown>): Promise<PhonePage> =>
+  openSeededGame(browser(), seed, prepare);
 
 type Drop = (page: Page) => Promise<void>;
 
@@ -148,7 +87,7 @@ describe('an Endurance game from start to end', () => {
     // The same game again: a record only if it beats the one kept over the reload.
     // A new query, so that the browser loads the page again rather than only following the fragment.
     await page.goto(appUrl('/?seed=42&again=1#play'), { waitUntil: 'load' });
-    await page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.05);
+    await waitForGame(page);
     const second = await playToEnd(page, dropWithKey, { spread: true });
     await finalScore(page);
     if (second.score > score) await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
@@ -183,7 +122,8 @@ describe('an Endurance game from start to end', () => {
     const { context, page, problems } = await openGame(42, (p) =>
       p.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] })),
     );
-    await expect(page.locator('[data-shift-text]').textContent()).resolves.toContain('10');
+    await expect(page.locator('[data-shift-text]').textContent()).resolves.toBe('Morvoli dans 10 pièces');
+    await expect(page.getByRole('button', { name: 'Mettre en pause' }).isVisible()).resolves.toBe(true);
     const end = await playToEnd(page, dropWithKey);
     await expect(finalScore(page)).resolves.toBe(end.score);
     const text = await page.locator('[data-game-over]').textContent();

@@ -1,0 +1,87 @@
+/**
+ * What browser tests read of a game opened with `?seed=…#play`: the page's
+ * test hook holds the running game screen, whose controller holds the state.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, openPhonePage, type PhonePage } from './harness';
+
+/** What the tests read of the running game. */
+export interface GameSnapshot {
+  seed: number;
+  tetromino: string | null;
+  x: number;
+  y: number;
+  rotation: number;
+  pieces: number;
+  phase: string;
+  score: number;
+  lines: number;
+  shifts: number;
+  /** Whole seconds of the game clock. */
+  seconds: number;
+  gravity: string;
+  paused: boolean;
+}
+
+export function readGame(page: Page): Promise<GameSnapshot> {
+  return page.evaluate(() => {
+    type Screen = { launch: { seed: number }; controller: { paused: { value: boolean }; state: { value: import('../../src/domain').GameState } } };
+    const screen = (window as unknown as { morvoliPlay?: { session: Screen | null } }).morvoliPlay?.session;
+    if (!screen) throw new Error('no game on the page');
+    const s = screen.controller.state.value;
+    return {
+      seed: screen.launch.seed,
+      tetromino: s.active?.tetromino.name ?? null,
+      x: s.active?.x ?? NaN,
+      y: s.active?.y ?? NaN,
+      rotation: s.active?.rotation ?? NaN,
+      pieces: s.pieces,
+      phase: s.phase.name,
+      score: s.score,
+      lines: s.lines,
+      shifts: s.shifts,
+      seconds: Math.floor(s.elapsed),
+      gravity: s.gravity.name,
+      paused: screen.controller.paused.value,
+    };
+  });
+}
+
+/** Waits for the game to reach a condition on its snapshot. */
+export async function untilGame(page: Page, test: (s: GameSnapshot) => boolean, timeout = 8000): Promise<GameSnapshot> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const s = await readGame(page);
+    if (test(s)) return s;
+    if (Date.now() > end) throw new Error(`condition not reached; last state ${JSON.stringify(s)}`);
+    await page.waitForTimeout(16);
+  }
+}
+
+/** A few animation frames, for queued commands to reach the engine. */
+export const frames = (page: Page, n = 3) =>
+  page.evaluate((count) => new Promise<void>((done) => {
+    let left = count;
+    const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  }), n);
+
+/**
+ * Opens a game on a fixed seed and waits for its first frames. `prepare`
+ * runs on the page before the game's load (init scripts, routes, media).
+ */
+export async function openSeededGame(browser: Browser, seed: number, prepare?: (page: Page) => Promise<unknown>): Promise<PhonePage> {
+  const phone = await openPhonePage(browser, appUrl('/'));
+  if (prepare !== undefined) await prepare(phone.page);
+  await phone.page.goto(appUrl(`/?seed=${seed}#play`), { waitUntil: 'load' });
+  await waitForGame(phone.page);
+  return phone;
+}
+
+/** Waits until a game runs on the page. */
+export function waitForGame(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const hook = (window as unknown as { morvoliPlay?: { session: { controller: { state: { value: { elapsed: number } } } } | null } }).morvoliPlay;
+    return (hook?.session?.controller.state.value.elapsed ?? 0) > 0.05;
+  });
+}
