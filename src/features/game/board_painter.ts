@@ -320,8 +320,8 @@ class BlockBatch {
     // On a screen frame that only scales and moves, each glyph is laid as a picture kept per block
     // and size, at whole device pixels; otherwise it is drawn stroke by stroke.
     const m = screen ?? ctx.getTransform();
-    const sprites = m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && spriteSurfaces();
-    if (sprites) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const asPictures = m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && spriteSurfaces();
+    if (asPictures) ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (let i = 0; i < n; i++) {
       const block = SpecialBlock.fromByte(specials[i]);
       if (block === null) continue;
@@ -329,18 +329,18 @@ class BlockBatch {
       const ly = ys[i] + offsetY + s / 2 - f.half;
       const left = f.cx + f.cos * lx - f.sin * ly - side / 2;
       const top = f.cy + f.sin * lx + f.cos * ly - side / 2;
-      const sprite = sprites ? glyphSprite(block, side, m.a, palette) : null;
+      const sprite = asPictures ? glyphSprite(block, side, m.a, palette) : null;
       if (sprite !== null) {
         ctx.drawImage(sprite, Math.round(m.a * left + m.e), Math.round(m.d * top + m.f));
         continue;
       }
-      if (sprites) ctx.setTransform(m);
+      if (asPictures) ctx.setTransform(m);
       glyphRect.left = left;
       glyphRect.top = top;
       glyphRect.width = side;
       glyphRect.height = side;
       drawSpecial(ctx, glyphRect, block, palette);
-      if (sprites) ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (asPictures) ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
 }
@@ -422,8 +422,10 @@ function growInts(from: Int32Array): Int32Array {
 /**
  * Paints a running game from its state alone: the entry zone, the board
  * turned to its gravity with its blocks and their clear and fall animations,
- * the frame, and the falling piece with its ghost. Holds nothing but its
- * constructor arguments (and the layout of the last size it painted).
+ * the frame, and the falling piece with its ghost. It never changes the
+ * state; what it keeps between paints (the layout and paths of the last
+ * size and board it painted, glyph pictures) only saves work, and is made
+ * again whenever what it was made from changes.
  */
 export class BoardPainter {
   private layoutCache: { width: number; height: number; n: number; e: number; layout: BoardLayout } | null = null;
@@ -702,14 +704,11 @@ export class BoardPainter {
 }
 
 /** Where a layer is drawn before it is laid over its target at an opacity; kept for the next layer. */
-let layerCanvas: OffscreenCanvas | HTMLCanvasElement | null = null;
+let layerCanvas: Surface | null = null;
 
 function layerContext(width: number, height: number): CanvasRenderingContext2D | null {
-  if (layerCanvas === null) {
-    if (typeof OffscreenCanvas !== 'undefined') layerCanvas = new OffscreenCanvas(width, height);
-    else if (typeof document !== 'undefined') layerCanvas = document.createElement('canvas');
-    else return null;
-  }
+  layerCanvas ??= newSurface(width, height);
+  if (layerCanvas === null) return null;
   if (layerCanvas.width !== width) layerCanvas.width = width;
   if (layerCanvas.height !== height) layerCanvas.height = height;
   const ctx = layerCanvas.getContext('2d') as CanvasRenderingContext2D | null;
