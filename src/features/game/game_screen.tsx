@@ -506,12 +506,14 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
     screen.attach();
     return () => {
       screen.detach();
-      // A remount in the same commit (as in development's double effects) attaches again first.
+      // React may take the effects down and up again while the screen stays
+      // (development's double effects, a hidden subtree): only a screen whose
+      // route is gone is done for.
       queueMicrotask(() => {
-        if (!screen.mounted) screen.dispose();
+        if (!screen.mounted && !route.isActive) screen.dispose();
       });
     };
-  }, [screen]);
+  }, [screen, route]);
 
   const focusBoard = () => root.current?.querySelector<HTMLElement>('[data-focus="partie"]')?.focus({ preventScroll: true });
 
