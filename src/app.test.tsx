@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { ScreenWakeLock, type WakeLockSource } from './core/platform/wake_lock';
+import { setErrorLogWriter } from './error_handling';
 import { AppNavigator } from './features/common/navigator';
 import { AppLocaleConfig } from './l10n/app_locale_config';
 import { useAppLocalizations } from './l10n/localizations_context';
@@ -44,6 +45,23 @@ describe('App', () => {
     await settle();
     view.unmount();
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the placeholder in place of a page that fails, and the page below still works', async () => {
+    const restore = setErrorLogWriter(() => {});
+    function Broken(): never {
+      throw new TypeError('no page');
+    }
+    const navigator = new AppNavigator({ name: 'first', build: () => <p>first page</p> });
+    void navigator.push({ name: 'broken', build: () => <Broken /> });
+    render(<App navigator={navigator} wakeLock={new ScreenWakeLock(() => undefined)} />);
+    await settle();
+    expect(document.querySelector('[data-route="broken"] [data-error-fallback]')).not.toBeNull();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(screen.getByText('first page')).toBeTruthy();
+    restore();
   });
 
   it('turns to a newly chosen language without leaving the current screen', async () => {

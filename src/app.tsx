@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScreenWakeLock } from './core/platform/wake_lock';
 import { ScreenErrorBoundary } from './error_handling';
 import { AppNavigator, NavigatorHost, type RouteSpec } from './features/common/navigator';
@@ -7,6 +7,9 @@ import { openPageGame, playFragment } from './features/game/play_entry';
 import { mainScreenRoute } from './features/home/main_screen';
 import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
 import { AppLocalizationsScope, useAppLocalizations } from './l10n/localizations_context';
+
+/** Every page is guarded: a page that fails shows the placeholder, and the pages below it stay usable. */
+const guardPage = (page: ReactNode) => <ScreenErrorBoundary>{page}</ScreenErrorBoundary>;
 
 /** The app's one wake lock. */
 const appWakeLock = new ScreenWakeLock();
@@ -74,7 +77,7 @@ export function App({ wakeLock = appWakeLock, navigator: given }: AppProps) {
       <DocumentTexts />
       <ScreenErrorBoundary>
         <div className="app" style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          <NavigatorHost navigator={navigator} bindHistory />
+          <NavigatorHost navigator={navigator} bindHistory wrapPage={guardPage} />
         </div>
         <SnackBarHost />
       </ScreenErrorBoundary>

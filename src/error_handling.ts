@@ -1,6 +1,5 @@
 import { Component, createElement, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
-import type { RouteSpec } from './features/common/navigator';
 
 /**
  * The app's error hooks. Every error that nothing else caught is written as
@@ -145,9 +144,4 @@ export class ScreenErrorBoundary extends Component<{ children?: ReactNode }, Scr
   override render(): ReactNode {
     return this.state.failed ? createElement(ErrorFallback) : this.props.children;
   }
-}
-
-/** A route whose content is guarded: a failure shows the placeholder in its place. */
-export function guardedRoute<T>(spec: RouteSpec<T>): RouteSpec<T> {
-  return { ...spec, build: (route) => createElement(ScreenErrorBoundary, null, spec.build(route)) };
 }

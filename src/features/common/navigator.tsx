@@ -352,7 +352,19 @@ const layerStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
-function PageLayer({ entry, visible, inert, fadeIn }: { entry: Entry; visible: boolean; inert: boolean; fadeIn: boolean }) {
+function PageLayer({
+  entry,
+  visible,
+  inert,
+  fadeIn,
+  wrap,
+}: {
+  entry: Entry;
+  visible: boolean;
+  inert: boolean;
+  fadeIn: boolean;
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const fade = useRef(fadeIn);
   useLayoutEffect(() => {
@@ -373,7 +385,9 @@ function PageLayer({ entry, visible, inert, fadeIn }: { entry: Entry; visible: b
       aria-hidden={inert || undefined}
       style={{ ...layerStyle, display: visible ? 'flex' : 'none' }}
     >
-      <RouteContext.Provider value={entry.handle}>{entry.spec.build(entry.handle)}</RouteContext.Provider>
+      <RouteContext.Provider value={entry.handle}>
+        {wrap ? wrap(entry.spec.build(entry.handle)) : entry.spec.build(entry.handle)}
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -383,10 +397,12 @@ export interface NavigatorHostProps {
   /** Map the browser's back button to the back action (the app turns it on). */
   bindHistory?: boolean;
   style?: CSSProperties;
+  /** Wraps each route's content (the app puts an error boundary around every page). */
+  wrapPage?: (page: ReactNode) => ReactNode;
 }
 
 /** Shows a navigator's routes: the top page and the modal routes over it. */
-export function NavigatorHost({ navigator, bindHistory = false, style }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, bindHistory = false, style, wrapPage }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entriesSnapshot, () => navigator.entriesSnapshot);
   useEffect(() => (bindHistory ? navigator.bindHistory(window) : undefined), [navigator, bindHistory]);
   useEffect(() => {
@@ -414,6 +430,7 @@ export function NavigatorHost({ navigator, bindHistory = false, style }: Navigat
             visible={i >= lastPage}
             inert={i < entries.length - 1}
             fadeIn={i > 0 && entry.handle.kind === 'page'}
+            wrap={wrapPage}
           />
         ))}
       </div>

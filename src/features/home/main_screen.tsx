@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { guardedRoute, ScreenErrorBoundary } from '../../error_handling';
+import { ScreenErrorBoundary } from '../../error_handling';
 import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
 import { PrintTabBar, type PrintTabItem } from '../../theme/print_tab_bar';
-import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../common/navigator';
 import { scoreStore, type ScoreStore } from '../ranking/score_store';
 import { rulesRoute } from '../rules/rules_screen';
 import { settingsRoute } from '../settings/settings_screen';
@@ -19,11 +19,6 @@ export function mainTabs(l10n: ReturnType<typeof useAppLocalizations>): readonly
     { icon: { glyph: 'all_inclusive' }, label: 'Endurance' },
     { icon: { glyph: 'groups', style: 'outlined' }, label: pickText(l10n, 'With friends', 'À plusieurs') },
   ];
-}
-
-/** Pushes a full page; nothing waits on it. */
-function push(navigator: AppNavigator, spec: RouteSpec<void>): void {
-  void navigator.push(guardedRoute(spec));
 }
 
 /** Where the main screen tells its route what the back action does. */
@@ -100,8 +95,9 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
     };
   });
 
-  const openRules = useCallback(() => push(navigator, rulesRoute()), [navigator]);
-  const openSettings = useCallback(() => push(navigator, settingsRoute(store)), [navigator, store]);
+  // Nothing waits for these pages to close.
+  const openRules = useCallback(() => void navigator.push(rulesRoute()), [navigator]);
+  const openSettings = useCallback(() => void navigator.push(settingsRoute(store)), [navigator, store]);
 
   let front: ReactNode = null;
   if (selected === 1) front = <EnduranceTab store={store} />;
