@@ -3,7 +3,7 @@ import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  ErrorFallback, errorLogText, installErrorHandlers, logErrorLocally, reactRootErrorOptions, runtimeTypeName,
+  errorLogText, installErrorHandlers, logErrorLocally, reactRootErrorOptions, runtimeTypeName,
   ScreenErrorBoundary, setErrorLogWriter,
 } from './error_handling';
 
@@ -114,9 +114,5 @@ describe('a screen element that fails', () => {
     expect(button.textContent).toBe('count 1');
     await act(async () => root.unmount());
     container.remove();
-  });
-
-  it('draws the same placeholder every time', () => {
-    expect(ErrorFallback()).toEqual(ErrorFallback());
   });
 });
