@@ -4,12 +4,12 @@ import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type P
 
 const browser = useBrowser();
 
-/** Opens the app in a fresh context: empty storage, an English-speaking phone. */
-async function openApp(): Promise<PhonePage> {
+/** Opens the app in a fresh context: empty storage, a phone that speaks the given languages. */
+async function openApp(languages = ['en-GB', 'en']): Promise<PhonePage> {
   const phone = await openPhonePage(browser(), appUrl('/'));
-  await phone.context.addInitScript(() => {
-    Object.defineProperty(navigator, 'languages', { get: () => ['en-GB', 'en'] });
-  });
+  await phone.context.addInitScript((list: string[]) => {
+    Object.defineProperty(navigator, 'languages', { get: () => list });
+  }, languages);
   await phone.page.reload({ waitUntil: 'load' });
   return phone;
 }
@@ -72,6 +72,17 @@ describe('the app shell', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.locator('[data-route="settings"]:not([inert])').waitFor();
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a French phone', async () => {
+    const { context, page, problems } = await openApp(['fr-FR', 'fr']);
+    await showMain(page);
+    expect(await tabNames(page)).toEqual(['Tournées', 'Endurance', 'À plusieurs']);
+    await chooseTab(page, 'Endurance');
+    await expect(page.getByRole('button', { name: 'Jouer en Endurance' }).isVisible()).resolves.toBe(true);
+    await saveScreenshot(page, 'shell-endurance-fr');
     expect(problemTexts(problems)).toEqual([]);
     await context.close();
   });
