@@ -332,18 +332,33 @@ describe('BoardPainter', () => {
       }
     });
     const board = boardWith(12, { 11: '777.........' }, { 11: '.B+' + '.'.repeat(9) });
-    const rec = new RecordingContext();
-    rec.scale(3, 3);
-    const state = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
-    new BoardPainter(() => state, Palette, true).paint(rec.asContext, { width: 240, height: 320 });
-    const images = rec.drawings.filter((d) => d.op === 'drawImage');
-    expect(images).toHaveLength(2);
-    expect(images.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
+    const paintAt3 = (state: GameState) => {
+      const rec = new RecordingContext();
+      rec.canvas = { width: 720, height: 960 };
+      rec.scale(3, 3);
+      new BoardPainter(() => state, Palette, true).paint(rec.asContext, { width: 240, height: 320 });
+      return rec.drawings.filter((d) => d.op === 'drawImage');
+    };
+    const resting = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
+    // At rest the glyphs are laid once on a layer the size of the canvas, which is then laid as a whole.
+    const layerImages = paintAt3(resting);
+    expect(layerImages).toHaveLength(1);
+    expect(layerImages[0]).toMatchObject({ rotation: 0, scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
+    const layer = surfaces.find((c) => c.canvas.width === 720)!;
+    const laid = layer.drawings.filter((d) => d.op === 'drawImage');
     // Under gravity right, storage row 11 is the board's left column, read from the top: the glyphs of
     // columns 1 and 2 cover the cells at logical (0, 100) and (0, 120), that is device (0, 300) and (0, 360).
-    expect(images.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
-    const glyphs = surfaces.filter((s) => s.drawings.some((d) => d.style === Palette.card));
-    expect(glyphs).toHaveLength(2);
+    expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
+    expect(surfaces.filter((c) => c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
+    // The same picture again reuses the layer as it is.
+    expect(paintAt3(resting)).toHaveLength(1);
+    expect(layer.drawings.filter((d) => d.op === 'drawImage')).toHaveLength(2);
+
+    // While the board turns, each glyph is laid on its own, upright.
+    const turning = withFields(resting, { phase: Phase.rotating, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.5 });
+    const images = paintAt3(turning);
+    expect(images).toHaveLength(2);
+    expect(images.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
   });
 
   it('draws specials over the block that holds them and on falling cells', () => {

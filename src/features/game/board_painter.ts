@@ -285,6 +285,7 @@ class BlockBatch {
     this.shadow = shadow;
     this.outline = outline;
     this.source = { board, exclusion, size: s };
+    this.sealed++;
   }
 
   /**
@@ -295,7 +296,7 @@ class BlockBatch {
    */
   draw(
     ctx: CanvasRenderingContext2D, palette: PaletteValues, frame: TurnedFrame | null, screen: DOMMatrix | null,
-    offsetX = 0, offsetY = 0,
+    offsetX = 0, offsetY = 0, keepGlyphs = false,
   ): void {
     const n = this.count;
     if (n === 0 || this.shadow === null || this.outline === null) return;
@@ -315,14 +316,34 @@ class BlockBatch {
     if (this.specialCount === 0) return;
     if (screen !== null) ctx.setTransform(screen);
     const f = frame ?? identityFrame;
-    const side = s * f.scale;
-    const { xs, ys, specials } = this;
     // On a screen frame that only scales and moves, each glyph is laid as a picture kept per block
     // and size, at whole device pixels; otherwise it is drawn stroke by stroke.
     const m = screen ?? ctx.getTransform();
     const asPictures = m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && spriteSurfaces();
-    if (asPictures) ctx.setTransform(1, 0, 0, 1, 0, 0);
-    for (let i = 0; i < n; i++) {
+    if (!asPictures) {
+      this.glyphs(ctx, palette, f, m, offsetX, offsetY, false);
+      return;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const layer = keepGlyphs ? this.glyphLayer(ctx, palette, f, m) : null;
+    if (layer !== null) ctx.drawImage(layer, 0, 0);
+    else this.glyphs(ctx, palette, f, m, offsetX, offsetY, true);
+    ctx.setTransform(m);
+  }
+
+  /**
+   * Draws the glyphs of the batch's special blocks, upright, where `frame`
+   * puts their cells on the screen frame `m`: as kept pictures on a context
+   * in device pixels (`asPictures`), else stroke by stroke on the screen frame.
+   */
+  private glyphs(
+    ctx: CanvasRenderingContext2D, palette: PaletteValues, f: TurnedFrame, m: DOMMatrix,
+    offsetX: number, offsetY: number, asPictures: boolean,
+  ): void {
+    const s = this.size;
+    const side = s * f.scale;
+    const { xs, ys, specials } = this;
+    for (let i = 0; i < this.count; i++) {
       const block = SpecialBlock.fromByte(specials[i]);
       if (block === null) continue;
       const lx = xs[i] + offsetX + s / 2 - f.half;
@@ -343,7 +364,53 @@ class BlockBatch {
       if (asPictures) ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
+
+  private layer: Surface | null = null;
+  private layerKey: number[] = [];
+  private sealed = 0;
+
+  /**
+   * All the batch's glyphs on one surface the size of the target, kept while
+   * the blocks, their place on screen and the target stay the same; null
+   * where no surface can be made.
+   */
+  private glyphLayer(ctx: CanvasRenderingContext2D, palette: PaletteValues, f: TurnedFrame, m: DOMMatrix): Surface | null {
+    const target = ctx.canvas as { width: number; height: number } | undefined;
+    if (!target) return null;
+    const key = layerKey;
+    key[0] = this.sealed;
+    key[1] = target.width;
+    key[2] = target.height;
+    key[3] = f.cx;
+    key[4] = f.cy;
+    key[5] = f.cos;
+    key[6] = f.sin;
+    key[7] = f.scale;
+    key[8] = f.half;
+    key[9] = m.a;
+    key[10] = m.d;
+    key[11] = m.e;
+    key[12] = m.f;
+    if (this.layer !== null && this.layerKey.length === key.length && this.layerKey.every((v, i) => v === key[i])) {
+      return this.layer;
+    }
+    const surface = this.layer ?? newSurface(target.width, target.height);
+    if (surface === null) return null;
+    surface.width = target.width;
+    surface.height = target.height;
+    const layerCtx = surface.getContext('2d') as CanvasRenderingContext2D | null;
+    if (layerCtx === null) return null;
+    layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+    layerCtx.clearRect(0, 0, target.width, target.height);
+    this.glyphs(layerCtx, palette, f, m, 0, 0, true);
+    this.layer = surface;
+    this.layerKey = key.slice();
+    return surface;
+  }
 }
+
+/** Scratch for the key of a glyph layer. */
+const layerKey: number[] = [];
 
 type Surface = OffscreenCanvas | HTMLCanvasElement;
 
@@ -579,7 +646,8 @@ export class BoardPainter {
       }
       settled.seal(board, exclusion);
     }
-    settled.draw(ctx, palette, geometry, screen);
+    // At rest the settled glyphs keep their places from paint to paint.
+    settled.draw(ctx, palette, geometry, screen, 0, 0, state.phase !== Phase.rotating);
 
     if (clearingCells !== null && clearingCells.length > 0) {
       const shrink = 0.4 * cell * p;
