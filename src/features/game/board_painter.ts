@@ -377,23 +377,8 @@ class BlockBatch {
   private glyphLayer(ctx: CanvasRenderingContext2D, palette: PaletteValues, f: TurnedFrame, m: DOMMatrix): Surface | null {
     const target = ctx.canvas as { width: number; height: number } | undefined;
     if (!target) return null;
-    const key = layerKey;
-    key[0] = this.sealed;
-    key[1] = target.width;
-    key[2] = target.height;
-    key[3] = f.cx;
-    key[4] = f.cy;
-    key[5] = f.cos;
-    key[6] = f.sin;
-    key[7] = f.scale;
-    key[8] = f.half;
-    key[9] = m.a;
-    key[10] = m.d;
-    key[11] = m.e;
-    key[12] = m.f;
-    if (this.layer !== null && this.layerKey.length === key.length && this.layerKey.every((v, i) => v === key[i])) {
-      return this.layer;
-    }
+    const key = [this.sealed, target.width, target.height, f.cx, f.cy, f.cos, f.sin, f.scale, f.half, m.a, m.d, m.e, m.f];
+    if (this.layer !== null && key.every((v, i) => v === this.layerKey[i])) return this.layer;
     const surface = this.layer ?? newSurface(target.width, target.height);
     if (surface === null) return null;
     surface.width = target.width;
@@ -404,13 +389,10 @@ class BlockBatch {
     layerCtx.clearRect(0, 0, target.width, target.height);
     this.glyphs(layerCtx, palette, f, m, 0, 0, true);
     this.layer = surface;
-    this.layerKey = key.slice();
+    this.layerKey = key;
     return surface;
   }
 }
-
-/** Scratch for the key of a glyph layer. */
-const layerKey: number[] = [];
 
 type Surface = OffscreenCanvas | HTMLCanvasElement;
 
