@@ -6,7 +6,7 @@ import { RecordingHaptics } from '../../core/platform/haptics';
 import { MemoryPreferences, FailingPreferences, type PreferencesStore } from '../../core/platform/preferences';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import {
-  GameEngine, GameMode, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
+  Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
   type AnyGameEvent, type GameState,
 } from '../../domain';
 import type { Level, LevelEngine, LevelResult, LevelRun } from '../../domain/adventure';
@@ -135,6 +135,19 @@ describe('the state pipeline', () => {
     expect(state.hud.value.score).toBe(300);
   });
 
+  it('publishes a HUD record only when a shown value changed', () => {
+    const { state, ticks, log } = showGame();
+    log.length = 0;
+    act(() => ticks.advanceFrames(10, frame));
+    expect(log).toEqual([]);
+    act(() => {
+      state.controller.command(Command.hardDrop);
+      ticks.advance(frame);
+    });
+    expect(log).toEqual(['place', 'hud']);
+    expect(state.hud.value.countdownValue).toBe(9);
+  });
+
   it('carries the toast of the step into the same HUD record', () => {
     const { state } = showGame();
     publish(state, { elapsed: 3 }, [new PieceLocked(), new LinesCleared(4, 0, 1, false)]);
@@ -208,6 +221,41 @@ describe('the end of an endless game', () => {
     act(() => navigator.pop());
     await clock.advance(2000);
     expect(routeNames(navigator)).toEqual(['home']);
+  });
+});
+
+describe('the screen around the board', () => {
+  it('shows the pivot choice in place of the shift indicator and sends the chosen turn', () => {
+    const { state } = showGame();
+    expect(document.querySelector('[data-shift-text]')).not.toBeNull();
+    publish(state, { pivot: PivotTurn.clockwise });
+    expect(document.querySelector('[data-shift-text]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Next shift: Counterclockwise' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next shift: Clockwise' }));
+    expect(state.controller.pending).toEqual([Command.pivotCounterClockwise, Command.pivotClockwise]);
+  });
+
+  it('opens and closes the gesture tip from the controls', () => {
+    showGame();
+    const tipShown = () => screen.queryByRole('button', { name: 'Hide the tip' }) !== null;
+    expect(tipShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    expect(tipShown()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    expect(tipShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Gestures' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hide the tip' }));
+    expect(tipShown()).toBe(false);
+  });
+
+  it('shows the pause card while paused, and gives the keys back to the board on resume', () => {
+    const { state } = showGame();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(state.controller.paused.value).toBe(true);
+    fireEvent.click(screen.getByText('Resume'));
+    expect(state.controller.paused.value).toBe(false);
+    expect(screen.queryByText('Paused')).toBeNull();
+    expect(document.activeElement?.getAttribute('data-focus')).toBe('partie');
   });
 });
 

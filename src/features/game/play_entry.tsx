@@ -35,14 +35,12 @@ export interface AudioTestHook {
   preloaded?: string[];
 }
 
-/** The page's test hooks: set by a browser test, or by the page for a test, never by players. */
-interface TestHooks {
-  morvoliPlay?: PlayTestHook;
-  morvoliAudio?: AudioTestHook;
-}
-
-function testHooks(): TestHooks {
-  return window as unknown as TestHooks;
+declare global {
+  /** The page's test hooks: set by a browser test, or by the page for a test, never for players. */
+  interface Window {
+    morvoliPlay?: PlayTestHook;
+    morvoliAudio?: AudioTestHook;
+  }
 }
 
 /** An output that only writes each clip's file stem into the test's hook. */
@@ -64,7 +62,7 @@ let hookedSounds: GameSounds | null = null;
 
 /** The sound player of page games: the app's, or one that tells a browser test's hook, when the page has one. */
 function pageSounds(): GameSounds | undefined {
-  const hook = typeof window === 'undefined' ? undefined : testHooks().morvoliAudio;
+  const hook = typeof window === 'undefined' ? undefined : window.morvoliAudio;
   if (hook === undefined || !Array.isArray(hook.played)) return undefined;
   hookedSounds ??= new GameSounds({ outputFactory: () => hookOutput(hook) });
   return hookedSounds;
@@ -76,7 +74,7 @@ export function openPageGame(navigator: AppNavigator): Promise<void> {
   const options: GameScreenOptions = { sounds: pageSounds() };
   if (seed !== null) {
     const hook: PlayTestHook = { session: null };
-    testHooks().morvoliPlay = hook;
+    window.morvoliPlay = hook;
     options.onRunning = (screen) => (hook.session = screen);
   }
   return pushGameScreen(navigator, playLaunch(seed), options);
