@@ -72,8 +72,9 @@ describe('an Endurance game from start to end', () => {
     expect(score).toBeGreaterThan(0);
     await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
     await expect(page.locator('[data-crew-line="record"]').textContent()).resolves.toContain("Depot record. That's going on the wall.");
-    const sheet = await page.locator('[data-game-over]').textContent();
-    for (const part of ['LINES', 'LEVEL', 'SHIFTS', 'DURATION', duration(end.seconds)]) expect(sheet?.toUpperCase()).toContain(part);
+    // Each line of the sheet is read as its label and value.
+    const rows = await page.locator('[data-part="tally-row"] > :first-child').allTextContents();
+    expect(rows).toEqual([`LINES ${end.lines}`, `LEVEL ${end.level}`, `SHIFTS ${end.shifts}`, `DURATION ${duration(end.seconds)}`]);
     await transitionsDone(page);
     await saveScreenshot(page, 'game-over-record');
 

@@ -16,6 +16,7 @@ export interface GameSnapshot {
   phase: string;
   score: number;
   lines: number;
+  level: number;
   shifts: number;
   /** Whole seconds of the game clock. */
   seconds: number;
@@ -39,6 +40,7 @@ export function readGame(page: Page): Promise<GameSnapshot> {
       phase: s.phase.name,
       score: s.score,
       lines: s.lines,
+      level: s.level,
       shifts: s.shifts,
       seconds: Math.floor(s.elapsed),
       gravity: s.gravity.name,
