@@ -37,6 +37,10 @@ export async function buildApp(
   { logLevel = 'warn' }: { logLevel?: LogLevel } = {},
 ): Promise<string> {
   const gallery = target === 'gallery';
+  // The config imports TypeScript modules without file extensions, which the
+  // default (bundling) config loader resolves; Vite would otherwise print a
+  // notice about a future loader on every start.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   await build({
     configFile: resolve(projectRoot, 'vite.config.ts'),
     mode: gallery ? GALLERY_MODE : 'production',
