@@ -309,7 +309,7 @@ describe('back, quit and leaving the page', () => {
     expect(screen.getByText('Paused')).toBeTruthy();
   });
 
-  it('keeps the keyboard focus on the board when a button is pressed', () => {
+  it('keeps the keyboard focus on the board when a button or the header is pressed', () => {
     showGame();
     const board = document.querySelector<HTMLElement>('[data-focus="partie"]')!;
     board.focus();
@@ -317,6 +317,9 @@ describe('back, quit and leaving the page', () => {
     expect(fireEvent.mouseDown(right)).toBe(false);
     expect(document.activeElement).toBe(board);
     expect(fireEvent.mouseDown(screen.getByRole('button', { name: 'Pause' }))).toBe(false);
+    right.focus();
+    expect(fireEvent.mouseDown(document.querySelector('[data-score-panel]')!)).toBe(false);
+    expect(document.activeElement).toBe(board);
   });
 
   it('lets go of its ticker and listeners when it is closed', async () => {

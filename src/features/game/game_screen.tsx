@@ -363,7 +363,7 @@ export function pushGameScreen(navigator: AppNavigator, launch: GameLaunch, opti
   return navigator.push(gameScreenRoute(launch, options)).then(() => undefined);
 }
 
-/** Replaces `route` (when it is the top one) with a page; a route already gone is left alone. */
+/** Puts a page in the place of `route`, closing what stands above it; a route already gone is left alone. */
 function replaceRoute(navigator: AppNavigator, route: RouteHandle, spec: RouteSpec<unknown>): void {
   if (!route.isActive) return;
   // A modal left over the screen (none is expected after the end) goes with it.
@@ -539,13 +539,12 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
     };
   });
 
-  // A press on a button (a tap, or a click with the mouse) must not take the
-  // keyboard focus from the board: the keys keep reaching the game. The
-  // buttons stay reachable with Tab and by screen readers.
+  // A press anywhere on the screen (a tap, or a click with the mouse on a
+  // button or on the header) must not take the keyboard focus from the
+  // board: the keys keep reaching the game. The buttons stay reachable with
+  // Tab and by screen readers.
   const keepBoardFocus = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target as Element;
-    if (target.closest('[data-focus="partie"]') !== null) return;
-    if (target.closest('[role="button"]') === null) return;
+    if ((e.target as Element).closest('[data-focus="partie"]') !== null) return;
     e.preventDefault();
     focusBoard();
   };
