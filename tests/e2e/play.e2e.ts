@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { frames as animationFrames } from './game_driver';
 import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
@@ -64,12 +65,7 @@ async function until(page: Page, test: (s: Snapshot) => boolean, timeout = 5000)
 }
 
 /** A few frames of waiting, for queued commands to reach the engine. */
-const frames = (page: Page, n = 4) =>
-  page.evaluate((count) => new Promise<void>((done) => {
-    let left = count;
-    const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-    requestAnimationFrame(next);
-  }), n);
+const frames = (page: Page, n = 4) => animationFrames(page, n);
 
 /** The centre and size of the element matching the selector. */
 async function boxOf(page: Page, selector: string) {
