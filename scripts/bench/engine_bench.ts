@@ -1,4 +1,7 @@
 import { type Command, GameEngine, GameMode, GameSettings, Phase, type GameState } from '../../src/domain/index';
+import { Board } from '../../src/domain/board';
+import { Collapse, CollapseRule } from '../../src/domain/collapse';
+import { Gravity } from '../../src/domain/gravity';
 import { PlacementBot } from '../../src/domain/testing/placement_bot';
 import { type BenchSection, type BenchTable, quantile } from './bench_section';
 
@@ -69,6 +72,55 @@ function runEngine(boardSize: number, pace: Pace): EngineRun {
   return { steps: MEASURED_STEPS, pieces, games, seconds: Number(nanos) / 1e9, micros };
 }
 
+/**
+ * A 20x20 board, its lower half filled in a pattern of colour groups with
+ * holes, so that groups rest on each other and some of them hang.
+ */
+function halfFilledBoard(): Board {
+  const n = 20;
+  const rows: string[] = [];
+  for (let r = 0; r < n; r++) {
+    let row = '';
+    for (let c = 0; c < n; c++) row += r < n / 2 || (r * 7 + c * 3) % 5 === 0 ? '.' : String(1 + (((r + c) >> 2) % 7));
+    rows.push(row);
+  }
+  return Board.parse(rows);
+}
+
+/** Mean and p99 in µs of one call of `op`, timed call by call after a warm-up. */
+function timeOp(op: () => unknown, calls = 50_000): { mean: number; p99: number } {
+  for (let i = 0; i < 5_000; i++) op();
+  const micros = new Float64Array(calls);
+  for (let i = 0; i < calls; i++) {
+    const t0 = process.hrtime.bigint();
+    op();
+    micros[i] = Number(process.hrtime.bigint() - t0) / 1000;
+  }
+  const mean = micros.reduce((a, b) => a + b, 0) / calls;
+  micros.sort();
+  return { mean, p99: quantile(micros, 0.99) };
+}
+
+function operationsTable(): BenchTable {
+  const hanging = halfFilledBoard();
+  const settled = Collapse.rigid(hanging, Gravity.down).board;
+  const ops: [string, () => unknown][] = [
+    ['rigid collapse, pieces fall', () => Collapse.apply(CollapseRule.rigid, hanging, Gravity.down)],
+    ['rigid collapse, nothing moves', () => Collapse.apply(CollapseRule.rigid, settled, Gravity.down)],
+    ['rigid collapse, turned frame', () => Collapse.apply(CollapseRule.rigid, hanging, Gravity.right)],
+    ['sand collapse', () => Collapse.apply(CollapseRule.sand, hanging, Gravity.down)],
+    ['board edit and build', () => hanging.edit().build()],
+  ];
+  return {
+    title: `Board operations on a half-filled 20x20 board (${settled.filledCount} cells)`,
+    columns: ['operation', 'mean µs', 'p99 µs'],
+    rows: ops.map(([name, op]) => {
+      const { mean, p99 } = timeOp(op);
+      return [name, fixed(mean, 2), fixed(p99, 2)];
+    }),
+  };
+}
+
 const fixed = (value: number, digits: number) => value.toFixed(digits);
 const grouped = (value: number) => Math.round(value).toLocaleString('en-US');
 
@@ -93,6 +145,6 @@ export const engineBench: BenchSection = {
       columns: ['board', 'drops', 'steps/s', 'pieces/s', 'p50 µs', 'p99 µs', 'max µs', 'games'],
       rows,
       notes,
-    }];
+    }, operationsTable()];
   },
 };

@@ -44,7 +44,10 @@ export class Bag {
   /** The next piece, refilling first when the bag is empty. */
   draw(): BagDraw {
     const bag = this.pieces.length === 0 ? this.refilled() : this;
-    return { piece: bag.pieces[0], bag: new Bag(Object.freeze(bag.pieces.slice(1)), bag.rng) };
+    // A copy loop, not slice: V8 slices frozen arrays on a slow path.
+    const rest: Tetromino[] = [];
+    for (let i = 1; i < bag.pieces.length; i++) rest.push(bag.pieces[i]);
+    return { piece: bag.pieces[0], bag: new Bag(Object.freeze(rest), bag.rng) };
   }
 }
 

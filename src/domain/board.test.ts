@@ -137,6 +137,22 @@ describe('Board editing', () => {
     expect([editor.at(i), editor.idAt(i), editor.specialByteAt(i)]).toEqual([0, 0, 0]);
   });
 
+  it.each([1, 3, 5, 12])('keeps colours, ids and specials of every cell apart on side %i, in copies too', (n) => {
+    const original = Board.empty(n);
+    const editor = original.edit();
+    for (let i = 0; i < n * n; i++) {
+      editor.setAt(i, 1 + (i % 7), 0xffffffff - i, 1 + (i % 9));
+    }
+    const copy = editor.build().edit();
+    copy.setAt(0, 0);
+    const board = copy.build();
+    for (let i = 1; i < n * n; i++) {
+      expect([board.at(i), board.idAt(i), board.specialByteAt(i)]).toEqual([1 + (i % 7), 0xffffffff - i, 1 + (i % 9)]);
+    }
+    expect([board.at(0), board.idAt(0), board.specialByteAt(0)]).toEqual([0, 0, 0]);
+    expect(original.filledCount + original.maxId + original.countSpecial(SpecialBlock.ice)).toBe(0);
+  });
+
   it('refuses writes once built, so a built board stays frozen', () => {
     const editor = Board.empty(2).edit();
     const board = editor.build();

@@ -3,6 +3,17 @@ import { SpecialBlock } from './special_block';
 
 const STONE = SpecialBlock.stone.byte;
 
+/**
+ * The three arrays of a board of `count` cells as views of one buffer:
+ * colours, then specials, then ids at the next 4-byte boundary. One
+ * allocation per board, and a copy is one buffer copy.
+ */
+function allocate(count: number, from?: ArrayBuffer): [Uint8Array, Uint32Array, Uint8Array] {
+  const idsAt = (2 * count + 3) & ~3;
+  const buffer = from === undefined ? new ArrayBuffer(idsAt + 4 * count) : from.slice(0);
+  return [new Uint8Array(buffer, 0, count), new Uint32Array(buffer, idsAt, count), new Uint8Array(buffer, count, count)];
+}
+
 type Wrap<T> = (size: number, cells: Uint8Array, ids: Uint32Array, specials: Uint8Array) => T;
 // Module-private ways in: only an editor's build wraps arrays into a board
 // (without copying), and only a board's edit opens an editor.
@@ -97,8 +108,7 @@ export class Board extends BoardCells {
     if (!Number.isInteger(size) || size < 1) {
       throw new RangeError(`board size must be a positive integer, got ${size}`);
     }
-    const count = size * size;
-    return new Board(size, new Uint8Array(count), new Uint32Array(count), new Uint8Array(count));
+    return new Board(size, ...allocate(size * size));
   }
 
   /**
@@ -115,9 +125,7 @@ export class Board extends BoardCells {
     if (labels != null && labels.length !== n) {
       throw new BoardFormatError(`expected ${n} label rows, got ${labels.length}`);
     }
-    const count = n * n;
-    const cells = new Uint8Array(count);
-    const ids = new Uint32Array(count);
+    const [cells, ids, specials] = allocate(n * n);
     for (let r = 0; r < n; r++) {
       const row = rows[r];
       if (row.length !== n) {
@@ -139,7 +147,7 @@ export class Board extends BoardCells {
       }
     }
     if (labels == null) labelByValue(n, cells, ids);
-    return new Board(n, cells, ids, new Uint8Array(count));
+    return new Board(n, cells, ids, specials);
   }
 
   /** How many cells hold `block`. */
@@ -207,7 +215,8 @@ export class Board extends BoardCells {
 
   /** A mutable copy of the three arrays; this board never changes. */
   edit(): BoardEditor {
-    return openEditor(this.size, this.cells.slice(), this.ids.slice(), this.specials.slice());
+    const [cells, ids, specials] = allocate(this.cells.length, this.cells.buffer as ArrayBuffer);
+    return openEditor(this.size, cells, ids, specials);
   }
 
   /** Same size and the same three arrays element by element. */
@@ -267,11 +276,15 @@ export class BoardEditor extends BoardCells {
    * and special byte `special` when `value` is not 0 (else both 0).
    */
   setLocal(gravity: Gravity, x: number, y: number, value: number, id = 0, special = 0): void {
+    this.setAt(gravity.storageIndex(this.size, x, y), value, id, special);
+  }
+
+  /** As `setLocal`, at a storage index. */
+  setAt(index: number, value: number, id = 0, special = 0): void {
     this.checkOpen();
-    const i = gravity.storageIndex(this.size, x, y);
-    this.cells[i] = value;
-    this.ids[i] = value === 0 ? 0 : id;
-    this.specials[i] = value === 0 ? 0 : special;
+    this.cells[index] = value;
+    this.ids[index] = value === 0 ? 0 : id;
+    this.specials[index] = value === 0 ? 0 : special;
   }
 
   /** The board over the edited arrays. */

@@ -1,5 +1,5 @@
 import type { Board } from './board';
-import type { Gravity } from './gravity';
+import { Gravity } from './gravity';
 import { SpecialBlock } from './special_block';
 
 /** How settled blocks fall after a shift. */
@@ -47,9 +47,6 @@ export const Frame = {
   },
 } as const;
 
-/** A group of local cells that moves as one; cells as local indices y * n + x. */
-type Group = number[];
-
 const NO_FALLS: readonly CellFall[] = Object.freeze([]);
 const ANCHOR = SpecialBlock.anchor.byte;
 const FEATHER = SpecialBlock.feather.byte;
@@ -68,150 +65,257 @@ export const Collapse = {
 
   /** Each still-connected piece falls as one body. */
   rigid(board: Board, gravity: Gravity): CollapseResult {
-    return settle(board, gravity, rigidGroups(board, gravity));
+    const work = scratchFor(board.size, gravity);
+    return settle(board, work, rigidGroups(board, work));
   },
 
   /** Every filled cell falls on its own. */
   sand(board: Board, gravity: Gravity): CollapseResult {
-    const n = board.size;
-    const groups: Group[] = [];
-    for (let y = 0; y < n; y++) {
-      for (let x = 0; x < n; x++) if (board.local(gravity, x, y) !== 0) groups.push([y * n + x]);
+    const work = scratchFor(board.size, gravity);
+    const { map, cells, starts } = work;
+    let groups = 0;
+    for (let c = 0; c < map.length; c++) {
+      if (board.at(map[c]) === 0) continue;
+      starts[groups] = groups;
+      cells[groups++] = c;
     }
-    return settle(board, gravity, groups);
+    starts[groups] = groups;
+    return settle(board, work, groups);
   },
 } as const;
 
 /**
- * Groups of 4-connected filled cells sharing the piece id of their first
- * cell, started in reading order of the local frame and filled depth first.
+ * Working arrays of one collapse, kept per board side and reused (the rules
+ * run on one thread and a collapse never calls back out). Groups are laid out
+ * one after another in `cells` as local indices y * n + x; group g holds
+ * cells[starts[g]] up to cells[starts[g + 1]] (excluded).
  */
-function rigidGroups(board: Board, gravity: Gravity): Group[] {
-  const n = board.size;
-  const visited = new Uint8Array(n * n);
-  const groups: Group[] = [];
-  const stack: number[] = [];
-  const idOf = (x: number, y: number): number => board.idAt(gravity.storageIndex(n, x, y));
-  for (let y0 = 0; y0 < n; y0++) {
-    for (let x0 = 0; x0 < n; x0++) {
-      const start = y0 * n + x0;
-      if (visited[start] !== 0 || board.local(gravity, x0, y0) === 0) continue;
-      const id = idOf(x0, y0);
-      const group: Group = [];
-      visited[start] = 1;
-      stack.push(start);
-      while (stack.length > 0) {
-        const c = stack.pop()!;
-        group.push(c);
-        const x = c % n;
-        const y = (c - x) / n;
-        const visit = (nx: number, ny: number): void => {
-          if (nx < 0 || nx >= n || ny < 0 || ny >= n) return;
-          const k = ny * n + nx;
-          if (visited[k] !== 0 || board.local(gravity, nx, ny) === 0 || idOf(nx, ny) !== id) return;
-          visited[k] = 1;
-          stack.push(k);
-        };
-        visit(x + 1, y);
-        visit(x - 1, y);
-        visit(x, y + 1);
-        visit(x, y - 1);
+interface Scratch {
+  readonly n: number;
+  /** Storage index of each local index, for the gravity of the current collapse. */
+  map: Int32Array;
+  /** The four local-to-storage maps of this side, by gravity index. */
+  readonly maps: readonly Int32Array[];
+  readonly visited: Uint8Array;
+  readonly stack: Int32Array;
+  readonly cells: Int32Array;
+  readonly starts: Int32Array;
+  /** Group covering each local cell at its current place, -1 for none. */
+  readonly owner: Int32Array;
+  /** +1 falls, -1 rises, 0 stays. */
+  readonly steps: Int8Array;
+  readonly offsets: Int32Array;
+  /** Smallest and largest local row of each group, before it moves. */
+  readonly top: Int32Array;
+  readonly bottom: Int32Array;
+  readonly leads: Int32Array;
+  /** Moving groups, deepest lead first. */
+  readonly order: Int32Array;
+  /** Sort keys of `order`. */
+  readonly keys: Int32Array;
+}
+
+const scratches = new Map<number, Scratch>();
+
+function scratchFor(n: number, gravity: Gravity): Scratch {
+  let work = scratches.get(n);
+  if (work === undefined) {
+    const count = n * n;
+    const maps = Gravity.values.map((g) => {
+      const map = new Int32Array(count);
+      for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) map[y * n + x] = g.storageIndex(n, x, y);
+      return map;
+    });
+    work = {
+      n, map: maps[0], maps,
+      visited: new Uint8Array(count), stack: new Int32Array(count), cells: new Int32Array(count),
+      starts: new Int32Array(count + 1), owner: new Int32Array(count), steps: new Int8Array(count),
+      offsets: new Int32Array(count), top: new Int32Array(count), bottom: new Int32Array(count),
+      leads: new Int32Array(count), order: new Int32Array(count), keys: new Int32Array(count),
+    };
+    // Boards of many sizes are rare; keep the cache small all the same.
+    if (scratches.size >= 8) scratches.clear();
+    scratches.set(n, work);
+  }
+  work.map = work.maps[gravity.index];
+  return work;
+}
+
+/**
+ * Groups of 4-connected filled cells sharing the piece id of their first
+ * cell, started in reading order of the local frame and filled depth first
+ * (neighbours pushed right, left, below, above). Returns the group count.
+ */
+function rigidGroups(board: Board, work: Scratch): number {
+  const { n, map, visited, stack, cells, starts } = work;
+  const count = n * n;
+  visited.fill(0);
+  let groups = 0;
+  let filled = 0;
+  for (let start = 0; start < count; start++) {
+    if (visited[start] !== 0 || board.at(map[start]) === 0) continue;
+    const id = board.idAt(map[start]);
+    starts[groups++] = filled;
+    visited[start] = 1;
+    stack[0] = start;
+    let top = 1;
+    while (top > 0) {
+      const c = stack[--top];
+      cells[filled++] = c;
+      const x = c % n;
+      for (let side = 0; side < 4; side++) {
+        let k: number;
+        if (side === 0) {
+          if (x + 1 >= n) continue;
+          k = c + 1;
+        } else if (side === 1) {
+          if (x === 0) continue;
+          k = c - 1;
+        } else if (side === 2) {
+          k = c + n;
+          if (k >= count) continue;
+        } else {
+          k = c - n;
+          if (k < 0) continue;
+        }
+        if (visited[k] !== 0) continue;
+        const i = map[k];
+        if (board.at(i) === 0 || board.idAt(i) !== id) continue;
+        visited[k] = 1;
+        stack[top++] = k;
       }
-      groups.push(group);
     }
   }
+  starts[groups] = filled;
   return groups;
 }
 
-function settle(board: Board, gravity: Gravity, groups: readonly Group[]): CollapseResult {
-  const n = board.size;
-  const owner = new Int32Array(n * n).fill(-1);
-  const steps = new Int8Array(groups.length);
-  const offsets = new Int32Array(groups.length);
-  const movable: number[] = [];
-
-  groups.forEach((group, g) => {
+/**
+ * Moves the groups until none can move: each pass takes the moving groups
+ * deepest lead first (the lead being the group's foremost row in its own
+ * direction of travel; ties by group order) and lets each travel as far as
+ * it can.
+ */
+function settle(board: Board, work: Scratch, groups: number): CollapseResult {
+  const { n, map, cells, starts, owner, steps, offsets, top, bottom, leads, order } = work;
+  owner.fill(-1);
+  let movable = 0;
+  for (let g = 0; g < groups; g++) {
     let anchor = false;
     let feather = false;
-    for (const c of group) {
+    let low = n;
+    let high = -1;
+    for (let j = starts[g]; j < starts[g + 1]; j++) {
+      const c = cells[j];
       owner[c] = g;
-      const special = board.specialByteAt(localToStorage(gravity, n, c));
+      const special = board.specialByteAt(map[c]);
       if (special === ANCHOR) anchor = true;
       else if (special === FEATHER) feather = true;
+      const row = (c - (c % n)) / n;
+      if (row < low) low = row;
+      if (row > high) high = row;
     }
+    top[g] = low;
+    bottom[g] = high;
+    offsets[g] = 0;
     steps[g] = anchor ? 0 : feather ? -1 : 1;
-    if (steps[g] !== 0) movable.push(g);
-  });
-
-  const lead = (g: number): number => {
-    const step = steps[g];
-    let best = -n;
-    for (const c of groups[g]) best = Math.max(best, Math.floor(c / n) * step);
-    return offsets[g] * step + best;
-  };
-
-  const canMove = (g: number): boolean => {
-    const step = steps[g];
-    const shift = offsets[g] + step;
-    for (const c of groups[g]) {
-      const x = c % n;
-      const y = (c - x) / n + shift;
-      if (y < 0 || y >= n) return false;
-      const o = owner[y * n + x];
-      if (o !== -1 && o !== g) return false;
-    }
-    return true;
-  };
-
-  const mark = (g: number, value: number): void => {
-    for (const c of groups[g]) owner[c + offsets[g] * n] = value;
-  };
-
-  let moved = true;
-  while (moved) {
-    moved = false;
-    const leads = new Map(movable.map((g) => [g, lead(g)]));
-    const order = [...movable].sort((a, b) => leads.get(b)! - leads.get(a)! || a - b);
-    for (const g of order) {
-      if (!canMove(g)) continue;
-      mark(g, -1);
-      while (canMove(g)) offsets[g] += steps[g];
-      mark(g, g);
-      moved = true;
-    }
+    if (steps[g] !== 0) order[movable++] = g;
   }
 
-  if (!offsets.some((o) => o !== 0)) return { board, falls: NO_FALLS };
-
-  interface Lifted { x: number; y: number; offset: number; colour: number; id: number; special: number }
-  const lifted: Lifted[] = [];
-  const editor = board.edit();
-  groups.forEach((group, g) => {
-    const offset = offsets[g];
-    if (offset === 0) return;
-    for (const c of group) {
-      const x = c % n;
-      const y = (c - x) / n;
-      const i = gravity.storageIndex(n, x, y);
-      lifted.push({ x, y, offset, colour: board.at(i), id: board.idAt(i), special: board.specialByteAt(i) });
-      editor.setLocal(gravity, x, y, 0);
+  let anyMoved = false;
+  let moved = movable > 0;
+  while (moved) {
+    moved = false;
+    for (let i = 0; i < movable; i++) {
+      const g = order[i];
+      leads[g] = steps[g] === 1 ? bottom[g] + offsets[g] : -(top[g] + offsets[g]);
     }
-  });
+    sortByLead(work, movable, groups);
+    for (let i = 0; i < movable; i++) {
+      const g = order[i];
+      const step = steps[g];
+      if (!fits(work, g, offsets[g] + step)) continue;
+      mark(work, g, -1);
+      do offsets[g] += step;
+      while (fits(work, g, offsets[g] + step));
+      mark(work, g, g);
+      moved = true;
+      anyMoved = true;
+    }
+  }
+  if (!anyMoved) return { board, falls: NO_FALLS };
+
+  const editor = board.edit();
+  for (let g = 0; g < groups; g++) {
+    if (offsets[g] === 0) continue;
+    for (let j = starts[g]; j < starts[g + 1]; j++) editor.setAt(map[cells[j]], 0);
+  }
   const falls: CellFall[] = [];
-  for (const cell of lifted) {
-    const to = cell.y + cell.offset;
-    editor.setLocal(gravity, cell.x, to, cell.colour, cell.id, cell.special);
-    falls.push(Object.freeze({
-      distance: Math.abs(cell.offset),
-      from: Frame.boardIndex(gravity, n, cell.x, cell.y),
-      to: Frame.boardIndex(gravity, n, cell.x, to),
-      value: cell.colour,
-    }));
+  for (let g = 0; g < groups; g++) {
+    const offset = offsets[g];
+    if (offset === 0) continue;
+    const distance = offset < 0 ? -offset : offset;
+    for (let j = starts[g]; j < starts[g + 1]; j++) {
+      const from = map[cells[j]];
+      const to = map[cells[j] + offset * n];
+      const value = board.at(from);
+      editor.setAt(to, value, board.idAt(from), board.specialByteAt(from));
+      falls.push(Object.freeze({ distance, from, to, value }));
+    }
   }
   return { board: editor.build(), falls: Object.freeze(falls) };
 }
 
-function localToStorage(gravity: Gravity, n: number, local: number): number {
-  const x = local % n;
-  return gravity.storageIndex(n, x, (local - x) / n);
+/** True when group g, moved `shift` rows from where it started, lies on the board over free cells or its own. */
+function fits(work: Scratch, g: number, shift: number): boolean {
+  const { n, cells, starts, owner } = work;
+  const count = n * n;
+  const delta = shift * n;
+  for (let j = starts[g]; j < starts[g + 1]; j++) {
+    const k = cells[j] + delta;
+    if (k < 0 || k >= count) return false;
+    const o = owner[k];
+    if (o !== -1 && o !== g) return false;
+  }
+  return true;
+}
+
+/** Writes `value` as the owner of the cells group g covers at its current offset. */
+function mark(work: Scratch, g: number, value: number): void {
+  const { n, cells, starts, owner, offsets } = work;
+  const delta = offsets[g] * n;
+  for (let j = starts[g]; j < starts[g + 1]; j++) owner[cells[j] + delta] = value;
+}
+
+/**
+ * Sorts the first `count` entries of `order` by lead, deepest first, ties by
+ * group index: insertion sort while the order is nearly kept from the
+ * previous pass, else a numeric sort of keys that pack lead and index.
+ */
+function sortByLead(work: Scratch, count: number, groups: number): void {
+  const { n, order, leads, keys } = work;
+  let inversions = 0;
+  for (let i = 1; i < count; i++) if (before(leads, order[i], order[i - 1])) inversions++;
+  if (inversions === 0) return;
+  if (inversions > 8) {
+    // Leads lie within -(n - 1)..n - 1, so n - lead is 1..2n - 1.
+    for (let i = 0; i < count; i++) keys[i] = (n - leads[order[i]]) * groups + order[i];
+    const sorted = keys.subarray(0, count).sort();
+    for (let i = 0; i < count; i++) order[i] = sorted[i] % groups;
+    return;
+  }
+  for (let i = 1; i < count; i++) {
+    const g = order[i];
+    let j = i - 1;
+    while (j >= 0 && before(leads, g, order[j])) {
+      order[j + 1] = order[j];
+      j--;
+    }
+    order[j + 1] = g;
+  }
+}
+
+/** True when group a goes before group b: deeper lead, or the same lead and a smaller index. */
+function before(leads: Int32Array, a: number, b: number): boolean {
+  return leads[a] > leads[b] || (leads[a] === leads[b] && a < b);
 }

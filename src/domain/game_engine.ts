@@ -243,7 +243,7 @@ export class _Sim implements GameStateFields {
   /** The queue as an array this step may change. */
   mutableQueue(): Tetromino[] {
     if (!this.ownQueue) {
-      this.queue = this.queue.slice();
+      this.queue = [...this.queue]; // spread, not slice: V8 slices frozen arrays on a slow path
       this.ownQueue = true;
     }
     return this.queue as Tetromino[];
