@@ -154,10 +154,7 @@ export function spawnNext(sim: _Sim, tetromino: Tetromino | null): void {
   refillQueue(sim);
   const next = tetromino ?? sim.mutableQueue().shift()!;
   refillQueue(sim);
-  const n = sim.board.size;
-  let top = Infinity;
-  for (const c of next.spawnCells) top = Math.min(top, c.y);
-  const piece = new ActivePiece(next, Math.floor((n - next.size) / 2), -sim.settings.entryRows - top, 0);
+  const piece = spawnedPiece(next, sim.board.size, sim.settings.entryRows);
   sim.fallAccumulator = 0;
   sim.lockTimer = 0;
   sim.lockResets = 0;
@@ -169,6 +166,16 @@ export function spawnNext(sim: _Sim, tetromino: Tetromino | null): void {
     sim.active = null;
     endGame(sim);
   }
+}
+
+/**
+ * A new piece in rotation 0, centred across a board of side n, its top
+ * cells in the top row of the entry zone `entryRows` rows above the board.
+ */
+export function spawnedPiece(tetromino: Tetromino, n: number, entryRows: number): ActivePiece {
+  let top = Infinity;
+  for (const c of tetromino.spawnCells) top = Math.min(top, c.y);
+  return new ActivePiece(tetromino, Math.floor((n - tetromino.size) / 2), -entryRows - top, 0);
 }
 
 function endGame(sim: _Sim): void {

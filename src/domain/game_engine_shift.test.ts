@@ -5,6 +5,7 @@ import { GameMode } from './game_mode';
 import { ActivePieceAtShift } from './game_settings';
 import type { GameState } from './game_state';
 import { Gravity } from './gravity';
+import { PendingShift } from './pending_shift';
 import { Phase } from './phase';
 import { PivotTurn } from './pivot_turn';
 import {
@@ -45,6 +46,19 @@ describe('shifts between pieces', () => {
     expect([s.gravity, s.previousGravity, s.shifts, s.pendingShift, s.phaseDuration]).toEqual([Gravity.right, Gravity.down, 1, null, 0.8]);
     expect(s.shiftClock).toEqual(ShiftClock.zero);
     expect(s.phaseElapsed).toBe(0.125);
+  });
+
+  it('holds the countdown still while the clear of the lock runs, then announces for the full time', () => {
+    const rule = new ShiftRule(new PieceCountTrigger(1), DirectionPolicy.clockwise);
+    let s = step(startGame({ rule, firstPiece: Tetromino.i, board: boardWith(12, { 0: '1...........', 11: '1111....1111' }) }), 0, Command.hardDrop);
+    expect(kinds(s)).toEqual(['pieceLocked', 'linesCleared', 'shiftAnnounced']);
+    const clearing = runUntil(s, 0.125, (x) => x.phase !== Phase.clearing);
+    expect(clearing.map((x) => [x.phase, x.pendingShift!.secondsLeft])).toEqual([
+      [Phase.clearing, 1], [Phase.clearing, 1], [Phase.announcing, 1],
+    ]);
+    s = clearing.pop()!;
+    expect([s.phaseDuration, s.active]).toEqual([1, null]);
+    expect(runUntil(s, 0.125, phaseIs(Phase.rotating))).toHaveLength(8);
   });
 
   it('counts at most the usual rotation time of the long first turn on the game clock', () => {
@@ -113,6 +127,23 @@ describe('timed shifts', () => {
     s = runUntil(s, 0.125, (x) => x.phase !== Phase.clearing).pop()!;
     expect(kinds(s)).toEqual(['shiftStarted']);
     expect([s.phase, s.active]).toEqual([Phase.rotating, null]);
+  });
+
+  it('waits at zero through a turn and starts on the piece that spawns after it, putting it back in the queue', () => {
+    // Forcing a shift while the board turns is the one way to announce then.
+    let s = step(startGame({ mode: GameMode.classic, settings: { announceSeconds: 0 } }), 0, Command.forceShift);
+    expect([s.phase, s.gravity]).toEqual([Phase.rotating, Gravity.right]);
+    s = step(s, 0.125, Command.forceShift);
+    expect(kinds(s)).toEqual(['shiftAnnounced']);
+    expect([s.phase, s.pendingShift]).toEqual([Phase.rotating, new PendingShift(false, 0, Gravity.up)]);
+    s = runUntil(s, 0.125, phaseIs(Phase.playing)).pop()!;
+    expect([s.gravity, s.pendingShift?.secondsLeft, s.shifts]).toEqual([Gravity.right, 0, 1]);
+    const spawned = s.active!.tetromino;
+    s = step(s, 0.125);
+    expect(kinds(s)).toEqual(['shiftStarted']);
+    expect([s.gravity, s.previousGravity, s.shifts, s.active, s.queue[0], s.phase]).toEqual([
+      Gravity.up, Gravity.right, 2, null, spawned, Phase.rotating,
+    ]);
   });
 
   it('keeps the time clock still while a shift is pending and restarts it when the shift starts', () => {
