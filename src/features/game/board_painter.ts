@@ -1,4 +1,4 @@
-import { Phase, SpecialBlock, Tetromino, type GameSettings, type GameState } from '../../domain';
+import { Phase, SpecialBlock, Tetromino, type Board, type GameSettings, type GameState } from '../../domain';
 import type { Listenable } from '../../core/value_notifier';
 import type { PaletteValues } from '../../theme/palette';
 import { drawSpecial } from './special_block_painter';
@@ -211,6 +211,13 @@ const glyphRect = { left: 0, top: 0, width: 0, height: 0 };
  * stays inside its own cell), so this looks exactly like drawing them one
  * by one, with a handful of fills instead of three per block. The arrays
  * are kept from paint to paint.
+ *
+ * A batch sealed once and drawn many times keeps one path per layer. A batch
+ * made again for every paint (the shrinking blocks of a clear) is sealed
+ * `lean`: only the bodies' paths are built, one rounded rectangle per block,
+ * and the shadows are those paths filled one inset further on, the outlines
+ * those paths stroked, so it costs a third of the path building for a few
+ * more fills.
  */
 class BlockBatch {
   xs = new Float64Array(64);
@@ -252,6 +259,8 @@ class BlockBatch {
 
   /** What the sealed paths were made from, so that a later paint of the same board can draw them again. */
   private source: { board: unknown; exclusion: unknown; size: number } = { board: null, exclusion: null, size: 0 };
+  private sealedOnce = false;
+  /** The shadows and the outlines as one path each; null when sealed lean. */
   private shadow: Path2D | null = null;
   private readonly bodies: (Path2D | null)[] = [null, null, null, null, null, null, null];
   private outline: Path2D | null = null;
@@ -259,33 +268,62 @@ class BlockBatch {
   /** Whether the sealed paths are those of this board without these cells, at this size. */
   holds(board: unknown, exclusion: unknown, size: number): boolean {
     const s = this.source;
-    return this.shadow !== null && s.board === board && s.exclusion === exclusion && s.size === size;
+    return this.sealedOnce && s.board === board && s.exclusion === exclusion && s.size === size;
   }
 
-  /** Turns the blocks added since `begin` into the paths that `draw` fills. */
-  seal(board: unknown = null, exclusion: unknown = null): void {
+  /** Turns the blocks added since `begin` into the paths that `draw` fills; `lean` for a batch drawn only once. */
+  seal(board: unknown = null, exclusion: unknown = null, lean = false): void {
     const n = this.count;
     const s = this.size;
     const inset = 0.07 * s;
     const body = s - 2 * inset;
     const radius = s / 8;
-    const { xs, ys, colours } = this;
-    const shadow = new Path2D();
-    const outline = new Path2D();
-    this.bodies.fill(null);
+    const { xs, ys, colours, bodies } = this;
+    const shadow = lean ? null : new Path2D();
+    const outline = lean ? null : new Path2D();
+    bodies.fill(null);
     if (body > 0) {
       for (let i = 0; i < n; i++) {
-        shadow.roundRect(xs[i] + 2 * inset, ys[i] + 2 * inset, body, body, radius);
-        outline.roundRect(xs[i] + inset, ys[i] + inset, body, body, radius);
+        const x = xs[i] + inset;
+        const y = ys[i] + inset;
+        shadow?.roundRect(x + inset, y + inset, body, body, radius);
+        outline?.roundRect(x, y, body, body, radius);
         const c = colours[i] - 1;
-        const path = (this.bodies[c] ??= new Path2D());
-        path.roundRect(xs[i] + inset, ys[i] + inset, body, body, radius);
+        (bodies[c] ??= new Path2D()).roundRect(x, y, body, body, radius);
       }
     }
     this.shadow = shadow;
     this.outline = outline;
     this.source = { board, exclusion, size: s };
+    this.sealedOnce = true;
     this.sealed++;
+  }
+
+  /** Shadows, bodies and outlines of the sealed blocks, in the current frame. */
+  private drawBlocks(ctx: CanvasRenderingContext2D, palette: PaletteValues): void {
+    const s = this.size;
+    const bodies = this.bodies;
+    const shadow = this.shadow;
+    ctx.fillStyle = palette.ink;
+    if (shadow !== null) {
+      ctx.fill(shadow);
+    } else {
+      const inset = 0.07 * s;
+      ctx.translate(inset, inset);
+      for (const path of bodies) if (path !== null) ctx.fill(path);
+      ctx.translate(-inset, -inset);
+    }
+    for (let c = 0; c < 7; c++) {
+      const path = bodies[c];
+      if (path === null) continue;
+      ctx.fillStyle = palette.inks[c];
+      ctx.fill(path);
+    }
+    ctx.strokeStyle = palette.ink;
+    ctx.lineWidth = Math.max(1.2, 0.08 * s);
+    const outline = this.outline;
+    if (outline !== null) ctx.stroke(outline);
+    else for (const path of bodies) if (path !== null) ctx.stroke(path);
   }
 
   /**
@@ -298,20 +336,8 @@ class BlockBatch {
     ctx: CanvasRenderingContext2D, palette: PaletteValues, frame: TurnedFrame | null, screen: DOMMatrix | null,
     offsetX = 0, offsetY = 0, keepGlyphs = false,
   ): void {
-    const n = this.count;
-    if (n === 0 || this.shadow === null || this.outline === null) return;
-    const s = this.size;
-    ctx.fillStyle = palette.ink;
-    ctx.fill(this.shadow);
-    for (let c = 0; c < 7; c++) {
-      const path = this.bodies[c];
-      if (path === null) continue;
-      ctx.fillStyle = palette.inks[c];
-      ctx.fill(path);
-    }
-    ctx.strokeStyle = palette.ink;
-    ctx.lineWidth = Math.max(1.2, 0.08 * s);
-    ctx.stroke(this.outline);
+    if (this.count === 0 || !this.sealedOnce) return;
+    this.drawBlocks(ctx, palette);
 
     if (this.specialCount === 0) return;
     if (screen !== null) ctx.setTransform(screen);
@@ -450,6 +476,22 @@ function groundPaths(n: number, cell: number, r: number): { ground: Path2D; dots
   gridDots(dots, 0, 0, cell, n, n, Math.max(1, 0.06 * cell));
   groundCache = { n, cell, r, ground, dots };
   return groundCache;
+}
+
+/** The cells under the flash of a clear, kept for the whole clear. */
+let veilCache: { board: Board; cells: readonly number[]; cell: number; path: Path2D } | null = null;
+
+function veilPath(board: Board, cells: readonly number[], cell: number): Path2D {
+  const c = veilCache;
+  if (c !== null && c.board === board && c.cells === cells && c.cell === cell) return c.path;
+  const n = board.size;
+  const path = new Path2D();
+  for (let i = 0; i < cells.length; i++) {
+    const k = cells[i];
+    if (board.at(k) !== 0) path.rect((k % n) * cell, Math.floor(k / n) * cell, cell, cell);
+  }
+  veilCache = { board, cells, cell, path };
+  return path;
 }
 
 const identityFrame: TurnedFrame = { cell: 0, half: 0, cx: 0, cy: 0, cos: 1, sin: 0, scale: 1 };
@@ -639,7 +681,8 @@ export class BoardPainter {
         const c = board.at(k);
         if (c !== 0) cleared.add((k % n) * cell + shrink, Math.floor(k / n) * cell + shrink, c, board.specialByteAt(k));
       }
-      cleared.seal();
+      // Made again at every paint, as the blocks shrink: build as little path as the look allows.
+      cleared.seal(null, null, true);
       ctx.setTransform(turned);
       cleared.draw(ctx, palette, geometry, screen);
       const veil = 0.75 * (1 - p);
@@ -647,12 +690,7 @@ export class BoardPainter {
         ctx.setTransform(turned);
         ctx.globalAlpha = veil;
         ctx.fillStyle = palette.white;
-        ctx.beginPath();
-        for (let i = 0; i < clearingCells.length; i++) {
-          const k = clearingCells[i];
-          if (board.at(k) !== 0) ctx.rect((k % n) * cell, Math.floor(k / n) * cell, cell, cell);
-        }
-        ctx.fill();
+        ctx.fill(veilPath(board, clearingCells, cell));
         ctx.globalAlpha = 1;
       }
     }
