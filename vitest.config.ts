@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
     environment: 'node',
+    // The JSON report feeds the one-line summary that scripts/test_all.sh prints.
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 });

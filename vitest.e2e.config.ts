@@ -11,5 +11,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     // Each file drives its own browser; a few at a time keep the machine responsive.
     maxWorkers: 4,
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },
 });

@@ -22,5 +22,7 @@ if [ ${#need_apt[@]} -gt 0 ]; then
 fi
 
 bash scripts/install_packages.sh
+rm -f test-results/unit.json test-results/e2e.json
 npm test
 npm run test:e2e
+node scripts/test_summary.mjs test-results/unit.json test-results/e2e.json
