@@ -230,6 +230,27 @@ describe('BoardPainter', () => {
       expect((shrunk.left + shrunk.right) / 2).toBeCloseTo(c.x, 9);
     });
 
+    it.each([0.1, 0.5, 0.9])('gives each shrinking block its shadow one inset on and its outline at %s', (p) => {
+      // Blocks of every colour: each colour's blocks are drawn as one set.
+      const mixed = boardWith(12, { 11: '123456712345' });
+      const rec = paint(withFields(clearing(p), { board: mixed }));
+      const s = 20 - 0.8 * 20 * p;
+      const inset = 0.07 * s;
+      const shapesOf = (op: 'fill' | 'stroke') => rec.withStyle(Palette.ink, op)
+        .flatMap((d) => d.shapes.map((shape) => ({ d, b: shapeBounds(shape) })))
+        .filter(({ b }) => close(b.right - b.left, s - 2 * inset));
+      expect(shapesOf('fill')).toHaveLength(12);
+      for (const k of [132, 135, 138, 143]) {
+        const left = (k % 12) * 20 + 0.4 * 20 * p + inset;
+        const top = 300 + 0.4 * 20 * p + inset;
+        const at = (x: number, y: number) => ({ b }: { b: Bounds }) => close(b.left, x) && close(b.top, y);
+        expect(bodies(rec).filter(({ bounds }) => at(left, top)({ b: bounds }))).toHaveLength(1);
+        expect(shapesOf('fill').filter(at(left + inset, top + inset))).toHaveLength(1);
+        const outlines = shapesOf('stroke').filter(at(left, top));
+        expect(outlines.map(({ d }) => d.lineWidth)).toEqual([Math.max(1.2, 0.08 * s)]);
+      }
+    });
+
     it('leaves the cells outside the clear alone', () => {
       const rec = paint(clearing(0.5));
       const kept = centreOf(10 * 12 + 6);
