@@ -15,53 +15,15 @@ import type { ShiftClock, ShiftCountdown, ShiftRule } from './shift_rule';
 import type { Streak } from './streak';
 import type { Tetromino } from './tetromino';
 
-/** Every field of a `GameState`, as the engine fills them in. */
-export interface GameStateFields {
-  readonly mode: GameMode;
-  readonly settings: GameSettings;
-  readonly rule: ShiftRule;
-  readonly board: Board;
-  readonly gravity: Gravity;
-  readonly previousGravity: Gravity;
-  readonly active: ActivePiece | null;
-  readonly queue: readonly Tetromino[];
-  readonly bag: Bag;
-  readonly held: Tetromino | null;
-  readonly holdUsed: boolean;
-  readonly shiftRng: Rng;
-  readonly shiftClock: ShiftClock;
-  readonly pendingShift: PendingShift | null;
-  readonly phase: Phase;
-  readonly phaseElapsed: number;
-  readonly phaseDuration: number;
-  readonly clearingRows: readonly number[];
-  readonly clearingCells: readonly number[];
-  readonly pivot: PivotTurn | null;
-  readonly falls: readonly CellFall[];
-  readonly chainStep: number;
-  readonly score: number;
-  readonly lines: number;
-  readonly pieces: number;
-  readonly shifts: number;
-  readonly elapsed: number;
-  readonly fallAccumulator: number;
-  readonly lockTimer: number;
-  readonly lockResets: number;
-  readonly lowestRow: number;
-  readonly nextId: number;
-  readonly incomingShifts: number;
-  readonly streak: Streak;
-  readonly shiftShields: number;
-  readonly cancelledShifts: number;
-  readonly events: readonly AnyGameEvent[];
-}
+/** Every field of a `GameState`, as the engine fills them in: the state without its derived readings. */
+export type GameStateFields = Omit<GameState, 'level' | 'ghost' | 'phaseProgress' | 'upcoming' | 'countdown' | 'result'>;
 
 /**
  * The immutable snapshot of a game after a start or a step. Only the engine
  * makes states; two states are equal only when they are the same object.
  * The falling piece is never part of `board`. Lists are frozen.
  */
-export class GameState implements GameStateFields {
+export class GameState {
   readonly mode: GameMode;
   readonly settings: GameSettings;
   readonly rule: ShiftRule;
