@@ -21,12 +21,22 @@ export interface GameSnapshot {
   /** Whole seconds of the game clock. */
   seconds: number;
   gravity: string;
+  /** The game clock in seconds. */
+  elapsed: number;
+  held: string | null;
+  holdUsed: boolean;
+  /** How far the current phase has run, 0..1. */
+  progress: number;
   paused: boolean;
+  softDrop: boolean;
 }
 
 export function readGame(page: Page): Promise<GameSnapshot> {
   return page.evaluate(() => {
-    type Screen = { launch: { seed: number }; controller: { paused: { value: boolean }; state: { value: import('../../src/domain').GameState } } };
+    type Screen = {
+      launch: { seed: number };
+      controller: { paused: { value: boolean }; softDrop: boolean; state: { value: import('../../src/domain').GameState } };
+    };
     const screen = (window as unknown as { morvoliPlay?: { session: Screen | null } }).morvoliPlay?.session;
     if (!screen) throw new Error('no game on the page');
     const s = screen.controller.state.value;
@@ -44,7 +54,12 @@ export function readGame(page: Page): Promise<GameSnapshot> {
       shifts: s.shifts,
       seconds: Math.floor(s.elapsed),
       gravity: s.gravity.name,
+      elapsed: s.elapsed,
+      held: s.held?.name ?? null,
+      holdUsed: s.holdUsed,
+      progress: s.phaseProgress,
       paused: screen.controller.paused.value,
+      softDrop: screen.controller.softDrop,
     };
   });
 }

@@ -1,67 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frames as animationFrames } from './game_driver';
+import { frames as animationFrames, readGame, untilGame } from './game_driver';
 import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
-
-/** What the tests read of the running game. */
-interface Snapshot {
-  tetromino: string | null;
-  x: number;
-  y: number;
-  rotation: number;
-  held: string | null;
-  holdUsed: boolean;
-  pieces: number;
-  phase: string;
-  progress: number;
-  gravity: string;
-  elapsed: number;
-  paused: boolean;
-  softDrop: boolean;
-}
-
-function snapshot(page: Page): Promise<Snapshot> {
-  return page.evaluate(() => {
-    const session = window.morvoliPlay?.session;
-    if (!session) throw new Error('no game on the page');
-    const c = session.controller;
-    const s = c.state.value;
-    return {
-      tetromino: s.active?.tetromino.name ?? null,
-      x: s.active?.x ?? NaN,
-      y: s.active?.y ?? NaN,
-      rotation: s.active?.rotation ?? NaN,
-      held: s.held?.name ?? null,
-      holdUsed: s.holdUsed,
-      pieces: s.pieces,
-      phase: s.phase.name,
-      progress: s.phaseProgress,
-      gravity: s.gravity.name,
-      elapsed: s.elapsed,
-      paused: c.paused.value,
-      softDrop: c.softDrop,
-    };
-  });
-}
 
 /** Opens the play page on a fixed seed and waits for its first frames. */
 async function openGame(seed = 42): Promise<PhonePage> {
   const phone = await openPhonePage(browser(), appUrl(`/?seed=${seed}#play`));
   await phone.page.waitForFunction(() => (window.morvoliPlay?.session?.controller.state.value.elapsed ?? 0) > 0.05);
   return phone;
-}
-
-/** Waits for the game to reach a condition on its snapshot. */
-async function until(page: Page, test: (s: Snapshot) => boolean, timeout = 5000): Promise<Snapshot> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const s = await snapshot(page);
-    if (test(s)) return s;
-    if (Date.now() > end) throw new Error(`condition not reached; last state ${JSON.stringify(s)}`);
-    await page.waitForTimeout(16);
-  }
 }
 
 /** A few frames of waiting, for queued commands to reach the engine. */
@@ -139,51 +87,51 @@ describe('the Endurance play page', () => {
   it('gives every key of the table its effect and leaves other keys alone', async () => {
     const { context, page } = await openGame();
     const { keyboard } = page;
-    const start = await snapshot(page);
+    const start = await readGame(page);
     expect(start.tetromino).not.toBeNull();
 
     await keyboard.press('ArrowLeft');
-    let s = await until(page, (v) => v.x === start.x - 1);
+    let s = await untilGame(page, (v) => v.x === start.x - 1);
     await page.waitForTimeout(300);
-    expect((await snapshot(page)).x).toBe(start.x - 1);
+    expect((await readGame(page)).x).toBe(start.x - 1);
     await keyboard.press('ArrowRight');
-    s = await until(page, (v) => v.x === start.x);
+    s = await untilGame(page, (v) => v.x === start.x);
 
     await keyboard.press('ArrowUp');
-    s = await until(page, (v) => v.rotation === 1);
+    s = await untilGame(page, (v) => v.rotation === 1);
     await keyboard.press('x');
-    s = await until(page, (v) => v.rotation === 2);
+    s = await untilGame(page, (v) => v.rotation === 2);
     await keyboard.press('z');
-    s = await until(page, (v) => v.rotation === 1);
+    s = await untilGame(page, (v) => v.rotation === 1);
 
     await keyboard.down('ArrowDown');
-    s = await until(page, (v) => v.softDrop);
+    s = await untilGame(page, (v) => v.softDrop);
     const dropFrom = s.y;
-    await until(page, (v) => v.y >= dropFrom + 2, 2000);
+    await untilGame(page, (v) => v.y >= dropFrom + 2, 2000);
     await keyboard.up('ArrowDown');
-    await until(page, (v) => !v.softDrop);
+    await untilGame(page, (v) => !v.softDrop);
 
-    const before = await snapshot(page);
+    const before = await readGame(page);
     await keyboard.press('a');
     await frames(page);
-    const after = await snapshot(page);
+    const after = await readGame(page);
     expect([after.x, after.rotation, after.held, after.pieces, after.paused]).toEqual([
       before.x, before.rotation, before.held, before.pieces, before.paused,
     ]);
 
     await keyboard.press('c');
-    s = await until(page, (v) => v.held !== null);
+    s = await untilGame(page, (v) => v.held !== null);
     expect(s.held).toBe(before.tetromino);
     expect(s.holdUsed).toBe(true);
 
     await keyboard.press('Space');
-    await until(page, (v) => v.pieces === before.pieces + 1);
+    await untilGame(page, (v) => v.pieces === before.pieces + 1);
 
     await keyboard.press('Escape');
-    await until(page, (v) => v.paused);
+    await untilGame(page, (v) => v.paused);
     await expect(page.getByText('Paused').isVisible()).resolves.toBe(true);
     await keyboard.press('Escape');
-    await until(page, (v) => !v.paused);
+    await untilGame(page, (v) => !v.paused);
     await context.close();
   });
 
@@ -191,9 +139,9 @@ describe('the Endurance play page', () => {
     const { context, page } = await openGame();
     const area = await boxOf(page, boardArea);
     await page.touchscreen.tap(area.x + area.width * 0.25, area.cy);
-    await until(page, (v) => v.rotation === 3);
+    await untilGame(page, (v) => v.rotation === 3);
     await page.touchscreen.tap(area.x + area.width * 0.75, area.cy);
-    await until(page, (v) => v.rotation === 0);
+    await untilGame(page, (v) => v.rotation === 0);
     await context.close();
   });
 
@@ -202,62 +150,62 @@ describe('the Endurance play page', () => {
     const finger = await Finger.on(page);
     const board = await boxOf(page, boardCanvas);
     const cell = board.width / 12;
-    const start = await snapshot(page);
+    const start = await readGame(page);
 
     const from = { x: board.cx - cell * 2, y: board.cy };
     await finger.down(from.x, from.y);
     await finger.move(from, { x: from.x + cell * 2.5, y: from.y }, 40, 12);
     await frames(page);
-    let s = await snapshot(page);
+    let s = await readGame(page);
     expect(s.x).toBe(start.x + 2);
     await finger.up();
     await frames(page);
-    s = await snapshot(page);
+    s = await readGame(page);
     expect([s.x, s.rotation, s.pieces]).toEqual([start.x + 2, start.rotation, start.pieces]);
 
     const top = { x: board.cx, y: board.y + board.height * 0.3 };
     await finger.down(top.x, top.y);
     await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
-    await until(page, (v) => v.pieces === start.pieces + 1);
+    await untilGame(page, (v) => v.pieces === start.pieces + 1);
     await context.close();
   });
 
   it('repeats a held move button until the finger lifts, and holds soft drop while Faster is pressed', async () => {
     const { context, page } = await openGame();
     const finger = await Finger.on(page);
-    const start = await snapshot(page);
+    const start = await readGame(page);
 
     const right = await boxOf(page, '[role="button"][aria-label="Right"]');
     await finger.down(right.cx, right.cy);
     await page.waitForTimeout(320);
-    const held = await snapshot(page);
+    const held = await readGame(page);
     expect(held.x - start.x).toBeGreaterThanOrEqual(3);
     await finger.up();
     await frames(page);
-    const released = (await snapshot(page)).x;
+    const released = (await readGame(page)).x;
     await page.waitForTimeout(300);
-    expect((await snapshot(page)).x).toBe(released);
+    expect((await readGame(page)).x).toBe(released);
 
     const faster = await boxOf(page, '[role="button"][aria-label="Move down faster"]');
     await finger.down(faster.cx, faster.cy);
-    await until(page, (v) => v.softDrop);
+    await untilGame(page, (v) => v.softDrop);
     await page.waitForTimeout(150);
-    expect((await snapshot(page)).softDrop).toBe(true);
+    expect((await readGame(page)).softDrop).toBe(true);
     await finger.up();
-    await until(page, (v) => !v.softDrop);
+    await untilGame(page, (v) => !v.softDrop);
     await context.close();
   });
 
   it('stops the game clock while paused and goes on after resume', async () => {
     const { context, page } = await openGame();
     await page.getByRole('button', { name: 'Pause' }).click();
-    const paused = await until(page, (v) => v.paused);
+    const paused = await untilGame(page, (v) => v.paused);
     await expect(page.getByText('Paused').isVisible()).resolves.toBe(true);
     await saveScreenshot(page, 'play-paused');
     await page.waitForTimeout(300);
-    expect((await snapshot(page)).elapsed).toBe(paused.elapsed);
+    expect((await readGame(page)).elapsed).toBe(paused.elapsed);
     await page.getByRole('button', { name: 'Resume' }).click();
-    await until(page, (v) => !v.paused && v.elapsed > paused.elapsed + 0.1);
+    await untilGame(page, (v) => !v.paused && v.elapsed > paused.elapsed + 0.1);
     await expect(page.locator('[data-pause-card]').count()).resolves.toBe(0);
     await context.close();
   });
@@ -266,7 +214,7 @@ describe('the Endurance play page', () => {
     const { context, page } = await openGame();
     await page.goBack();
     await expect(page.getByText('Quit the game?').isVisible()).resolves.toBe(true);
-    expect((await snapshot(page)).paused).toBe(true);
+    expect((await readGame(page)).paused).toBe(true);
     await page.getByRole('button', { name: 'Keep playing' }).click();
     await expect(page.getByText('Paused').isVisible()).resolves.toBe(true);
     await page.locator('[data-pause-card]').getByRole('button', { name: 'Quit game' }).click();
@@ -282,15 +230,15 @@ describe('the Endurance play page', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await until(page, (v) => v.paused);
+    await untilGame(page, (v) => v.paused);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await page.waitForTimeout(200);
-    expect((await snapshot(page)).paused).toBe(true);
+    expect((await readGame(page)).paused).toBe(true);
     await page.getByRole('button', { name: 'Resume' }).click();
-    await until(page, (v) => !v.paused);
+    await untilGame(page, (v) => !v.paused);
 
     // A frame that comes 600 ms late, as after a tab comes back: the game moves by 0.05 s at most.
     const steps = await page.evaluate(async () => {
@@ -316,26 +264,26 @@ describe('the Endurance play page', () => {
     const { keyboard } = page;
     // Spread the pieces over the board so that ten of them fit.
     for (let i = 0; i < 9; i++) {
-      const before = await snapshot(page);
+      const before = await readGame(page);
       const key = ['ArrowLeft', 'ArrowRight', null][i % 3];
       if (key !== null) for (let k = 0; k < 6; k++) await keyboard.press(key);
       await frames(page, 2);
       await keyboard.press('Space');
-      await until(page, (v) => v.pieces === before.pieces + 1 && v.phase === 'playing' && v.tetromino !== null);
+      await untilGame(page, (v) => v.pieces === before.pieces + 1 && v.phase === 'playing' && v.tetromino !== null);
     }
     await expect(shiftText(page)).resolves.toBe('Shift after 1 piece');
     await saveScreenshot(page, 'play-shift-before');
 
     await keyboard.press('Space');
-    await until(page, (v) => v.phase === 'announcing');
+    await untilGame(page, (v) => v.phase === 'announcing');
     await expect(page.locator('[data-shift-stamp]').isVisible()).resolves.toBe(true);
     await expect(shiftText(page)).resolves.toBe('Shift!');
     await saveScreenshot(page, 'play-shift-announced');
 
-    await until(page, (v) => v.phase === 'rotating' && v.progress >= 0.4);
+    await untilGame(page, (v) => v.phase === 'rotating' && v.progress >= 0.4);
     await saveScreenshot(page, 'play-shift-turning');
 
-    const after = await until(page, (v) => v.phase === 'playing' && v.gravity === 'right', 8000);
+    const after = await untilGame(page, (v) => v.phase === 'playing' && v.gravity === 'right', 8000);
     expect(after.tetromino).not.toBeNull();
     await frames(page, 4);
     await expect(page.locator('[data-shift-stamp]').count()).resolves.toBe(0);
