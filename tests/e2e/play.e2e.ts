@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frames as animationFrames, readGame, untilGame } from './game_driver';
+import { Finger, frames as animationFrames, readGame, untilGame } from './game_driver';
 import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
@@ -20,51 +20,6 @@ async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   return { ...box, cx: box.x + box.width / 2, cy: box.y + box.height / 2 };
-}
-
-/** Touches through the DevTools protocol, with real time between the points. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  }
-
-  down(x: number, y: number) {
-    return this.send('touchStart', x, y);
-  }
-
-  up() {
-    return this.send('touchEnd', 0, 0);
-  }
-
-  /**
-   * A fast stroke: every move and the lift sent at once, so that they reach
-   * the page within one frame, as a quick flick does.
-   */
-  async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-    const sent: Promise<unknown>[] = [];
-    for (let i = 1; i <= steps; i++) {
-      sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps));
-    }
-    sent.push(this.up());
-    await Promise.all(sent);
-  }
-
-  /** Moves from one point to another in even steps, `stepMs` apart. */
-  async move(from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number) {
-    for (let i = 1; i <= steps; i++) {
-      await new Promise((r) => setTimeout(r, stepMs));
-      await this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    }
-  }
 }
 
 /** What the shift indicator shows. */
@@ -167,6 +122,26 @@ describe('the Endurance play page', () => {
     await finger.down(top.x, top.y);
     await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
     await untilGame(page, (v) => v.pieces === start.pieces + 1);
+    await context.close();
+  });
+
+  it.each([
+    ['holds the piece with the hold box', 'Hold box: set the piece aside', (page: Page) => untilGame(page, (v) => v.held !== null && v.holdUsed)],
+    ['pauses with the pause button', 'Pause', (page: Page) => untilGame(page, (v) => v.paused)],
+    ['opens the gesture tip with the Gestures button', 'Gestures', (page: Page) => page.getByRole('button', { name: 'Hide the tip' }).waitFor()],
+  ])('%s on the first tap right after a flick', async (_name, label, done) => {
+    const { context, page } = await openGame();
+    const finger = await Finger.on(page);
+    const board = await boxOf(page, boardCanvas);
+    const control = await boxOf(page, `[role="button"][aria-label="${label}"]`);
+    const start = await readGame(page);
+
+    const top = { x: board.cx, y: board.y + board.height * 0.3 };
+    await finger.down(top.x, top.y);
+    await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
+    await finger.tap(control.cx, control.cy);
+    await done(page);
+    expect((await readGame(page)).pieces).toBe(start.pieces + 1);
     await context.close();
   });
 

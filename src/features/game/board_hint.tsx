@@ -10,6 +10,7 @@ import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { ScreenReaderText } from '../../theme/screen_reader_text';
 import { useValueListenable } from '../common/use_value_listenable';
+import { usePressAction } from './press_action';
 
 /** Texts inside the hint and the bubble grow with the text scale up to this factor. */
 const maxTextScale = 1.3;
@@ -131,6 +132,7 @@ export function GestureBubble({ onClose }: GestureBubbleProps) {
     "Astuce\u202f: sur le plateau, glisse pour déplacer, touche à gauche ou à droite pour tourner, balaie vite vers le bas pour poser d'un coup.",
   );
   const close = pickText(l10n, 'Hide the tip', "Masquer l'astuce");
+  const { handlers: closeHandlers } = usePressAction(onClose);
   return (
     <PrintCard radius={16}>
       <LiveText text={tip} />
@@ -139,29 +141,29 @@ export function GestureBubble({ onClose }: GestureBubbleProps) {
         <span aria-hidden="true" style={{ ...textCss(AppType.caption, { color: palette.ink, maxTextScale }), flex: '1 1 0', minWidth: 0 }}>
           {tip}
         </span>
-        <button
-          type="button"
+        <div
+          role="button"
+          tabIndex={0}
           aria-label={close}
           title={close}
-          onClick={onClose}
+          {...closeHandlers}
           style={{
             flex: 'none',
             width: 48,
             height: 48,
             margin: -8,
-            padding: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'transparent',
-            border: 'none',
             borderRadius: 24,
             cursor: 'pointer',
+            touchAction: 'manipulation',
+            userSelect: 'none',
             color: palette.ink,
           }}
         >
           <Icon icon={{ glyph: 'close', style: 'rounded' }} size={24} />
-        </button>
+        </div>
       </div>
     </PrintCard>
   );

@@ -7,7 +7,6 @@ import type { JokerPick, Level, LevelEngine, LevelResult, LevelRun } from '../..
 import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
-import { PrintIconButton } from '../../theme/print_controls';
 import { showPrintDialog } from '../../theme/print_dialog';
 import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../common/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
@@ -27,6 +26,7 @@ import { GameInput } from './game_input';
 import type { GameLaunch, LevelStage } from './game_launch';
 import { GameOverScreen } from './game_over_screen';
 import { PauseCard, ShiftAnnouncement } from './hud_elements';
+import { PressIconButton } from './press_action';
 import { ControlsArea } from './touch_controls';
 
 /** Game-clock seconds the HUD keeps telling of a cancelled shift. */
@@ -424,11 +424,11 @@ function Header({ screen }: { screen: GameScreenState }) {
       hud={hud}
       onHold={() => controller.command(Command.hold)}
       trailing={
-        <PrintIconButton
+        <PressIconButton
           icon={{ glyph: 'pause', style: 'rounded' }}
           tooltip={fr ? 'Mettre en pause' : 'Pause'}
           width={40}
-          onTap={() => controller.pause()}
+          onPress={() => controller.pause()}
         />
       }
       levelStatus={level !== null ? <LevelStatus screen={screen} /> : null}

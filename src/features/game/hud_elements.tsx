@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../../core/platform/text_measure';
 import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
@@ -15,6 +15,7 @@ import {
 import { textTheme } from '../../theme/theme';
 import { CountdownKind, type GameHud } from './game_hud';
 import { PiecePreviewPainter } from './board_painter';
+import { usePressAction } from './press_action';
 
 /** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
 export const hudMaxTextScale = 1.3;
@@ -73,7 +74,7 @@ function cellSize(index: number, horizontal: boolean): { width: number; height: 
 export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
   const palette = usePalette();
   const motion = usePressMotion();
-  const [pressed, setPressed] = useState(false);
+  const { pressed, handlers } = usePressAction(onTap);
   const pressable = onTap !== undefined && !dim;
   const shownPressed = pressed && pressable;
   const transition = motion > 0 ? `transform ${motion}ms linear, box-shadow ${motion}ms linear` : undefined;
@@ -120,7 +121,6 @@ export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel 
   );
   if (onTap === undefined) return column;
 
-  const release = () => setPressed(false);
   return (
     <div
       role="button"
@@ -129,19 +129,7 @@ export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel 
       aria-disabled={dim || undefined}
       data-pressed={shownPressed || undefined}
       style={{ display: 'inline-block', cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
-      onPointerDown={(e) => {
-        if (e.pointerType !== 'mouse' || e.button === 0) setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      {...handlers}
     >
       <div aria-hidden="true">{column}</div>
     </div>
