@@ -171,6 +171,59 @@ describe('the Endurance play page', () => {
     await context.close();
   });
 
+  it.each([390, 360])('lines up the rows of the on-screen controls on a %i px wide screen', async (width) => {
+    const { context, page } = await openGame();
+    await page.setViewportSize({ width, height: 800 });
+    // The block lays out for its new width: the Gestures button is k wide, k = ((width - 40) / 2 - 8) / 3.
+    const k = ((width - 40) / 2 - 8) / 3;
+    await page.waitForFunction(
+      (expected) => Math.abs(document.querySelector('[aria-label="Gestures"]')!.getBoundingClientRect().width - expected) < 0.5,
+      k,
+    );
+    const boxes = Object.fromEntries(
+      await Promise.all(
+        ['Drop the piece', 'Move down faster', 'Hold the piece', 'Turn left', 'Gestures', 'Left', 'Right', 'Turn right'].map(
+          async (label) => [label, await boxOf(page, `[data-controls="touch"] [role="button"][aria-label="${label}"]`)] as const,
+        ),
+      ),
+    );
+    const rows = [
+      { labels: ['Drop the piece', 'Move down faster', 'Hold the piece', 'Turn left', 'Gestures'], height: 48 },
+      { labels: ['Left', 'Right', 'Turn right'], height: 72 },
+    ];
+    for (const row of rows) {
+      const top = boxes[row.labels[0]].y;
+      for (const label of row.labels) {
+        expect({ label, top: boxes[label].y, height: boxes[label].height }).toEqual({
+          label, top: expect.closeTo(top, 1), height: expect.closeTo(row.height, 1),
+        });
+      }
+    }
+    for (const label of ['Hold the piece', 'Turn left', 'Gestures']) expect(boxes[label].width).toBeCloseTo(k, 1);
+    // The right column: its first row spans the Turn button's width.
+    expect(boxes['Hold the piece'].x).toBeCloseTo(boxes['Turn right'].x, 1);
+    expect(boxes['Gestures'].x + boxes['Gestures'].width).toBeCloseTo(boxes['Turn right'].x + boxes['Turn right'].width, 1);
+    for (const box of Object.values(boxes)) expect(box.width).toBeGreaterThanOrEqual(48);
+    await saveScreenshot(page, `play-controls-${width}`);
+    await context.close();
+  });
+
+  it('keeps every on-screen control at least 48 px wide on a screen too narrow for its rows, wrapping them', async () => {
+    const { context, page } = await openGame();
+    await page.setViewportSize({ width: 300, height: 800 });
+    const gestures = '[data-controls="touch"] [role="button"][aria-label="Gestures"]';
+    const hold = '[data-controls="touch"] [role="button"][aria-label="Hold the piece"]';
+    // Three 48 px buttons do not fit in a 130 px column: the Gestures button goes to a line of its own.
+    await page.waitForFunction(
+      ([g, h]) => document.querySelector(g)!.getBoundingClientRect().top > document.querySelector(h)!.getBoundingClientRect().bottom,
+      [gestures, hold],
+    );
+    const widths = await page.locator('[data-controls="touch"] [role="button"]').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width));
+    expect(widths).toHaveLength(8);
+    for (const w of widths) expect(w).toBeGreaterThanOrEqual(48);
+    await context.close();
+  });
+
   it('stops the game clock while paused and goes on after resume', async () => {
     const { context, page } = await openGame();
     await page.getByRole('button', { name: 'Pause' }).click();

@@ -166,7 +166,7 @@ export function TouchControls({ controller, onGestures }: TouchControlsProps) {
           {button(buttons.hold, size.small, 48)}
           {button(buttons.turnLeft, size.small, 48)}
           {withGestures && (
-            <PressIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={size.small} onPress={onGestures} />
+            <PressIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={size.small} height={48} onPress={onGestures} />
           )}
         </div>
         <div style={row}>{button(buttons.turnRight, size.turn, 72)}</div>
