@@ -1,5 +1,18 @@
-// What the play screen uses of the adventure's rules.
+// The adventure's rules: levels, their files and the level index, and what the play screen uses of them.
 export { JokerPick } from './joker_pick';
-export type { Level } from './level';
+export { Level, type LevelFields } from './level';
+export { PieceBudget, TimeBudget, type LevelBudget } from './level_budget';
+export { LevelDirection, type LevelDirectionName } from './level_direction';
 export type { LevelEngine } from './level_engine';
+export { LevelFormatException } from './level_format_exception';
+export { LevelIndex, type TourPlace } from './level_index';
+export {
+  CascadeObjective, ClearTargetsObjective, LinesObjective, ScoreObjective, SurviveShiftsObjective, type LevelObjective,
+} from './level_objective';
 export type { LevelDefeat, LevelResult, LevelRun } from './level_run';
+export {
+  LevelShift, NeverShift, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, ShiftOnQuadruple, ShiftRandomPieces,
+  type LevelShiftKind,
+} from './level_shift';
+export { LevelTour } from './level_tour';
+export { StarThresholds } from './star_thresholds';

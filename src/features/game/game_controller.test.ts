@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider } from '../../core/platform/ticker';
-import { Command, GameEngine, GameMode, GameSettings, GameState, Phase, Tetromino } from '../../domain';
-import { JokerPick, type Level, type LevelEngine, type LevelResult, type LevelRun } from '../../domain/adventure';
+import { Command, GameEngine, GameMode, GameState, Phase, Tetromino } from '../../domain';
+import { JokerPick, type LevelEngine, type LevelResult, type LevelRun } from '../../domain/adventure';
 import { boardWith } from '../../domain/testing/engine_fixtures';
 import { AutoRepeat, GameController } from './game_controller';
+import { levelWith } from '../../domain/testing/level_fixtures';
 
 const frame = 16_667;
 const realStep = GameEngine.step.bind(GameEngine);
@@ -174,7 +175,7 @@ describe('GameController pause', () => {
 });
 
 describe('GameController levels', () => {
-  const level: Level = { intro: null, ghost: true, settings: GameSettings.defaults };
+  const level = levelWith();
   const won: LevelResult = { defeat: null, bonusPieces: 3 };
 
   /**

@@ -9,7 +9,7 @@ import {
   Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
   type AnyGameEvent, type GameState,
 } from '../../domain';
-import type { Level, LevelEngine, LevelResult, LevelRun } from '../../domain/adventure';
+import type { LevelEngine, LevelResult, LevelRun } from '../../domain/adventure';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
@@ -18,6 +18,7 @@ import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
 import { gameScreenRoute, type GameScreenOptions, type GameScreenState, type LevelServices } from './game_screen';
+import { levelWith } from '../../domain/testing/level_fixtures';
 
 const frame = 16_000;
 
@@ -204,7 +205,7 @@ describe('the end of an endless game', () => {
 
   it('shows an uncounted game with the not-counted verdict and writes nothing', async () => {
     const prefs = new MemoryPreferences();
-    const uncounted = GameLaunch.level({ intro: null, ghost: true, settings: GameSettings.defaults }, { id: 'x', endsTour: false }, false);
+    const uncounted = GameLaunch.level(levelWith(), { id: 'x', endsTour: false }, false);
     // An endless launch that does not count: the level's fields removed.
     const launch = Object.assign(Object.create(GameLaunch.prototype), { ...uncounted, adventureLevel: null, stage: null }) as GameLaunch;
     const { state, clock } = showGame(launch, {}, prefs);
@@ -283,7 +284,7 @@ describe('back, quit and leaving the page', () => {
   });
 
   it('warns that quitting a staked level costs a life', async () => {
-    const level: Level = { intro: null, ghost: true, settings: GameSettings.defaults };
+    const level = levelWith();
     const launch = GameLaunch.level(level, { id: 'l1', endsTour: false }, true, () => 9).staked({ isEmpty: true }, true, 0);
     const { navigator } = showGame(launch, { level: levelServices().services });
     await act(async () => void (await navigator.maybePop()));
@@ -381,7 +382,7 @@ function endLevel(s: GameScreenState, result: LevelResult, state?: GameState) {
 }
 
 describe('the end of a level', () => {
-  const level: Level = { intro: null, ghost: false, settings: GameSettings.defaults };
+  const level = levelWith({ ghost: false });
   const launchOf = (counted: boolean) => GameLaunch.level(level, { id: 'tour1-3', endsTour: true }, counted, () => 77);
   const won = (bonusPieces: number): LevelResult => ({ defeat: null, bonusPieces });
 
