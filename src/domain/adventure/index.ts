@@ -1,15 +1,19 @@
 // The adventure's rules: levels, their files and the level index, and what the play screen uses of them.
+export { Joker } from './joker';
+export { JokerEffects } from './joker_effects';
 export { JokerPick } from './joker_pick';
+export { JokerStock } from './joker_stock';
 export { Level, type LevelFields } from './level';
 export { PieceBudget, TimeBudget, type LevelBudget } from './level_budget';
 export { LevelDirection, type LevelDirectionName } from './level_direction';
-export type { LevelEngine } from './level_engine';
+export { LevelEngine, jokerExtraPieces } from './level_engine';
 export { LevelFormatException } from './level_format_exception';
 export { LevelIndex, type TourPlace } from './level_index';
 export {
   CascadeObjective, ClearTargetsObjective, LinesObjective, ScoreObjective, SurviveShiftsObjective, type LevelObjective,
 } from './level_objective';
-export type { LevelDefeat, LevelResult, LevelRun } from './level_run';
+export { LevelDefeat, LevelResult, bonusPointsPerPiece, type LevelProgress } from './level_result';
+export { LevelRun } from './level_run';
 export {
   LevelShift, NeverShift, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, ShiftOnQuadruple, ShiftRandomPieces,
   type LevelShiftKind,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameMode, GameSettings } from '../../domain';
-import { JokerPick } from '../../domain/adventure';
+import { Joker, JokerPick } from '../../domain/adventure';
 import { GameLaunch, wallClockMicros, type LevelStage } from './game_launch';
 import { levelWith } from '../../domain/testing/level_fixtures';
 
@@ -14,7 +14,7 @@ function clockFrom(...readings: number[]) {
 
 const level = levelWith({ intro: 'bases', ghost: false, size: 10 });
 const stage: LevelStage = { id: 'tour-1-3', endsTour: false };
-const jokers: JokerPick = { isEmpty: false };
+const jokers = new JokerPick([Joker.cancelShift]);
 
 describe('GameLaunch', () => {
   it('ranked is a counted endless Endurance game on a seed from the clock', () => {
