@@ -5,10 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../src/core/json/ordered_json';
 import {
   ClearTargetsObjective, Level, LevelDirection, LevelFormatException, LevelIndex, LevelTour, LinesObjective,
-  NeverShift, PieceBudget, ScoreObjective, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, StarThresholds,
+  NeverShift, PieceBudget, ScoreObjective, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, ShiftOnQuadruple,
+  ShiftRandomPieces, StarThresholds,
   TimeBudget,
 } from '../../../src/domain/adventure';
-import { Board, DirectionPolicy, GameSettings, NeverTrigger, PieceCountTrigger, SpecialBlock, TimeTrigger } from '../../../src/domain';
+import {
+  Board, DirectionPolicy, GameSettings, NeverTrigger, PieceCountTrigger, QuadrupleTrigger, RandomPieceCountTrigger,
+  ScriptedTrigger, SpecialBlock, TimeTrigger,
+} from '../../../src/domain';
 
 type Json = Record<string, unknown>;
 
@@ -214,13 +218,16 @@ describe('Level.fromJson values', () => {
     { shift: { rule: 'none' }, made: NeverShift.instance, trigger: NeverTrigger.instance, policy: DirectionPolicy.clockwise },
     { shift: { rule: 'pieces', direction: 'random', pieces: 7 }, made: new ShiftEveryPieces(7, LevelDirection.random), trigger: new PieceCountTrigger(7), policy: DirectionPolicy.randomOther },
     { shift: { rule: 'time', seconds: 5 }, made: new ShiftEverySeconds(5), trigger: new TimeTrigger(5.0, 2.0), policy: DirectionPolicy.clockwise },
-    { shift: { rule: 'scripted', atPieces: [2, 9] }, made: new ScriptedShifts([2, 9]), trigger: null, policy: DirectionPolicy.clockwise },
+    { shift: { rule: 'quadruple', safetyPieces: 12 }, made: new ShiftOnQuadruple(12), trigger: new QuadrupleTrigger(12), policy: DirectionPolicy.clockwise },
+    { shift: { rule: 'random', direction: 'random', min: 3, max: 3 }, made: new ShiftRandomPieces(3, 3, LevelDirection.random), trigger: new RandomPieceCountTrigger(3, 3), policy: DirectionPolicy.randomOther },
+    { shift: { rule: 'scripted', atPieces: [2, 9] }, made: new ScriptedShifts([2, 9]), trigger: new ScriptedTrigger([2, 9]), policy: DirectionPolicy.clockwise },
   ])('reads the shift $shift.rule and its engine rule', ({ shift, made, trigger, policy }) => {
     const level = levelOf(with_({ shift }));
     expect(level.shift.equals(made)).toBe(true);
     const rule = level.shift.rule(level.settings);
     expect(rule.policy).toBe(policy);
-    if (trigger !== null) expect(rule.trigger).toEqual(trigger);
+    expect(rule.trigger).toEqual(trigger);
+    expect(rule.trigger).toBeInstanceOf(trigger.constructor);
   });
 
   it('reports NeverShift as clockwise with the constant trigger', () => {
