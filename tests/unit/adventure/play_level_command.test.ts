@@ -1,22 +1,10 @@
 // The play-level command as a developer runs it: its usage errors, and the
 // bot winning every level of the test content, the same way twice.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { runScript } from '../run_script';
 
-const run = promisify(execFile);
-const tsx = 'node_modules/.bin/tsx';
+const playLevel = (...args: string[]) => runScript('play_level.ts', ...args);
 const root = ['--root', 'tests/fixtures/content'];
-
-async function playLevel(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  try {
-    const { stdout, stderr } = await run(tsx, ['scripts/play_level.ts', ...args]);
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
-  }
-}
 
 describe('npm run play-level', () => {
   const refusals = [
