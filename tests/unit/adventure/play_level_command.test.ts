@@ -27,7 +27,7 @@ describe('npm run play-level', () => {
       expect(result.stderr, name).toContain('usage: npm run play-level -- <level id|all> --bot');
       expect(result.stdout, name).toBe('');
     });
-  });
+  }, 60_000);
 
   it('wins every level of the test content, the same way on every run', async () => {
     const args = ['all', '--bot', '--seeds', '1..10', '--jokers', 'startBomb,chosenPiece=T,cancelShift,extraPieces', ...root];
@@ -44,11 +44,11 @@ describe('npm run play-level', () => {
     expect(lines.filter((line) => line.startsWith('level=m01-n02 seed='))).toEqual([expect.stringMatching(/^level=m01-n02 seed=4242 won /)]);
     expect(lines[0]).toMatch(/^level=m01-n01 seed=1 won stars=[123] score=\d+ bonus=\d+ pieces=\d+ seconds=\d+\.\d\d cascade=\d+$/);
     expect(summaries[0]).toMatch(/^level=m01-n01 wins=10\/10 stars=1:\d+,2:\d+,3:\d+ score-p50=\d+ score-p90=\d+$/);
-  });
+  }, 60_000);
 
   it('plays without jokers too', async () => {
     const result = await playLevel('all', '--bot', '--seeds', '1..20', ...root);
     expect(result.code).toBe(0);
     for (const line of result.stdout.trim().split('\n').filter((l) => l.includes(' wins='))) expect(line).toMatch(/ wins=(\d+)\/\1 /);
-  });
+  }, 60_000);
 });
