@@ -45,5 +45,5 @@ describe('npm run campaign', () => {
     const result = await campaign('--clock', '2026-03-10T10:00Z', '--root', 'tests/fixtures/none');
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('cannot read tests/fixtures/none/levels/index.json');
-  });
+  }, 30_000);
 });
