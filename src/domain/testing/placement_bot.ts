@@ -1,4 +1,7 @@
 import type { ActivePiece } from '../active_piece';
+import {
+  CascadeObjective, ClearTargetsObjective, LinesObjective, ScoreObjective, type LevelObjective,
+} from '../adventure/level_objective';
 import { Blast } from '../blast';
 import type { Board } from '../board';
 import { Collapse } from '../collapse';
@@ -7,7 +10,11 @@ import { spawnedPiece } from '../game_engine_movement';
 import type { GameState } from '../game_state';
 import type { Gravity } from '../gravity';
 import { Phase } from '../phase';
+import { SpecialBlock } from '../special_block';
 import type { Tetromino } from '../tetromino';
+
+/** What a level asks the bot to go for besides staying alive. */
+export type BotGoal = 'survive' | 'targets' | 'cascade' | 'lines' | 'score';
 
 /**
  * Weights of the placement score (higher is better), after the classic
@@ -25,6 +32,23 @@ const WEIGHTS = {
   wells: -3.39,
   entry: -1e6,
 };
+
+/**
+ * Weights of what an objective adds to the placement score: targets taken
+ * off the board by the lock's clears and piece cells laid in rows that hold
+ * targets; cascade steps of the shift that follows the lock; lines; and,
+ * for points, the square of the lines of one clear (a bigger clear scores
+ * far more). Surviving shifts asks for nothing but the Endurance measures.
+ */
+const GOAL_WEIGHTS = {
+  targetsCleared: 20,
+  targetRowCells: 8,
+  cascadeSteps: 80,
+  lines: 10,
+  linesSquared: 4,
+};
+
+const TARGET = SpecialBlock.target.byte;
 
 /** How many of the best placements are scored again as the board will be after a shift. */
 const LOOK_AHEAD = 8;
@@ -48,14 +72,30 @@ export interface Placement {
  * lock makes the trigger due), it scores the board as it will be after the
  * turn, the collapse and the cascades, in the frame of the new gravity.
  * It chooses a pivot turn the first time a choice opens, alternating between
- * the two.
+ * the two. A goal adds what a level's objective wants to those measures:
+ * targets cleared, cascades, lines or big clears.
  */
 export class PlacementBot {
   private grid = new Uint8Array(0);
   private work = new Uint8Array(0);
   private shifted = new Uint8Array(0);
+  /** 1 where the local cell holds a target, for the targets goal. */
+  private targets = new Uint8Array(0);
   private pivotsSeen = 0;
   private lastPivot: unknown = null;
+  /** Cascade steps of the last `afterShift`. */
+  private cascadeSteps = 0;
+
+  constructor(readonly goal: BotGoal = 'survive') {}
+
+  /** A bot that goes for the level objective. */
+  static forObjective(objective: LevelObjective): PlacementBot {
+    if (objective instanceof ClearTargetsObjective) return new PlacementBot('targets');
+    if (objective instanceof CascadeObjective) return new PlacementBot('cascade');
+    if (objective instanceof LinesObjective) return new PlacementBot('lines');
+    if (objective instanceof ScoreObjective) return new PlacementBot('score');
+    return new PlacementBot('survive');
+  }
 
   /** The commands to send with the next step of `state`. */
   commandsFor(state: GameState): Command[] {
@@ -108,7 +148,7 @@ export class PlacementBot {
 
   private bestFor(state: GameState, piece: ActivePiece, hold: boolean): Placement | null {
     const n = state.board.size;
-    const candidates: { rotation: number; x: number; y: number; score: number }[] = [];
+    const candidates: { rotation: number; x: number; y: number; score: number; bonus: number }[] = [];
     const seen: string[] = [];
     for (let rotation = 0; rotation < 4; rotation++) {
       const cells = piece.tetromino.cells(rotation);
@@ -119,7 +159,8 @@ export class PlacementBot {
         if (!this.fits(piece.tetromino, rotation, x, piece.y, n)) continue;
         let y = piece.y;
         while (this.fits(piece.tetromino, rotation, x, y + 1, n)) y++;
-        candidates.push({ rotation, x, y, score: this.score(piece.tetromino, rotation, x, y, n) });
+        const score = this.score(piece.tetromino, rotation, x, y, n);
+        candidates.push({ rotation, x, y, score: score + this.bonus, bonus: this.bonus });
       }
     }
     if (candidates.length === 0) return null;
@@ -132,7 +173,8 @@ export class PlacementBot {
     for (const c of candidates.slice(0, LOOK_AHEAD)) {
       const turned = this.afterShift(state, piece.tetromino, c.rotation, c.x, c.y);
       if (turned === null) continue;
-      const score = this.shape(turned, n);
+      const score = this.shape(turned, n) + c.bonus
+        + (this.goal === 'cascade' ? GOAL_WEIGHTS.cascadeSteps * this.cascadeSteps : 0);
       if (!lookedAhead || score > bestScore) {
         best = c;
         bestScore = score;
@@ -148,8 +190,15 @@ export class PlacementBot {
       this.grid = new Uint8Array(n * n);
       this.work = new Uint8Array(n * n);
       this.shifted = new Uint8Array(n * n);
+      this.targets = new Uint8Array(n * n);
     }
     this.marks(state.board, state.gravity, this.grid);
+    if (this.goal === 'targets') {
+      const board = state.board;
+      for (let y = 0; y < n; y++) {
+        for (let x = 0; x < n; x++) this.targets[y * n + x] = board.specialByteAt(board.indexOf(state.gravity, x, y)) === TARGET ? 1 : 0;
+      }
+    }
   }
 
   private fits(tetromino: Tetromino, rotation: number, x: number, y: number, n: number): boolean {
@@ -162,7 +211,13 @@ export class PlacementBot {
     return true;
   }
 
-  /** Scores the piece dropped to (x, y): the board after it and its full rows, in the local frame. */
+  /** What the goal adds to the last placement scored. */
+  private bonus = 0;
+
+  /**
+   * Scores the piece dropped to (x, y): the board after it and its full rows,
+   * in the local frame; leaves what the goal adds in `bonus`.
+   */
   private score(tetromino: Tetromino, rotation: number, x: number, y: number, n: number): number {
     const grid = this.work;
     grid.set(this.grid);
@@ -181,18 +236,24 @@ export class PlacementBot {
     // Full rows go, the rows above them close up.
     let lines = 0;
     let pieceCellsCleared = 0;
+    let targetsCleared = 0;
+    let targetRowCells = 0;
     let write = n - 1;
     for (let row = n - 1; row >= 0; row--) {
       let full = true;
       let mine = 0;
+      let targets = 0;
       for (let col = 0; col < n; col++) {
         const v = grid[row * n + col];
         if (v === 0) full = false;
         else if (v === 2) mine++;
+        targets += this.goal === 'targets' ? this.targets[row * n + col] : 0;
       }
+      if (targets > 0) targetRowCells += mine;
       if (full) {
         lines++;
         pieceCellsCleared += mine;
+        targetsCleared += targets;
         continue;
       }
       if (write !== row) grid.copyWithin(write * n, row * n, row * n + n);
@@ -200,8 +261,22 @@ export class PlacementBot {
     }
     if (write >= 0) grid.fill(0, 0, (write + 1) * n);
     const landingHeight = n - (top + bottom) / 2;
+    this.bonus = this.goalBonus(lines, targetsCleared, targetRowCells);
     return WEIGHTS.landingHeight * landingHeight + WEIGHTS.erodedCells * lines * pieceCellsCleared
       + WEIGHTS.entry * entry + this.shape(grid, n);
+  }
+
+  private goalBonus(lines: number, targetsCleared: number, targetRowCells: number): number {
+    switch (this.goal) {
+      case 'targets':
+        return GOAL_WEIGHTS.targetsCleared * targetsCleared + GOAL_WEIGHTS.targetRowCells * targetRowCells;
+      case 'lines':
+        return GOAL_WEIGHTS.lines * lines;
+      case 'score':
+        return GOAL_WEIGHTS.linesSquared * lines * lines;
+      default:
+        return 0;
+    }
   }
 
   /**
@@ -222,7 +297,9 @@ export class PlacementBot {
       board = Blast.removeAfterPose(board, gravity, Blast.plan(board, gravity, full));
     }
     board = Collapse.apply(state.settings.collapseMode, board, target).board;
+    this.cascadeSteps = 0;
     for (let full = board.fullRows(target); full.length > 0; full = board.fullRows(target)) {
+      this.cascadeSteps++;
       board = Collapse.apply(state.settings.collapseMode, Blast.clear(board, Blast.plan(board, target, full)), target).board;
     }
     return this.marks(board, target, this.shifted);

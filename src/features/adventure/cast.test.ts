@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BustFrame } from '../../theme/characters';
-import { Cast, CastFormatError, fetchContentJson } from './cast';
+import { Cast, CastFormatError } from './cast';
 
 const jo = { image: 'assets/images/personnages/jo.webp', haut: 0.1, bas: 0.6, gauche: 0.25, droite: 0.75 };
 
@@ -63,7 +63,7 @@ describe('Cast.load', () => {
   it('sets the cast read from the busts file', async () => {
     const loader = vi.fn(async () => ({ bustes: { 'jo-blasee': jo } }));
     expect(fresh.Cast.current.value).toBeNull();
-    await fresh.Cast.load(loader);
+    await fresh.Cast.load({ loadData: loader });
     expect(loader).toHaveBeenCalledWith('personnages/bustes');
     expect(fresh.Cast.current.value?.bust('jo-blasee')?.image).toBe(jo.image);
   });
@@ -72,49 +72,27 @@ describe('Cast.load', () => {
     ['a missing file', () => Promise.reject(new Error('404'))],
     ['a bad file', async () => ({ bustes: { a: { ...jo, haut: 1.2 } } })],
   ])('stays unloaded after %s, and tries again on the next load', async (_, failing) => {
-    await fresh.Cast.load(failing);
+    await fresh.Cast.load({ loadData: failing });
     expect(fresh.Cast.current.value).toBeNull();
-    await fresh.Cast.load(async () => ({ bustes: {} }));
+    await fresh.Cast.load({ loadData: async () => ({ bustes: {} }) });
     expect(fresh.Cast.current.value).not.toBeNull();
   });
 
   it('does nothing once a cast is loaded', async () => {
-    await fresh.Cast.load(async () => ({ bustes: { a: jo } }));
+    await fresh.Cast.load({ loadData: async () => ({ bustes: { a: jo } }) });
     const first = fresh.Cast.current.value;
     const again = vi.fn(async () => ({ bustes: {} }));
-    await fresh.Cast.load(again);
+    await fresh.Cast.load({ loadData: again });
     expect(again).not.toHaveBeenCalled();
     expect(fresh.Cast.current.value).toBe(first);
   });
 
   it('keeps the first cast when two loads overlap', async () => {
     let finishFirst!: (value: unknown) => void;
-    const first = fresh.Cast.load(() => new Promise((resolve) => (finishFirst = resolve)));
-    await fresh.Cast.load(async () => ({ bustes: { second: jo } }));
+    const first = fresh.Cast.load({ loadData: () => new Promise((resolve) => (finishFirst = resolve)) });
+    await fresh.Cast.load({ loadData: async () => ({ bustes: { second: jo } }) });
     finishFirst({ bustes: { first: jo } });
     await first;
     expect([...fresh.Cast.current.value!.busts.keys()]).toEqual(['second']);
-  });
-});
-
-describe('fetchContentJson', () => {
-  const respond = (status: number, body: string) =>
-    vi.fn(async (url: string | URL | Request) => {
-      void url;
-      return new Response(body, { status });
-    });
-
-  it('reads the content file by name under assets/content', async () => {
-    const fetcher = respond(200, '{"bustes": {"b": 1, "a": 2}}');
-    const json = await fetchContentJson('personnages/bustes', fetcher as unknown as typeof fetch);
-    expect(fetcher).toHaveBeenCalledWith('/assets/content/personnages/bustes.json');
-    expect(json).toEqual({ bustes: { b: 1, a: 2 } });
-  });
-
-  it.each([
-    ['a missing file', 404, '{}'],
-    ['a page that is not JSON', 200, '<!doctype html>'],
-  ])('rejects %s', async (_, status, body) => {
-    await expect(fetchContentJson('personnages/bustes', respond(status, body) as unknown as typeof fetch)).rejects.toThrow();
   });
 });

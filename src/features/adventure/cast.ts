@@ -1,4 +1,4 @@
-import { decodeJson } from '../../core/json/ordered_json';
+import { GameContent } from '../../core/content/game_content';
 import { type ValueListenable, ValueNotifier } from '../../core/value_notifier';
 import { isJsonObject, jsonField, jsonKeys } from '../../domain/json/lexical_json';
 import { BustFrame } from '../../theme/characters';
@@ -59,21 +59,8 @@ export class CastFormatError extends Error {
   override readonly name = 'CastFormatError';
 }
 
-/** Reads one JSON content file by its name ("personnages/bustes"); rejects when it cannot. */
-export type ContentLoader = (name: string) => Promise<unknown>;
-
 /** The content name of the busts file. */
 export const bustsContentName = 'personnages/bustes';
-
-/**
- * Fetches the content file "assets/content/" + name + ".json" from the app's
- * own files and decodes it. Rejects when the file is missing or not JSON.
- */
-export async function fetchContentJson(name: string, fetcher: typeof fetch = fetch): Promise<unknown> {
-  const response = await fetcher(`${import.meta.env.BASE_URL ?? '/'}assets/content/${name}.json`);
-  if (!response.ok) throw new Error(`content ${name}: HTTP ${response.status}`);
-  return decodeJson(await response.text());
-}
 
 /** The sides of a bust entry, in reading order, with the frame field each becomes. */
 const sides = [['haut', 'top'], ['bas', 'bottom'], ['gauche', 'left'], ['droite', 'right']] as const;
@@ -132,10 +119,10 @@ export class Cast {
    * loaded. Never rejects: on any failure the cast stays unloaded, and the
    * next call tries again.
    */
-  static async load(loader: ContentLoader = fetchContentJson): Promise<void> {
+  static async load(content: Pick<GameContent, 'loadData'> = new GameContent()): Promise<void> {
     if (current.value !== null) return;
     try {
-      const cast = Cast.fromJson(await loader(bustsContentName));
+      const cast = Cast.fromJson(await content.loadData(bustsContentName));
       // Another load may have finished first; the first cast stays.
       if (current.value === null) current.value = cast;
     } catch {

@@ -22,7 +22,7 @@ const bustes = {
 };
 
 async function loadCast() {
-  await act(() => castModule.Cast.load(async () => ({ bustes })));
+  await act(() => castModule.Cast.load({ loadData: async () => ({ bustes }) }));
 }
 
 const look = (container: HTMLElement) => container.querySelector('[data-look]')?.getAttribute('data-look');

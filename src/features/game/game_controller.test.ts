@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider } from '../../core/platform/ticker';
-import { Command, GameEngine, GameMode, GameSettings, GameState, Phase, Tetromino } from '../../domain';
-import { JokerPick, type Level, type LevelEngine, type LevelResult, type LevelRun } from '../../domain/adventure';
+import { Command, GameEngine, GameMode, GameState, Phase, Tetromino } from '../../domain';
+import { Joker, JokerPick, LevelResult, LevelRun, type LevelEngine } from '../../domain/adventure';
 import { boardWith } from '../../domain/testing/engine_fixtures';
 import { AutoRepeat, GameController } from './game_controller';
+import { levelWith } from '../../domain/testing/level_fixtures';
 
 const frame = 16_667;
 const realStep = GameEngine.step.bind(GameEngine);
@@ -174,8 +175,8 @@ describe('GameController pause', () => {
 });
 
 describe('GameController levels', () => {
-  const level: Level = { intro: null, ghost: true, settings: GameSettings.defaults };
-  const won: LevelResult = { defeat: null, bonusPieces: 3 };
+  const level = levelWith();
+  const won = LevelResult.won(0, 3, 1);
 
   /**
    * A level engine whose level is won by the first cleared line. Its start
@@ -191,25 +192,29 @@ describe('GameController levels', () => {
           board: boardWith(12, { 11: '1111....1111' }),
           firstPiece: Tetromino.i,
         });
-        return { state, result: null };
+        return new LevelRun(lvl, state, 0, 0);
       },
       step(run, commands, softDrop, dt) {
         if (run.result !== null) return run;
         steps++;
         const state = GameEngine.step(run.state, dt, { commands, softDrop });
-        return { state, result: state.lines > 0 ? won : null };
+        return new LevelRun(run.level, state, 0, 0, state.lines > 0 ? won : null);
       },
     };
     return { engine, started, stepCount: () => steps };
   }
 
-  it('needs a level engine to run a level', () => {
-    expect(() => controller({ level })).toThrow(/level engine/);
+  it('runs a level on the adventure\u2019s level engine by default', () => {
+    const { clock, game } = running({ level, jokers: new JokerPick([Joker.extraPieces]) });
+    expect([game.run!.value.level, game.run!.value.extraPieces, game.run!.value.result]).toEqual([level, 5, null]);
+    game.command(Command.hardDrop);
+    clock.advance(frame);
+    expect([game.run!.value.state.pieces, game.state.value]).toEqual([1, game.run!.value.state]);
   });
 
   it('starts the run with the jokers and seed and tells run listeners before state listeners', () => {
     const fake = fakeLevelEngine();
-    const jokers: JokerPick = { isEmpty: false };
+    const jokers = new JokerPick([Joker.startBomb]);
     const { clock, game } = running({ level, levelEngine: fake.engine, jokers });
     expect(fake.started).toEqual([{ jokers, seed: 7 }]);
     const heard: string[] = [];

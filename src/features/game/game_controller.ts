@@ -1,5 +1,5 @@
 import { Command, GameEngine, GameMode, GameSettings, GameState, Phase } from '../../domain';
-import { JokerPick, type Level, type LevelEngine, type LevelRun } from '../../domain/adventure';
+import { JokerPick, LevelEngine, type Level, type LevelRun } from '../../domain/adventure';
 import type { Ticker, TickerProvider } from '../../core/platform/ticker';
 import { ValueNotifier } from '../../core/value_notifier';
 
@@ -55,7 +55,7 @@ export interface GameControllerOptions {
   jokers?: JokerPick;
   /** The adventure level to run instead of an endless game. */
   level?: Level | null;
-  /** The engine that runs `level`; needed with a level. */
+  /** The engine that runs `level`; the adventure's level engine by default. */
   levelEngine?: LevelEngine | null;
   /** Whether `togglePause` acts; true by default (duels pass false). */
   pausable?: boolean;
@@ -90,8 +90,7 @@ export class GameController {
     const level = options.level ?? null;
     this.pausable = options.pausable ?? true;
     if (level !== null) {
-      const engine = options.levelEngine ?? null;
-      if (engine === null) throw new Error('A level needs a level engine to run it.');
+      const engine = options.levelEngine ?? LevelEngine;
       this.levelEngine = engine;
       const run = engine.start(level, options.jokers ?? JokerPick.empty, seed);
       this.run = new ValueNotifier(run);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameMode, GameSettings } from '../../domain';
-import { JokerPick, type Level } from '../../domain/adventure';
+import { Joker, JokerPick } from '../../domain/adventure';
 import { GameLaunch, wallClockMicros, type LevelStage } from './game_launch';
+import { levelWith } from '../../domain/testing/level_fixtures';
 
 function clockFrom(...readings: number[]) {
   return () => {
@@ -11,9 +12,9 @@ function clockFrom(...readings: number[]) {
   };
 }
 
-const level: Level = { intro: 'bases', ghost: false, settings: GameSettings.defaults.copyWith({ boardSize: 10 }) };
+const level = levelWith({ intro: 'bases', ghost: false, size: 10 });
 const stage: LevelStage = { id: 'tour-1-3', endsTour: false };
-const jokers: JokerPick = { isEmpty: false };
+const jokers = new JokerPick([Joker.cancelShift]);
 
 describe('GameLaunch', () => {
   it('ranked is a counted endless Endurance game on a seed from the clock', () => {

@@ -9,7 +9,7 @@ import {
   Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
   type AnyGameEvent, type GameState,
 } from '../../domain';
-import type { Level, LevelEngine, LevelResult, LevelRun } from '../../domain/adventure';
+import { JokerPick, LevelDefeat, LevelResult, LevelRun, type LevelEngine } from '../../domain/adventure';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
@@ -18,6 +18,7 @@ import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
 import { gameScreenRoute, type GameScreenOptions, type GameScreenState, type LevelServices } from './game_screen';
+import { levelWith } from '../../domain/testing/level_fixtures';
 
 const frame = 16_000;
 
@@ -204,7 +205,7 @@ describe('the end of an endless game', () => {
 
   it('shows an uncounted game with the not-counted verdict and writes nothing', async () => {
     const prefs = new MemoryPreferences();
-    const uncounted = GameLaunch.level({ intro: null, ghost: true, settings: GameSettings.defaults }, { id: 'x', endsTour: false }, false);
+    const uncounted = GameLaunch.level(levelWith(), { id: 'x', endsTour: false }, false);
     // An endless launch that does not count: the level's fields removed.
     const launch = Object.assign(Object.create(GameLaunch.prototype), { ...uncounted, adventureLevel: null, stage: null }) as GameLaunch;
     const { state, clock } = showGame(launch, {}, prefs);
@@ -283,8 +284,8 @@ describe('back, quit and leaving the page', () => {
   });
 
   it('warns that quitting a staked level costs a life', async () => {
-    const level: Level = { intro: null, ghost: true, settings: GameSettings.defaults };
-    const launch = GameLaunch.level(level, { id: 'l1', endsTour: false }, true, () => 9).staked({ isEmpty: true }, true, 0);
+    const level = levelWith();
+    const launch = GameLaunch.level(level, { id: 'l1', endsTour: false }, true, () => 9).staked(JokerPick.empty, true, 0);
     const { navigator } = showGame(launch, { level: levelServices().services });
     await act(async () => void (await navigator.maybePop()));
     expect(await screen.findByText('Quitting the level costs you a life.')).toBeTruthy();
@@ -341,7 +342,7 @@ function levelServices() {
   const calls: string[] = [];
   const closingDone: (() => void)[] = [];
   const engine: LevelEngine = {
-    start: (_level, _jokers, seed) => ({ state: GameEngine.start(GameMode.endurance, seed, GameSettings.defaults), result: null }),
+    start: (level, _jokers, seed) => new LevelRun(level, GameEngine.start(GameMode.endurance, seed, GameSettings.defaults), 0, 0),
     step: (run) => run,
   };
   const services: LevelServices = {
@@ -374,16 +375,17 @@ function levelServices() {
 function endLevel(s: GameScreenState, result: LevelResult, state?: GameState) {
   act(() => {
     const run = s.controller.run!;
-    const next: LevelRun = { state: state ?? run.value.state, result };
+    const next = new LevelRun(run.value.level, state ?? run.value.state, 0, 0, result);
     run.value = next;
     s.controller.state.value = withFields(next.state, { events: [] });
   });
 }
 
 describe('the end of a level', () => {
-  const level: Level = { intro: null, ghost: false, settings: GameSettings.defaults };
+  const level = levelWith({ ghost: false });
   const launchOf = (counted: boolean) => GameLaunch.level(level, { id: 'tour1-3', endsTour: true }, counted, () => 77);
-  const won = (bonusPieces: number): LevelResult => ({ defeat: null, bonusPieces });
+  const won = (bonusPieces: number) => LevelResult.won(4500, bonusPieces, 2);
+  const overflow = LevelResult.lost(LevelDefeat.overflow, 300, { current: 1, target: 5 });
 
   it('shows its badge and status bar in the header', () => {
     const { services } = levelServices();
@@ -425,7 +427,7 @@ describe('the end of a level', () => {
   it('records no progress for an uncounted level but still draws the line and settles the economy', async () => {
     const { services, calls } = levelServices();
     const { state, clock, sounds } = showGame(launchOf(false), { level: services });
-    endLevel(state, { defeat: { name: 'overflow' }, bonusPieces: 0 });
+    endLevel(state, overflow);
     expect(sounds.at(-1)).toBe('defeat');
     expect(calls).toEqual(['line tour1-3 false', 'finish tour1-3 77 false 0 true']);
     await clock.advance(1200);
@@ -438,7 +440,7 @@ describe('the end of a level', () => {
     act(() => {
       const run = state.controller.run!;
       const over = withFields(run.value.state, { phase: Phase.gameOver, events: [new GameOver()] });
-      run.value = { state: over, result: { defeat: { name: 'overflow' }, bonusPieces: 0 } };
+      run.value = new LevelRun(run.value.level, over, 0, 0, overflow);
       state.controller.state.value = over;
     });
     expect(sounds.filter((cue) => cue === 'defeat')).toHaveLength(1);
