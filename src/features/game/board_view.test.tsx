@@ -84,9 +84,9 @@ function show(node: ReactNode, french = false) {
   );
 }
 
-/** How many times the board was painted: each paint fills the board's ground once. */
+/** How many times the board was painted: each paint strokes the board's frame once. */
 function paints(canvas: HTMLCanvasElement): number {
-  return contexts.get(canvas)?.withStyle(Palette.card, 'fill').filter((d) => d.shapes[0]?.kind === 'rect' && d.shapes[0].radius > 0).length ?? 0;
+  return contexts.get(canvas)?.withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3).length ?? 0;
 }
 
 describe('BoardView', () => {
@@ -119,9 +119,10 @@ describe('BoardView', () => {
     act(() => FakeResizeObserver.last!.fire(240, 320, 3));
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height]).toEqual([720, 960]);
-    const ground = contexts.get(canvas)!.withStyle(Palette.card, 'fill')[0];
-    expect(ground.scale).toBeCloseTo(3, 9);
-    expect(ground.bounds).toEqual({ left: 0, top: 240, right: 720, bottom: 960 });
+    const frame = contexts.get(canvas)!.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
+    expect(frame.scale).toBeCloseTo(3, 9);
+    // The frame's path runs half its width inside the board's edges.
+    expect(frame.bounds).toEqual({ left: 4.5, top: 244.5, right: 715.5, bottom: 955.5 });
   });
 
   it('repaints once on the next frame however many states came, and stops when removed', () => {
