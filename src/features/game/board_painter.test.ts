@@ -24,11 +24,20 @@ function paint(state: GameState, options: { showGhost?: boolean; width?: number;
   return rec;
 }
 
+/** A recording context that also notes, for each copy of a canvas drawn on it, how many drawings that canvas held. */
+class CopyRecorder extends RecordingContext {
+  readonly copies: number[] = [];
+  override drawImage(image: { width: number; height: number; drawn?: () => number }, x = 0, y = 0): void {
+    if (image.drawn) this.copies.push(image.drawn());
+    super.drawImage(image, x, y);
+  }
+}
+
 /** Surfaces off screen that record what is drawn on them, in the order they are made. */
-function stubSurfaces(): RecordingContext[] {
-  const surfaces: RecordingContext[] = [];
+function stubSurfaces(): CopyRecorder[] {
+  const surfaces: CopyRecorder[] = [];
   vi.stubGlobal('OffscreenCanvas', class {
-    private readonly ctx = new RecordingContext();
+    private readonly ctx = new CopyRecorder();
     constructor(public width: number, public height: number) {
       this.ctx.canvas = this;
       surfaces.push(this.ctx);
@@ -393,19 +402,18 @@ describe('BoardPainter', () => {
       return rec.drawings.filter((d) => d.op === 'drawImage');
     };
     const resting = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
-    // At rest the glyphs are laid once on the settled layer, the size of the canvas, which is then laid as a whole.
-    const layerImages = paintAt3(resting);
-    expect(layerImages).toHaveLength(1);
-    expect(layerImages[0]).toMatchObject({ rotation: 0, scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
-    const layer = (settledLayer.picture as unknown as { getContext(): RecordingContext }).getContext();
-    const laid = layer.drawings.filter((d) => d.op === 'drawImage');
-    // Under gravity right, storage row 11 is the board's left column, read from the top: the glyphs of
-    // columns 1 and 2 cover the cells at logical (0, 100) and (0, 120), that is device (0, 300) and (0, 360).
+    // Each glyph is laid as a picture at whole device pixels. Under gravity right, storage row 11 is the board's
+    // left column, read from the top: the glyphs of columns 1 and 2 cover the cells at logical (0, 100) and
+    // (0, 120), that is device (0, 300) and (0, 360).
+    const laid = paintAt3(resting);
     expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
+    expect(laid.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
+    const layer = (settledLayer.picture as unknown as { getContext(): RecordingContext }).getContext();
     expect(surfaces.filter((c) => c !== layer && c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
-    // The same picture again reuses the layer as it is.
-    expect(paintAt3(resting)).toHaveLength(1);
-    expect(layer.drawings.filter((d) => d.op === 'drawImage')).toHaveLength(2);
+    // At rest the same picture again is the settled layer laid whole, glyphs and all.
+    const again = paintAt3(resting);
+    expect(again).toHaveLength(1);
+    expect(again[0]).toMatchObject({ rotation: 0, scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
 
     // While the board turns, each glyph is laid on its own, upright.
     const turning = withFields(resting, { phase: Phase.rotating, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.5 });
@@ -430,7 +438,7 @@ describe('BoardPainter', () => {
     /** Paints at 3 device pixels per pixel on a canvas of 720 x 960. */
     function paintAt3(state: GameState, painter = new BoardPainter(() => state, Palette, true)): RecordingContext {
       const rec = new RecordingContext();
-      rec.canvas = { width: 720, height: 960 };
+      rec.canvas = { width: 720, height: 960, drawn: () => rec.drawings.length } as RecordingContext['canvas'];
       rec.scale(3, 3);
       painter.paint(rec.asContext, { width: 240, height: 320 });
       expect(rec.balanced).toBe(true);
@@ -447,12 +455,17 @@ describe('BoardPainter', () => {
           lay.mockRestore();
         }
       })();
-      const main = paintAt3(state).drawings;
-      // The canvas gets the layer, laid whole at its device pixels, then the moving parts.
-      expect(main[0]).toMatchObject({ op: 'drawImage', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
-      const layer = (settledLayer.picture as unknown as { getContext(): RecordingContext }).getContext();
-      const laid = layer.drawings.slice(layer.drawings.findLastIndex((d) => d.op === 'clearRect') + 1);
-      expect([...laid, ...main.slice(1)]).toEqual(straight);
+      paintAt3(playing);
+      // A new settled picture is drawn on the canvas and kept as a copy of it, taken before the moving parts.
+      expect(paintAt3(state).drawings).toEqual(straight);
+      const layer = (settledLayer.picture as unknown as { getContext(): CopyRecorder }).getContext();
+      const settledCount = layer.copies.at(-1)!;
+      expect(layer.drawings.at(-1)).toMatchObject({ op: 'drawImage', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
+      // The next paint lays the copy whole at its device pixels, then the moving parts.
+      const again = paintAt3(state).drawings;
+      expect(again[0]).toMatchObject({ op: 'drawImage', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
+      expect(again.slice(1)).toEqual(straight.slice(settledCount));
+      expect(straight.slice(0, settledCount).some((d) => d.style === Palette.card)).toBe(true);
     });
 
     it('is drawn again only when the settled board, its turn, its size or the palette changes', () => {

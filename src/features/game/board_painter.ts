@@ -93,7 +93,8 @@ function settledBlocks(state: GameState, board: Board, cell: number): BlockBatch
  * picture of the settled board of the last size and board it painted, glyph
  * pictures) only saves work, and is made again whenever what it was made
  * from changes. At rest, a paint is thus one copy of the settled picture
- * and the moving parts over it.
+ * and the moving parts over it. It paints on a canvas cleared for it, as
+ * the board view does before each paint.
  */
 export class BoardPainter {
   private layoutCache: { width: number; height: number; n: number; e: number; layout: BoardLayout } | null = null;

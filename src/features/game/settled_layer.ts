@@ -2,8 +2,10 @@ import { offscreenSurfaces, clearedContext, type Surface } from './paint_surface
 
 /**
  * A picture kept on a surface of its own, the size of the canvas it is laid
- * on and drawn in the same frame, so that laying it costs one copy of its
- * pixels: drawn again only when what it shows changes, told by a key.
+ * on, so that showing it again costs one copy of its pixels: drawn again
+ * only when what it shows changes, told by a key. It is drawn on the canvas
+ * itself, which rasterises it fastest, and kept as a copy of the canvas; the
+ * canvas must thus hold nothing else yet (it is cleared before each paint).
  */
 export class SettledLayer {
   private surface: Surface | null = null;
@@ -17,11 +19,12 @@ export class SettledLayer {
   }
 
   /**
-   * Lays the picture over `ctx` (whose frame it is drawn in), drawing it
-   * first with `draw` unless the kept one was drawn for an equal key.
-   * False where no surface can be made: the caller then draws straight on.
+   * Shows the picture on `ctx`, a canvas cleared for this paint: the kept
+   * copy when it was drawn for an equal key and the same canvas frame, else
+   * drawn anew with `draw` in `ctx`'s frame and copied. False where no
+   * surface can be made: the caller then draws straight on.
    */
-  lay(ctx: CanvasRenderingContext2D, key: readonly unknown[], draw: (layer: CanvasRenderingContext2D) => void): boolean {
+  lay(ctx: CanvasRenderingContext2D, key: readonly unknown[], draw: (target: CanvasRenderingContext2D) => void): boolean {
     const target = ctx.canvas as { width: number; height: number } | undefined;
     if (!target || !offscreenSurfaces()) return false;
     const m = ctx.getTransform();
@@ -33,10 +36,14 @@ export class SettledLayer {
       if (made === null) return false;
       this.surface = made.surface;
       this.key = [];
-      made.ctx.setTransform(m);
-      draw(made.ctx);
+      // Drawn on the canvas itself, then kept as a copy of it, pixel for pixel.
+      draw(ctx);
+      made.ctx.globalCompositeOperation = 'copy';
+      made.ctx.drawImage(ctx.canvas, 0, 0);
+      made.ctx.globalCompositeOperation = 'source-over';
       this.key = full;
       this.draws++;
+      return true;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(this.surface!, 0, 0);
