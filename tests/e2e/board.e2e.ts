@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSeededGame } from './game_driver';
-import { PHONE, problemTexts, useBrowser, type PhonePage } from './harness';
+import { PHONE, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
 let phone: PhonePage | null = null;
@@ -20,6 +20,7 @@ describe('the play board', () => {
     });
     expect(sizes.css[0]).toBeGreaterThan(100);
     expect(sizes.store).toEqual(sizes.css.map((v) => Math.round(v * PHONE.deviceScaleFactor)));
+    await saveScreenshot(phone.page, 'play-board');
     expect(problemTexts(phone.problems)).toEqual([]);
   });
 
