@@ -148,7 +148,7 @@ function frame(ctx: CanvasRenderingContext2D, painter: BoardPainter, width: numb
 
 function describe(states: readonly GameState[]): string {
   const state = states[0];
-  const parts = [`${state.board.filledCount} cells`, `${states.length} ${state.phase.name} states`];
+  const parts = [`${state.board.filledCount} cells`, states.length > 1 ? `${states.length} ${state.phase.name} states` : state.phase.name];
   if (state.falls.length > 0) parts.push(`${state.falls.length} moving`);
   if (state.clearingCells.length > 0) parts.push(`${state.clearingCells.length} clearing`);
   return parts.join(', ');
