@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import type { FrameScheduler } from '../../core/platform/ticker';
 import type { ValueListenable } from '../../core/value_notifier';
 import type { GameState } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
@@ -17,14 +16,27 @@ export interface BoardViewProps {
   showGhost: boolean;
   /** A still picture: touches pass through it and no overlays are shown. */
   still?: boolean;
-  /** Where repaints wait for the next frame; the page's animation frames by default. */
-  frames?: FrameScheduler;
+  /**
+   * Runs a repaint once the task that changed the state is over; by default
+   * as a microtask, so a state published from a frame's tick is painted in
+   * that same frame, however many states the task published.
+   */
+  schedule?: (task: () => void) => void;
 }
 
-const pageFrames: FrameScheduler = {
-  request: (callback) => window.requestAnimationFrame(callback),
-  cancel: (handle) => window.cancelAnimationFrame(handle),
-};
+const endOfTask = (task: () => void) => queueMicrotask(task);
+
+/**
+ * The backing store for a box of `css` logical pixels at `ratio` device
+ * pixels each: the device-pixel size the layout reports, unless it is
+ * missing or does not match the box at that ratio (device emulation reports
+ * it in logical pixels), then the box times the ratio.
+ */
+export function backingSize(css: number, ratio: number, device: number | undefined): number {
+  const scaled = Math.round(css * ratio);
+  const size = device !== undefined && Math.abs(device - css * ratio) <= 1 ? device : scaled;
+  return Math.max(1, size);
+}
 
 /** The size of the canvas's box in logical pixels and of its backing store in device pixels. */
 interface Surface {
@@ -38,10 +50,11 @@ interface Surface {
  * The board of a running game: a box of the board's proportions (entry rows
  * included) as large as its parent allows, a canvas at the screen's pixel
  * density painted by a `BoardPainter`, and the host's overlays stacked over
- * the board rectangle. The canvas follows the state on its own, one paint per
- * frame at most; React renders the view only when its host does.
+ * the board rectangle. The canvas follows the state on its own, painted in the
+ * frame that published it, once however many states came; React renders the
+ * view only when its host does.
  */
-export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, frames = pageFrames }: BoardViewProps) {
+export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, schedule = endOfTask }: BoardViewProps) {
   const palette = usePalette();
   const l10n = useAppLocalizations();
   const { boardSize: n, entryRows: e } = state.value.settings;
@@ -49,7 +62,6 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
   const box = useRef<HTMLDivElement | null>(null);
   const surface = useRef<Surface>({ width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 });
   const painter = useRef<BoardPainter | null>(null);
-  const pending = useRef<number | null>(null);
   /** The state and painter of the picture on the canvas, while it stays valid. */
   const shown = useRef<{ state: GameState; painter: BoardPainter } | null>(null);
 
@@ -81,22 +93,24 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     if (old === null || next.shouldRepaint(old)) paintNow(true);
   });
 
-  // Between renders the painter follows the state, at the next frame.
+  // Between renders the painter follows the state, at the end of the task that changed it.
   useEffect(() => {
+    let pending = false;
+    let live = true;
     const onChange = () => {
-      if (pending.current !== null) return;
-      pending.current = frames.request(() => {
-        pending.current = null;
-        paintNow(false);
+      if (pending) return;
+      pending = true;
+      schedule(() => {
+        pending = false;
+        if (live) paintNow(false);
       });
     };
     state.addListener(onChange);
     return () => {
+      live = false;
       state.removeListener(onChange);
-      if (pending.current !== null) frames.cancel(pending.current);
-      pending.current = null;
     };
-  }, [state, frames, paintNow]);
+  }, [state, schedule, paintNow]);
 
   // The backing store follows the box, in whole device pixels.
   useLayoutEffect(() => {
@@ -107,8 +121,8 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
       const s = surface.current;
       s.width = width;
       s.height = height;
-      s.pixelWidth = Math.max(1, pixelWidth ?? Math.round(width * ratio));
-      s.pixelHeight = Math.max(1, pixelHeight ?? Math.round(height * ratio));
+      s.pixelWidth = backingSize(width, ratio, pixelWidth);
+      s.pixelHeight = backingSize(height, ratio, pixelHeight);
       paintNow(true);
     };
     resize(element.clientWidth, element.clientHeight);
