@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import type { AppNavigator } from '../features/common/navigator';
+import type { AppNavigator } from '../core/navigation/navigator';
 import { AppType, resized, textCss } from './app_type';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';

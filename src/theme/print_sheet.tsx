@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
-import type { AppNavigator } from '../features/common/navigator';
+import type { AppNavigator } from '../core/navigation/navigator';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { inkBorder } from './print_controls';

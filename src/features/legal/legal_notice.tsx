@@ -8,7 +8,7 @@ import { PrintButton } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { crewInk, Gap, SettingsPage, SettingsSection, useStillShown } from '../settings/settings_section';
 import { defaultContactEmail, defaultPublishers, settingOr } from './legal_defaults';
 import { LicensePage } from './license_page';

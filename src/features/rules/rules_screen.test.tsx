@@ -6,7 +6,7 @@ import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '.
 import { frenchTypographyFaults } from '../../l10n/french_typography';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Speaker } from '../adventure/cast_views';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { RecordingContext } from '../game/testing/recording_context';
 import { chapterHeading, openRulesScreen, rulesChapters, type RulesChapter } from './rules_screen';

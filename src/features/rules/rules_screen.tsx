@@ -10,7 +10,7 @@ import { PrintButton } from '../../theme/print_controls';
 import { PrintStars } from '../../theme/print_stars';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { CrewLine, Speaker } from '../adventure/cast_views';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, type AppNavigator, type RouteSpec } from '../../core/navigation/navigator';
 import { SpecialBlockPainter } from '../game/special_block_painter';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { Gap, SettingsPage, crewInk } from '../settings/settings_section';

@@ -9,7 +9,7 @@ import type { IconSpec } from '../../theme/icons';
 import { PrintSheetHandle, showPrintSheet } from '../../theme/print_sheet';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, type AppNavigator, type RouteSpec } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
 import { LegalScreen } from '../legal/legal_notice';
 import type { ScoreStore } from '../ranking/score_store';

@@ -15,7 +15,7 @@ import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { TourInk } from '../../theme/tour_ink';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { showSnackBar } from '../common/snack_bar';
 
 /** The ink of the crew lines of the settings pages: plain teal. */

@@ -7,7 +7,7 @@ import { PrintButton, PrintCard, PrintIconButton, PrintPill } from '../../../the
 import { PrintDialog, showPrintDialog } from '../../../theme/print_dialog';
 import { PrintSheetHandle, showPrintSheet } from '../../../theme/print_sheet';
 import { PrintTabBar, type PrintTabItem } from '../../../theme/print_tab_bar';
-import { AppNavigator, NavigatorHost, useNavigator } from '../../common/navigator';
+import { AppNavigator, NavigatorHost, useNavigator } from '../../../core/navigation/navigator';
 import { showSnackBar, SnackBarHost } from '../../common/snack_bar';
 
 type Lang = 'en' | 'fr';

@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
+import { areAnimationsDisabled } from '../platform/reduced_motion';
 
 /** What a route is: a full page, or a modal surface over the page below it. */
 export type RouteKind = 'page' | 'modal';
