@@ -2,7 +2,7 @@ import { isFrench } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
 import { usePalette } from '../../theme/palette';
-import { PrintCard, inkBorder } from '../../theme/print_controls';
+import { PrintButtonLabel, PrintCard, inkBorder } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 
 export interface ManualChapterProps {
@@ -46,17 +46,9 @@ export function ManualChapter({ number, title, onTap }: ManualChapterProps) {
         >
           {number}
         </span>
-        <span
-          data-part="chapter-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 12,
-            overflowWrap: 'break-word',
-            ...textCss(heading.style, { color: heading.color }),
-          }}
-        >
-          {title}
+        {/* Wraps between words; a word wider than its line shrinks instead of breaking. */}
+        <span data-part="chapter-title" style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex' }}>
+          <PrintButtonLabel text={title} style={heading.style} color={heading.color} align="start" />
         </span>
       </div>
     </PrintCard>

@@ -207,7 +207,7 @@ describe('RulesChapterScreen', () => {
     const { top } = show(fr);
     press(top().querySelectorAll('[data-part="contents"] [role="button"]')[5]);
     const tiles = [...top().querySelectorAll('[data-part="rule-item"]')];
-    expect(tiles.map((t) => t.querySelector('h3')?.textContent)).toEqual(
+    expect(tiles.map((t) => t.querySelector('h2')?.textContent)).toEqual(
       SpecialBlock.values.map((b) => SpecialBlockTexts.specialName(fr, b)),
     );
     expect(tiles.every((t) => t.querySelector('canvas') !== null)).toBe(true);
