@@ -37,11 +37,12 @@ async function tap(element: Element) {
 }
 
 describe('LegalScreen', () => {
-  it('names the build placeholders when the build sets no publisher', async () => {
-    await showScreen(<LegalScreen />);
-    expect(paragraphs()).toContain(
-      'Morvoli: Plindrak is published in a personal capacity by Morvoli developers. Contact: contact@example.org.',
-    );
+  it.each([
+    ['en', 'Morvoli: Plindrak is published in a personal capacity by the Morvoli developers. Contact: contact@example.org.'],
+    ['fr', 'Morvoli: Plindrak est édité à titre personnel par les développeurs de Morvoli. Contact : contact@example.org.'],
+  ] as const)('names the placeholders in its language (%s) when the build sets no publisher', async (language, sentence) => {
+    await showScreen(<LegalScreen />, { language });
+    expect(paragraphs()).toContain(sentence);
   });
 
   it('reads in French with its own spaces and apostrophes', async () => {

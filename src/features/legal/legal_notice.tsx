@@ -15,13 +15,14 @@ import { LicensePage } from './license_page';
 
 /** The publishers' names and the contact address, as the build was given them. */
 export interface LegalBuildSettings {
-  readonly publishers: string;
+  /** Null when the build names no publisher: the notice names its placeholder. */
+  readonly publishers: string | null;
   readonly contactEmail: string;
 }
 
 /** The build settings of the running app (placeholders when the build had none). */
 export const legalBuildSettings: LegalBuildSettings = Object.freeze({
-  publishers: settingOr(import.meta.env.MORVOLI_PUBLISHER, defaultPublishers),
+  publishers: settingOr(import.meta.env.MORVOLI_PUBLISHER, '') || null,
   contactEmail: settingOr(import.meta.env.MORVOLI_CONTACT_EMAIL, defaultContactEmail),
 });
 
@@ -49,7 +50,8 @@ export function LegalScreen({ settings = legalBuildSettings }: { settings?: Lega
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const t = (en: string, fr: string) => pickText(l10n, en, fr);
-  const { publishers, contactEmail } = settings;
+  const { contactEmail } = settings;
+  const publishers = settings.publishers ?? t(defaultPublishers.en, defaultPublishers.fr);
 
   const showLicenses = async () => {
     const version = await AppVersion.current;
