@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
 import type { AppNavigator } from '../core/navigation/navigator';
+import { useBarrierTap } from './barrier_tap';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { inkBorder } from './print_controls';
@@ -86,6 +87,7 @@ function PrintSheet<T>({
   const [dragging, setDragging] = useState(false);
   const extentRef = useRef(extent);
   const drag = useRef<DragState | null>(null);
+  const barrierTap = useBarrierTap(() => close(undefined));
   useModalFocus(sheet);
 
   useLayoutEffect(() => {
@@ -204,7 +206,7 @@ function PrintSheet<T>({
   return (
     <div
       data-print="sheet-barrier"
-      onClick={() => close(undefined)}
+      {...barrierTap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
     >
       <div
