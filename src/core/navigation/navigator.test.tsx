@@ -175,6 +175,17 @@ describe('NavigatorHost', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('shows each page as the main landmark, and a modal route outside it', () => {
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('settings')));
+    act(() => void nav.push({ name: 'sheet', kind: 'modal', build: () => <div role="dialog" aria-label="Language" /> }));
+    expect(document.querySelector('[data-route="settings"]')?.tagName).toBe('MAIN');
+    expect(document.querySelector('[data-route="sheet"]')?.closest('main')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.getByRole('main')).toBe(document.querySelector('[data-route="settings"]'));
+  });
+
   it('leaves the focus where a new page placed it itself', () => {
     function Board() {
       const ref = useRef<HTMLDivElement>(null);

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { areAnimationsDisabled } from '../platform/reduced_motion';
 
@@ -385,7 +386,7 @@ function PageLayer({
   fadeIn: boolean;
   wrap?: (page: ReactNode) => ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const fade = useRef(fadeIn);
   const opened = useRef(fadeIn);
   useEffect(() => {
@@ -412,9 +413,12 @@ function PageLayer({
       el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
     }
   }, []);
+  // A page is the main content of the screen while it shows; a modal route is
+  // a dialog of its own over it.
+  const Layer = entry.handle.kind === 'page' ? 'main' : 'div';
   return (
-    <div
-      ref={ref}
+    <Layer
+      ref={ref as RefObject<HTMLDivElement>}
       data-route={entry.handle.name ?? entry.handle.id}
       data-route-kind={entry.handle.kind}
       inert={inert}
@@ -424,7 +428,7 @@ function PageLayer({
       <RouteContext.Provider value={entry.handle}>
         {wrap ? wrap(entry.spec.build(entry.handle)) : entry.spec.build(entry.handle)}
       </RouteContext.Provider>
-    </div>
+    </Layer>
   );
 }
 

@@ -5,6 +5,7 @@ import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { deferred, routeNames, showScreen } from '../settings/testing/screen_harness';
 import { LegalScreen } from './legal_notice';
 import { loadAllLicenses, withRegistered, type ComponentLicenses } from './license_asset';
+import { nameTextMismatches } from '../../theme/testing/visible_text';
 import { licenseParagraphs, LicensePage } from './license_page';
 
 let version = deferred<string>();
@@ -138,6 +139,7 @@ describe('LicensePage', () => {
       'Bricolage Grotesque, 1 license',
       'react, MIT · 2 licenses',
     ]);
+    expect(nameTextMismatches(document.body)).toEqual([]);
     await tap(rows[2]);
     expect(routeNames(navigator)).toEqual(['home', 'screen', 'component-license']);
     expect([...document.querySelectorAll('[data-part="license-text"]')].map((t) => t.textContent)).toEqual([

@@ -27,8 +27,9 @@ export function ManualChapter({ number, title, onTap }: ManualChapterProps) {
   const heading = textTheme.titleSmall;
   return (
     <PrintCard padding="8px 12px" radius={10} onTap={onTap} semanticLabel={manualChapterLabel(fr, number, title)}>
+      {/* Blocks, not spans: the card's text reads "1 Goal", in the order of its name "Chapter 1, Goal". */}
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minHeight: 36 }}>
-        <span
+        <div
           data-part="chapter-number"
           style={{
             boxSizing: 'border-box',
@@ -45,11 +46,11 @@ export function ManualChapter({ number, title, onTap }: ManualChapterProps) {
           }}
         >
           {number}
-        </span>
+        </div>
         {/* Wraps between words; a word wider than its line shrinks instead of breaking. */}
-        <span data-part="chapter-title" style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex' }}>
+        <div data-part="chapter-title" style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex' }}>
           <PrintButtonLabel text={title} style={heading.style} color={heading.color} align="start" />
-        </span>
+        </div>
       </div>
     </PrintCard>
   );

@@ -9,6 +9,7 @@ import { Speaker } from '../adventure/cast_views';
 import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { RecordingContext } from '../game/testing/recording_context';
+import { nameTextMismatches } from '../../theme/testing/visible_text';
 import { chapterHeading, openRulesScreen, rulesChapters, type RulesChapter } from './rules_screen';
 
 const en = new AppLocalizationsEn();
@@ -188,6 +189,28 @@ describe('RulesChapterScreen', () => {
     press(pageOf(top()).nextButton);
     await act(() => navigator.maybePop());
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'rules']);
+  });
+
+  it.each([
+    ['English', en],
+    ['French', fr],
+  ])('steps its headings one level at a time and names its buttons by their visible text, on every page (%s)', (_, l10n) => {
+    const { top } = show(l10n);
+    const faults: string[] = [];
+    const check = (page: Element) => {
+      const levels = [...page.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
+      levels.forEach((level, i) => {
+        if (level > (i === 0 ? 1 : levels[i - 1] + 1)) faults.push(`${page.getAttribute('data-route')}: h${level} after h${levels[i - 1] ?? 0}`);
+      });
+      faults.push(...nameTextMismatches(page).map((m) => `${page.getAttribute('data-route')}: ${m}`));
+    };
+    check(top());
+    press(top().querySelector('[data-part="contents"] [role="button"]'));
+    for (let i = 0; i < 8; i++) {
+      check(top());
+      if (i < 7) press(pageOf(top()).nextButton);
+    }
+    expect(faults).toEqual([]);
   });
 
   it('heads only the shift chapter with the diagram, and gives the controls chapter three paragraphs', () => {

@@ -75,7 +75,9 @@ function ModalDemo({ t }: { t: Texts }) {
             (sheet) => (
               <div ref={sheet.scrollRef} style={{ ...sheet.scrollStyle, padding: 16 }}>
                 <PrintSheetHandle />
-                <div style={{ ...textCss(AppType.title, { color: Palette.ink }), margin: '16px 0 12px' }}>{t.sheetTitle}</div>
+                <div id={sheet.titleId} style={{ ...textCss(AppType.title, { color: Palette.ink }), margin: '16px 0 12px' }}>
+                  {t.sheetTitle}
+                </div>
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                   {['English', 'Français'].map((name) => (
                     <PrintButton key={name} label={name} onPressed={() => sheet.close(name)} />
