@@ -53,12 +53,12 @@ describe('Bust', () => {
   });
 
   it.each([
-    // name, text scale, font size in px: every letter is 0.8 of the size wide, 88 px of room.
+    // name, text scale, font size in px: every letter is 0.8 of the size wide, 80 px of room.
     ['Jo', 1, 10],
     ['Gilbert', 1, 10],
     ['Jo', 2, 20],
-    ['Gilbert', 2, 88 / (7 * 0.8)],
-    ['Gilbert', 4, 88 / (7 * 0.8)],
+    ['Gilbert', 2, 80 / (7 * 0.8)],
+    ['Gilbert', 4, 80 / (7 * 0.8)],
   ])('fits the silhouette name %s at text × %d on one line inside the frame', (name, scale, size) => {
     setTextMeasurer((text, style, factor) => text.length * style.size * 0.8 * factor);
     act(() => forceTextScale(scale));

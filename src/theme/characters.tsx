@@ -60,8 +60,11 @@ const DESIGN = 96;
 export const SHOULDERS_PATH = 'M14 98 C16 76 30 66 48 66 C66 66 80 76 82 98';
 
 const silhouetteNameStyle = resized(AppType.label, 10, 1.2);
-/** The room kept between the silhouette's name and the sides of its frame. */
-const nameInset = 4;
+/**
+ * The room kept between the silhouette's name and the sides of its frame:
+ * near the bottom the frame's rounded corners come in by some 6 px.
+ */
+const nameInset = 8;
 
 /** The dashed placeholder figure of a character without an image. */
 function Silhouette({ size, name }: { size: number; name: string }) {
