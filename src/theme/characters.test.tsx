@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTextMeasurer } from '../core/platform/text_measure';
+import { forceTextScale } from '../core/platform/text_scale';
 import { Bust, BustFrame, CharacterLine, SpeechBubble, bubblePath, tailEntry } from './characters';
 import { Palette } from './palette';
 import { TourInk } from './tour_ink';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setTextMeasurer(undefined);
+  forceTextScale(undefined);
+});
 
 const look = (container: HTMLElement) => container.querySelector('[data-look]')!.getAttribute('data-look');
 
@@ -44,6 +50,22 @@ describe('Bust', () => {
     // Another image is tried again.
     rerender(<Bust name="Lou" size={96} image="other.webp" />);
     expect(look(container)).toBe('cropped');
+  });
+
+  it.each([
+    // name, text scale, font size in px: every letter is 0.8 of the size wide, 80 px of room.
+    ['Jo', 1, 10],
+    ['Gilbert', 1, 10],
+    ['Jo', 2, 20],
+    ['Gilbert', 2, 80 / (7 * 0.8)],
+    ['Gilbert', 4, 80 / (7 * 0.8)],
+  ])('fits the silhouette name %s at text × %d on one line inside the frame', (name, scale, size) => {
+    setTextMeasurer((text, style, factor) => text.length * style.size * 0.8 * factor);
+    act(() => forceTextScale(scale));
+    render(<Bust name={name} size={96} />);
+    const label = screen.getByText(name);
+    expect(parseFloat(label.style.fontSize)).toBeCloseTo(size, 5);
+    expect(label.style.whiteSpace).toBe('nowrap');
   });
 
   it('places a framed image by its frame and pads it with the ink or the raised colour', () => {

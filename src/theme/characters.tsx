@@ -1,7 +1,10 @@
 import type { CSSProperties } from 'react';
+import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
+import { useTextScale } from '../core/platform/text_scale';
 import { AppType, resized, textCss } from './app_type';
 import { useElementSize } from './element_size';
 import { GaplessImage, useMissingImage } from './gapless_image';
+import { shrinkFactor } from './label_fit';
 import { usePalette } from './palette';
 import { ScreenReaderText } from './screen_reader_text';
 import { useSvgId } from './svg_id';
@@ -56,11 +59,23 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const DESIGN = 96;
 export const SHOULDERS_PATH = 'M14 98 C16 76 30 66 48 66 C66 66 80 76 82 98';
 
+const silhouetteNameStyle = resized(AppType.label, 10, 1.2);
+/**
+ * The room kept between the silhouette's name and the sides of its frame:
+ * near the bottom the frame's rounded corners come in by some 6 px.
+ */
+const nameInset = 8;
+
 /** The dashed placeholder figure of a character without an image. */
 function Silhouette({ size, name }: { size: number; name: string }) {
   const palette = usePalette();
   const clipId = useSvgId('silhouette-clip');
   const units = size / DESIGN;
+  const scale = useTextScale();
+  useMeasureGeneration();
+  // One line inside the frame: large text shrinks back until the name fits.
+  const nameWidth = measureTextWidth(name.toUpperCase(), silhouetteNameStyle, scale);
+  const nameScale = scale * shrinkFactor(nameWidth, Math.max(0, size - 2 * nameInset));
   return (
     <>
       <svg width={size} height={size} style={fill} data-part="silhouette">
@@ -96,8 +111,9 @@ function Silhouette({ size, name }: { size: number; name: string }) {
         </g>
       </svg>
       <span
+        data-part="silhouette-name"
         style={{
-          ...textCss(resized(AppType.label, 10, 1.2), { color: palette.inkSoft }),
+          ...textCss(silhouetteNameStyle, { color: palette.inkSoft, fixedScale: nameScale }),
           position: 'absolute',
           left: 0,
           right: 0,

@@ -46,8 +46,19 @@ export function useTextScale(): number {
   return useSyncExternalStore(textScaleValue.subscribe, textScale, textScale);
 }
 
-const fromUrl = queryParameter('textScale');
-if (fromUrl !== null) {
-  const factor = Number(fromUrl);
-  if (Number.isFinite(factor) && factor > 0) forceTextScale(factor);
+/** The text scales the `?textScale=` page parameter may set: beyond them the page is unreadable or unusable. */
+export const textScaleParameterRange = Object.freeze({ min: 0.5, max: 4 });
+
+/**
+ * The factor a `?textScale=` value asks for, or undefined (the platform's own
+ * scale stays) when it is not a number within `textScaleParameterRange`.
+ */
+export function textScaleFromParameter(value: string | null): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  const factor = Number(value);
+  const { min, max } = textScaleParameterRange;
+  return factor >= min && factor <= max ? factor : undefined;
 }
+
+const fromUrl = textScaleFromParameter(queryParameter('textScale'));
+if (fromUrl !== undefined) forceTextScale(fromUrl);

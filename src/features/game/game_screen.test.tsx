@@ -13,7 +13,7 @@ import { JokerPick, LevelDefeat, LevelResult, LevelRun, type LevelEngine } from 
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';

@@ -8,7 +8,7 @@ import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
 import { showPrintDialog } from '../../theme/print_dialog';
-import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
 import { ResultRecorder, type ResultRecord } from '../ranking/result_recorder';
 import { scoreStore as appScoreStore, type ScoreStore } from '../ranking/score_store';

@@ -4,7 +4,7 @@ import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
 import { PrintTabBar, type PrintTabItem } from '../../theme/print_tab_bar';
-import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../../core/navigation/navigator';
 import { scoreStore, type ScoreStore } from '../ranking/score_store';
 import { rulesRoute } from '../rules/rules_screen';
 import { settingsRoute } from '../settings/settings_screen';

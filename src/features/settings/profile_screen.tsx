@@ -8,7 +8,7 @@ import { inkBorder, PrintButton } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useRoute } from '../common/navigator';
+import { useRoute } from '../../core/navigation/navigator';
 import { PlayerNameError, PlayerProfile, validatePlayerName } from './player_profile';
 import { crewInk, Gap, SettingsPage, SettingsSection, showSaveFailure, useStillShown } from './settings_section';
 

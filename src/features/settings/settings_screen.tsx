@@ -9,7 +9,7 @@ import type { IconSpec } from '../../theme/icons';
 import { PrintSheetHandle, showPrintSheet } from '../../theme/print_sheet';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, type AppNavigator, type RouteSpec } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
 import { LegalScreen } from '../legal/legal_notice';
 import type { ScoreStore } from '../ranking/score_store';
@@ -133,11 +133,14 @@ function LanguageSheet({
   current,
   scrollRef,
   scrollStyle,
+  titleId,
   choose,
 }: {
   current: string | null;
   scrollRef: (el: HTMLElement | null) => void;
   scrollStyle: CSSProperties;
+  /** The sheet is named by the section's title. */
+  titleId: string;
   choose: (code: string | null) => void;
 }) {
   const l10n = useAppLocalizations();
@@ -147,7 +150,7 @@ function LanguageSheet({
       <PrintSheetHandle />
       <Gap height={16} />
       <div role="radiogroup" aria-label={pickText(l10n, 'Language', 'Langue')}>
-        <SettingsSection title={pickText(l10n, 'Language', 'Langue')} padding="4px 0" gap={0}>
+        <SettingsSection title={pickText(l10n, 'Language', 'Langue')} padding="4px 0" gap={0} titleId={titleId}>
           {codes.map((code) => (
             <SettingsRow
               key={code ?? 'phone'}
@@ -175,6 +178,7 @@ export function chooseLanguage(navigator: AppNavigator, current: string | null):
         current={current}
         scrollRef={sheet.scrollRef}
         scrollStyle={sheet.scrollStyle}
+        titleId={sheet.titleId}
         choose={(code) => sheet.close({ code })}
       />
     ),

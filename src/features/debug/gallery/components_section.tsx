@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { GameMode } from '../../../domain/game_mode';
 import { lookupAppLocalizations, pickText } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../../core/navigation/navigator';
 import { AccentInk } from '../../../theme/accent_ink';
 import { useConfirm } from '../../../theme/confirm';
 import { CounterBar, CounterCell } from '../../../theme/counter_bar';

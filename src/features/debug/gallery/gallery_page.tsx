@@ -1,3 +1,4 @@
+import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
 import { ComponentsGallery } from './components_section';
 import { ThemeGallery } from './theme_section';
 
@@ -11,7 +12,7 @@ export interface GalleryOptions {
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a positive factor. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -19,12 +20,10 @@ export function galleryOptions(search: string): GalleryOptions {
   const lang = params.get('lang') ?? 'en';
   if (lang !== 'en' && lang !== 'fr') throw new Error(`Unknown gallery language "${lang}": use en or fr.`);
   const scaleText = params.get('textScale');
-  let textScale: number | undefined;
-  if (scaleText !== null) {
-    textScale = Number(scaleText);
-    if (!(Number.isFinite(textScale) && textScale > 0)) {
-      throw new Error(`The gallery text scale must be a positive number, not "${scaleText}".`);
-    }
+  const textScale = textScaleFromParameter(scaleText);
+  if (scaleText !== null && textScale === undefined) {
+    const { min, max } = textScaleParameterRange;
+    throw new Error(`The gallery text scale must be a number from ${min} to ${max}, not "${scaleText}".`);
   }
   return { lang, textScale };
 }
