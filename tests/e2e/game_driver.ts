@@ -133,11 +133,12 @@ export class Finger {
   }
 
   /**
-   * A fast stroke: every move and the lift sent at once, so that they reach
-   * the page within one frame, as a quick flick does.
+   * A fast stroke: the touch, every move and the lift sent at once, so that
+   * they reach the page within one frame, as a quick flick does, however
+   * busy the machine is.
    */
   async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-    const sent: Promise<unknown>[] = [];
+    const sent: Promise<unknown>[] = [this.down(from.x, from.y)];
     for (let i = 1; i <= steps; i++) {
       sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps));
     }

@@ -119,7 +119,6 @@ describe('the Endurance play page', () => {
     expect([s.x, s.rotation, s.pieces]).toEqual([start.x + 2, start.rotation, start.pieces]);
 
     const top = { x: board.cx, y: board.y + board.height * 0.3 };
-    await finger.down(top.x, top.y);
     await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
     await untilGame(page, (v) => v.pieces === start.pieces + 1);
     await context.close();
@@ -137,7 +136,6 @@ describe('the Endurance play page', () => {
     const start = await readGame(page);
 
     const top = { x: board.cx, y: board.y + board.height * 0.3 };
-    await finger.down(top.x, top.y);
     await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
     await finger.tap(control.cx, control.cy);
     await done(page);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
@@ -94,11 +94,8 @@ describe('MainScreen', () => {
     const before = window.history.length;
     await choose('Endurance');
     expect(window.history.length).toBe(before + 1);
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(selectedTab()).toBe('Deliveries');
+    act(() => window.history.back());
+    await waitFor(() => expect(selectedTab()).toBe('Deliveries'));
     expect(navigator.routes.map((route) => route.name)).toEqual(['below', 'main']);
   });
 
