@@ -6,7 +6,6 @@ import type { Level } from './level';
 const maxStreak = EconomySettings.defaults.maxStreak;
 /** The free jokers a streak gives, in the order a longer streak adds them. */
 const bonusKinds = [Joker.startBomb, Joker.extraPieces];
-const none: ReadonlySet<Joker> = Object.freeze(new Set<Joker>());
 
 /** The on-time streak: wins in a row, at most two, and the free jokers it gives from the second tour on. */
 export const StreakBonus = Object.freeze({
@@ -26,8 +25,8 @@ export const StreakBonus = Object.freeze({
    * five extra pieces when the level has a piece budget.
    */
   jokers(streak: number, level: Level, tour: number): ReadonlySet<Joker> {
-    if (tour <= 1) return none;
+    if (tour <= 1) return new Set();
     const allowed = bonusKinds.filter((joker) => JokerPick.allows(level, joker));
-    return Object.freeze(new Set(allowed.slice(0, StreakBonus.clamp(streak))));
+    return new Set(allowed.slice(0, StreakBonus.clamp(streak)));
   },
 });

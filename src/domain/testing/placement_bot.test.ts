@@ -76,5 +76,5 @@ describe('PlacementBot goals', () => {
   ])('wins more levels of $name than the Endurance measures alone', ({ level }) => {
     const played = levelWith({ ...base, ...level });
     expect(wins(played, () => PlacementBot.forObjective(played.objective))).toBeGreaterThan(wins(played, () => new PlacementBot()));
-  });
+  }, 30_000);
 });

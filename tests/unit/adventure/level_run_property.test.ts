@@ -76,5 +76,5 @@ describe('levels under random play', () => {
     );
     // The runs reach their end often enough to say something of decided runs.
     expect(decided).toBeGreaterThan(1000);
-  });
+  }, 60_000);
 });

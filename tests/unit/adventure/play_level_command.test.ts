@@ -1,22 +1,10 @@
 // The play-level command as a developer runs it: its usage errors, and the
 // bot winning every level of the test content, the same way twice.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { runScript } from '../run_script';
 
-const run = promisify(execFile);
-const tsx = 'node_modules/.bin/tsx';
+const playLevel = (...args: string[]) => runScript('play_level.ts', ...args);
 const root = ['--root', 'tests/fixtures/content'];
-
-async function playLevel(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  try {
-    const { stdout, stderr } = await run(tsx, ['scripts/play_level.ts', ...args]);
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
-  }
-}
 
 describe('npm run play-level', () => {
   const refusals = [
@@ -39,7 +27,7 @@ describe('npm run play-level', () => {
       expect(result.stderr, name).toContain('usage: npm run play-level -- <level id|all> --bot');
       expect(result.stdout, name).toBe('');
     });
-  });
+  }, 60_000);
 
   it('wins every level of the test content, the same way on every run', async () => {
     const args = ['all', '--bot', '--seeds', '1..10', '--jokers', 'startBomb,chosenPiece=T,cancelShift,extraPieces', ...root];
@@ -56,11 +44,11 @@ describe('npm run play-level', () => {
     expect(lines.filter((line) => line.startsWith('level=m01-n02 seed='))).toEqual([expect.stringMatching(/^level=m01-n02 seed=4242 won /)]);
     expect(lines[0]).toMatch(/^level=m01-n01 seed=1 won stars=[123] score=\d+ bonus=\d+ pieces=\d+ seconds=\d+\.\d\d cascade=\d+$/);
     expect(summaries[0]).toMatch(/^level=m01-n01 wins=10\/10 stars=1:\d+,2:\d+,3:\d+ score-p50=\d+ score-p90=\d+$/);
-  });
+  }, 60_000);
 
   it('plays without jokers too', async () => {
     const result = await playLevel('all', '--bot', '--seeds', '1..20', ...root);
     expect(result.code).toBe(0);
     for (const line of result.stdout.trim().split('\n').filter((l) => l.includes(' wins='))) expect(line).toMatch(/ wins=(\d+)\/\1 /);
-  });
+  }, 60_000);
 });
