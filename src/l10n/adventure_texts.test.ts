@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LevelIndex } from '../domain/adventure/level_index';
+import { LevelStage } from '../domain/adventure/level_stage';
 import { LevelDirection } from '../domain/adventure/level_direction';
 import {
   CascadeObjective, ClearTargetsObjective, LinesObjective, ScoreObjective, SurviveShiftsObjective, type LevelObjective,
@@ -13,7 +14,7 @@ import { SpecialBlock } from '../domain/special_block';
 import { boardWith } from '../domain/testing/engine_fixtures';
 import { levelWith } from '../domain/testing/level_fixtures';
 import { noveltyKeys } from './adventure_novelties';
-import { AdventureTexts, type StagePlace } from './adventure_texts';
+import { AdventureTexts } from './adventure_texts';
 import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { frenchTypographyFaults } from './french_typography';
 
@@ -26,11 +27,9 @@ function expectTexts<T>(text: (l10n: AppLocalizations) => T, english: T, french:
 }
 
 /** The stage at `position` of an index of ten-level tours, the tours named by `names`. */
-function stageAt(position: number, names: readonly (string | null)[], size = 10): StagePlace {
-  const tours = names.map((name, i) => new LevelTour('m' + String(i + 1).padStart(2, '0'), size, name));
-  const index = new LevelIndex(Array.from({ length: size * tours.length }, (_, i) => 'level-' + i), { tours });
-  const [tour] = index.placeOf(position);
-  return { world: tour + 1, tour: index.tours[tour], position };
+function stageAt(position: number, names: readonly (string | null)[]): LevelStage {
+  const tours = names.map((name, i) => new LevelTour('m' + String(i + 1).padStart(2, '0'), 10, name));
+  return new LevelStage(new LevelIndex(Array.from({ length: 10 * tours.length }, (_, i) => 'level-' + i), { tours }), position);
 }
 
 /** A level with `targets` target blocks on its start board and the clear-targets objective. */

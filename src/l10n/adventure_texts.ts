@@ -1,6 +1,7 @@
 import type { Level } from '../domain/adventure/level';
 import type { LevelDefeat } from '../domain/adventure/level_result';
 import type { LevelObjective } from '../domain/adventure/level_objective';
+import type { LevelStage } from '../domain/adventure/level_stage';
 import {
   type LevelShift, NeverShift, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, ShiftOnQuadruple, ShiftRandomPieces,
 } from '../domain/adventure/level_shift';
@@ -12,16 +13,6 @@ import { isFrench, pickText, type AppLocalizations } from './app_localizations';
 import { digits as d } from './app_localizations_base';
 
 export type { Novelty } from './adventure_novelties';
-
-/** What the texts read of a level's place in the adventure. */
-export interface StagePlace {
-  /** The tour number, from 1. */
-  readonly world: number;
-  /** The stage's tour. */
-  readonly tour: LevelTour;
-  /** The level's position in the whole level list, from 0. */
-  readonly position: number;
-}
 
 /** English and French display names of the tour name keys of the level index. */
 const tourNames: Readonly<Record<string, readonly [en: string, fr: string]>> = {
@@ -71,7 +62,7 @@ export const AdventureTexts = {
   },
 
   /** The name of the stage's tour, else "Round" and the tour number. */
-  tourTitle(l10n: AppLocalizations, stage: StagePlace): string {
+  tourTitle(l10n: AppLocalizations, stage: LevelStage): string {
     return tourLabel(l10n, stage.tour, stage.world);
   },
 
@@ -87,7 +78,7 @@ export const AdventureTexts = {
   },
 
   /** The tour title and the level's number counted through the whole adventure. */
-  stageTitle(l10n: AppLocalizations, stage: StagePlace): string {
+  stageTitle(l10n: AppLocalizations, stage: LevelStage): string {
     return AdventureTexts.tourTitle(l10n, stage) + pickText(l10n, ' \u00b7 Level ', ' \u00b7 Niveau ') + d(stage.position + 1);
   },
 
