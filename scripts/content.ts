@@ -3,11 +3,13 @@
 //   npm run content -- check [--root <folder>]
 //   npm run content -- table [--root <folder>]
 //
-// check: reads the level index and every level file of the content folder
-// (default public/assets/content) through the app's strict readers, and
-// checks that every listed level has a file, that no level file is left
-// unlisted and that each file's id is its name. Prints one line per fault
-// and exits 1, or prints a summary line and exits 0; usage faults exit 2.
+// check: reads the level index, every level file and the tours' art files
+// of the content folder (default public/assets/content) through the app's
+// strict readers, and checks that every listed level has a file, that no
+// level file is left unlisted, that each file's id is its name, and the
+// content's own rules (novelties, entry zones, tour names, art pictures).
+// Prints one line per fault and exits 1, or prints a summary line and
+// exits 0; usage faults exit 2.
 //
 // table: prints the levels of the index in play order, one line each: the
 // level's number in the adventure, id, novelty, objective, budget, shift
