@@ -2,6 +2,7 @@
 // order, worded with the app's English adventure texts, for reviewing the
 // curriculum: what each level teaches, asks and allows.
 import { GameContent } from '../src/core/content/game_content';
+import { JsonSyntaxError } from '../src/core/json/ordered_json';
 import type { Level } from '../src/domain/adventure/level';
 import { LevelFormatException } from '../src/domain/adventure/level_format_exception';
 import { LevelIndex } from '../src/domain/adventure/level_index';
@@ -57,6 +58,7 @@ export function alignRows(rows: readonly (readonly string[])[]): string[] {
 /** What went wrong reading a content file, in the form the app shows format faults. */
 function faultOf(error: unknown, file: string): string {
   if (error instanceof LevelFormatException) return String(error);
+  if (error instanceof JsonSyntaxError) return String(new LevelFormatException(file, 'JSON illisible (' + error.message + ')'));
   return String(new LevelFormatException(file, 'lecture impossible (' + (error as Error).message + ')'));
 }
 

@@ -75,6 +75,12 @@ describe('contentTable', () => {
       faults: [expect.stringMatching(/^Niveau invalide, levels\/b-1\.json : lecture impossible \(.*no such file.*\)$/)],
     },
     {
+      name: 'a level file that is not JSON is named',
+      edit: (dir: string) => writeFileSync(join(dir, 'a-1.json'), '{"format": 1,'),
+      ids: ['id', 'a-2', 'b-1'],
+      faults: [expect.stringMatching(/^Niveau invalide, levels\/a-1\.json : JSON illisible \(.+\)$/)],
+    },
+    {
       name: 'an index with a fault gives no table',
       edit: (dir: string) => writeFileSync(join(dir, 'index.json'), JSON.stringify({ format: 2, levels: ['a-1'] })),
       ids: [],
