@@ -4,6 +4,7 @@
 // there, every level the index lists and nothing less; before the content
 // ships, it plays the test content.
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { GameContent } from '../../../src/core/content/game_content';
 import { JokerPick } from '../../../src/domain/adventure';
@@ -11,9 +12,10 @@ import { playLevelWithBot } from '../../../src/domain/testing/level_bot';
 import { LevelLibrary } from '../../../src/features/adventure/level_library';
 import { FileContentSource } from '../../../src/runtime/file_content_source';
 
-const appContent = 'public/assets/content';
-const root = existsSync(`${appContent}/levels/index.json`) ? appContent : 'tests/fixtures/content';
-const library = new LevelLibrary(new GameContent(new FileContentSource(root)));
+const folder = (path: string) => fileURLToPath(new URL(`../../../${path}`, import.meta.url));
+const shipped = existsSync(folder('public/assets/content/levels/index.json'));
+const root = shipped ? 'public/assets/content' : 'tests/fixtures/content';
+const library = new LevelLibrary(new GameContent(new FileContentSource(folder(root))));
 const index = await library.index();
 /** The launch's seed; a level with a seed of its own plays that one. */
 const seed = 1;
