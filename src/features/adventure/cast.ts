@@ -1,3 +1,4 @@
+import { isAssetPath } from '../../core/content/asset_path';
 import { GameContent } from '../../core/content/game_content';
 import { type ValueListenable, ValueNotifier } from '../../core/value_notifier';
 import { isJsonObject, jsonField, jsonKeys } from '../../domain/json/lexical_json';
@@ -90,7 +91,7 @@ export class Cast {
 
   /**
    * The strict reader of the busts file. Entries that are not objects or have
-   * no text "image" are skipped; a side that is missing, not a number or out
+   * no "image" naming a picture under "assets/" are skipped; a side that is missing, not a number or out
    * of 0..1 abandons the whole file.
    */
   static fromJson(json: unknown): Cast {
@@ -102,7 +103,7 @@ export class Cast {
       const entry = jsonField(entries, key);
       if (!isJsonObject(entry)) continue;
       const image = jsonField(entry, 'image');
-      if (typeof image !== 'string') continue;
+      if (typeof image !== 'string' || !isAssetPath(image)) continue;
       const frame = { top: 0, bottom: 0, left: 0, right: 0 };
       for (const [side, field] of sides) {
         const value = jsonField(entry, side);

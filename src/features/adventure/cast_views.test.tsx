@@ -17,8 +17,8 @@ beforeEach(async () => {
 });
 
 const bustes = {
-  'gilbert-content': { image: 'gilbert.webp', haut: 0.1, bas: 0.6, gauche: 0.2, droite: 0.8 },
-  'client-m03': { image: 'nadia.webp', haut: 0.2, bas: 0.7, gauche: 0.3, droite: 0.7 },
+  'gilbert-content': { image: 'assets/images/personnages/gilbert.webp', haut: 0.1, bas: 0.6, gauche: 0.2, droite: 0.8 },
+  'client-m03': { image: 'assets/images/personnages/nadia.webp', haut: 0.2, bas: 0.7, gauche: 0.3, droite: 0.7 },
 };
 
 async function loadCast() {
@@ -36,7 +36,7 @@ describe('CrewLine', () => {
     expect(screen.getByText('Gilbert : Seen worse.')).toBeTruthy();
     await loadCast();
     expect(look(container)).toBe('framed');
-    expect(container.querySelector('img')!.getAttribute('src')).toBe('gilbert.webp');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('assets/images/personnages/gilbert.webp');
   });
 
   it('shows no picture for a key the cast lacks', async () => {

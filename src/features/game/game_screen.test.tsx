@@ -9,7 +9,7 @@ import {
   Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
   type AnyGameEvent, type GameState,
 } from '../../domain';
-import { JokerPick, LevelDefeat, LevelResult, LevelRun, type LevelEngine } from '../../domain/adventure';
+import { JokerPick, LevelDefeat, LevelIndex, LevelResult, LevelRun, LevelStage, type LevelEngine } from '../../domain/adventure';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
@@ -205,7 +205,7 @@ describe('the end of an endless game', () => {
 
   it('shows an uncounted game with the not-counted verdict and writes nothing', async () => {
     const prefs = new MemoryPreferences();
-    const uncounted = GameLaunch.level(levelWith(), { id: 'x', endsTour: false }, false);
+    const uncounted = GameLaunch.level(levelWith(), new LevelStage(new LevelIndex(['x', 'y']), 0), false);
     // An endless launch that does not count: the level's fields removed.
     const launch = Object.assign(Object.create(GameLaunch.prototype), { ...uncounted, adventureLevel: null, stage: null }) as GameLaunch;
     const { state, clock } = showGame(launch, {}, prefs);
@@ -285,7 +285,7 @@ describe('back, quit and leaving the page', () => {
 
   it('warns that quitting a staked level costs a life', async () => {
     const level = levelWith();
-    const launch = GameLaunch.level(level, { id: 'l1', endsTour: false }, true, () => 9).staked(JokerPick.empty, true, 0);
+    const launch = GameLaunch.level(level, new LevelStage(new LevelIndex(['l1', 'l2']), 0), true, () => 9).staked(JokerPick.empty, true, 0);
     const { navigator } = showGame(launch, { level: levelServices().services });
     await act(async () => void (await navigator.maybePop()));
     expect(await screen.findByText('Quitting the level costs you a life.')).toBeTruthy();
@@ -383,7 +383,7 @@ function endLevel(s: GameScreenState, result: LevelResult, state?: GameState) {
 
 describe('the end of a level', () => {
   const level = levelWith({ ghost: false });
-  const launchOf = (counted: boolean) => GameLaunch.level(level, { id: 'tour1-3', endsTour: true }, counted, () => 77);
+  const launchOf = (counted: boolean) => GameLaunch.level(level, new LevelStage(new LevelIndex(['tour1-1', 'tour1-2', 'tour1-3']), 2), counted, () => 77);
   const won = (bonusPieces: number) => LevelResult.won(4500, bonusPieces, 2);
   const overflow = LevelResult.lost(LevelDefeat.overflow, 300, { current: 1, target: 5 });
 
