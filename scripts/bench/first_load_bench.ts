@@ -113,6 +113,10 @@ async function lighthouseScore(url: string, page: string): Promise<Score> {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+    const origin = new URL(url).origin;
+    const requests = (lhr.audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? [];
+    const foreign = requests.map((r) => r.url).filter((u) => !u.startsWith(`${origin}/`) && !u.startsWith('data:'));
+    if (foreign.length > 0) throw new Error(`The page under Lighthouse asked for other addresses: ${foreign.join(', ')}`);
     const metrics: Record<string, string> = {};
     for (const [label, id] of METRICS) metrics[label] = lhr.audits[id]?.displayValue ?? '?';
     return { page, score: Math.round((lhr.categories.performance.score ?? 0) * 100), metrics };
