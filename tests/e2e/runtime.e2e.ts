@@ -87,20 +87,23 @@ describe('the page under the runtime', () => {
     await context.close();
   });
 
-  it('loads only the first screen’s code before the page is up, compressed, and describes itself', async () => {
+  it('loads only the first screen’s code and font before the page is up, compressed, and describes itself', async () => {
     const { context, page } = await openPhonePage(browser(), appUrl('/'));
     const encodings = new Map<string, string | undefined>();
+    const fonts: string[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
+      const path = new URL(response.url()).pathname;
+      if (response.request().resourceType() === 'script') encodings.set(path, response.headers()['content-encoding']);
+      if (path.endsWith('.woff2')) fonts.push(path);
     });
     await page.reload({ waitUntil: 'networkidle' });
     const timeline = await page.evaluate(() => {
       const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .filter((entry) => entry.name.endsWith('.js') || entry.name.endsWith('.woff2'))
         .map((entry) => ({ path: new URL(entry.name).pathname, beforeLoad: entry.startTime < loaded }));
     });
-    const first = timeline.filter((entry) => entry.beforeLoad).map((entry) => entry.path);
+    const first = timeline.filter((entry) => entry.beforeLoad && entry.path.endsWith('.js')).map((entry) => entry.path);
     expect(first).toHaveLength(1);
     expect(first[0]).toMatch(/^\/bundle\/index-[\w-]+\.js$/);
     expect(['br', 'gzip']).toContain(encodings.get(first[0]));
@@ -108,6 +111,11 @@ describe('the page under the runtime', () => {
     for (const name of ['rules_screen', 'settings_screen', 'profile_screen', 'legal_notice', 'license_page', 'game_over_screen']) {
       expect(later, name).toContainEqual(expect.stringMatching(new RegExp(`^/bundle/${name}-[\\w-]+\\.js$`)));
     }
+    // The font is asked for beside the script, and that one download serves the text.
+    const preloaded = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+    expect(preloaded).toMatch(/^\/bundle\/bricolage-grotesque-latin-standard-normal-[\w-]+\.woff2$/);
+    expect(fonts.filter((path) => path === preloaded)).toHaveLength(1);
+    expect(timeline.find((entry) => entry.path === preloaded)?.beforeLoad).toBe(true);
     const description = await page.locator('meta[name="description"]').getAttribute('content');
     expect(description).toMatch(/^A falling-block puzzle game for phones where the board turns and gravity follows/);
     await context.close();
