@@ -4,7 +4,7 @@
 // installed Chromium and loads only the loopback pages.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -185,7 +185,11 @@ export const firstLoadBench: BenchSection = {
           title: `Lighthouse mobile performance (simulated slow 4G, 4x slower CPU), Debian Chromium headless: median of ${RUNS} runs`,
           columns: ['page', 'score', 'runs', ...METRICS.map(([label]) => label)],
           rows: scores.map((s) => [s.page, String(s.score), (s.all ?? []).join(' '), ...METRICS.map(([label]) => s.metrics[label])]),
-          notes: scores.map((s) => `goal: ${s.page} ${SCORE_GOAL} or more: ${met(s.score >= SCORE_GOAL)}`),
+          notes: [
+            ...scores.map((s) => `goal: ${s.page} ${SCORE_GOAL} or more: ${met(s.score >= SCORE_GOAL)}`),
+            // Lighthouse scales the CPU time it sees: a busy machine lengthens the blocking time.
+            `machine load at the end: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+          ],
         },
       ];
     } finally {
