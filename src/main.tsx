@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { lockOrientation, windowDisplay } from './core/platform/orientation';
 import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { preloadAfterFirstPaint } from './features/common/lazy_screen';
 import { GamePreferences } from './features/settings/game_preferences';
 import { PlayerProfile } from './features/settings/player_profile';
 import { registerFontLicenses, startUp } from './start_up';
@@ -30,5 +31,7 @@ void startUp({
         <App />
       </StrictMode>,
     );
+    // The screens beyond the first load on their own once it shows.
+    preloadAfterFirstPaint();
   },
 });

@@ -118,6 +118,24 @@ describe('NavigatorHost', () => {
     expect(layer('settings').hasAttribute('inert')).toBe(false);
   });
 
+  it('fades in pages pushed while it shows, not those it opens on', () => {
+    const animate = vi.fn();
+    const saved = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate as unknown as typeof saved;
+    try {
+      // Opened straight on a page over the first one, as an address that starts a game does.
+      const nav = new AppNavigator(page('home'));
+      void nav.push(page('game'));
+      render(<NavigatorHost navigator={nav} />);
+      expect(animate).not.toHaveBeenCalled();
+      act(() => void nav.push(page('pause')));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect((animate.mock.contexts[0] as HTMLElement).dataset.route).toBe('pause');
+    } finally {
+      HTMLElement.prototype.animate = saved;
+    }
+  });
+
   it('pops the top route on the browser back button and keeps history in step', async () => {
     const nav = new AppNavigator(page('home'));
     render(<NavigatorHost navigator={nav} bindHistory />);

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -444,6 +445,8 @@ export interface NavigatorHostProps {
 /** Shows a navigator's routes: the top page and the modal routes over it. */
 export function NavigatorHost({ navigator, bindHistory = false, style, wrapPage }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entriesSnapshot, () => navigator.entriesSnapshot);
+  // Pages already there when the host first shows arrive with it, not after another page: they do not fade in.
+  const [opening] = useState(() => new Set(entries.map((entry) => entry.handle.id)));
   useEffect(() => (bindHistory ? navigator.bindHistory(window) : undefined), [navigator, bindHistory]);
   useEffect(() => {
     // Escape is the back action of a modal route, as the toolkit's dismiss key.
@@ -469,7 +472,7 @@ export function NavigatorHost({ navigator, bindHistory = false, style, wrapPage 
             entry={entry}
             visible={i >= lastPage}
             inert={i < entries.length - 1}
-            fadeIn={i > 0 && entry.handle.kind === 'page'}
+            fadeIn={i > 0 && entry.handle.kind === 'page' && !opening.has(entry.handle.id)}
             wrap={wrapPage}
           />
         ))}

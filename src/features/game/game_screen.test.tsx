@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { RecordingHaptics } from '../../core/platform/haptics';
 import { MemoryPreferences, FailingPreferences, type PreferencesStore } from '../../core/platform/preferences';
@@ -17,8 +17,14 @@ import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
+import { gameOverScreen } from './game_over_route';
 import { gameScreenRoute, type GameScreenOptions, type GameScreenState, type LevelServices } from './game_screen';
 import { levelWith } from '../../domain/testing/level_fixtures';
+
+// The game-over screen's code is in before a game ends, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await gameOverScreen.load();
+});
 
 const frame = 16_000;
 

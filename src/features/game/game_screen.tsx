@@ -24,7 +24,7 @@ import { GameHeaderPanel } from './game_header_panel';
 import { hudOf, type GameHud } from './game_hud';
 import { GameInput } from './game_input';
 import type { GameLaunch } from './game_launch';
-import { GameOverScreen } from './game_over_screen';
+import { gameOverScreen } from './game_over_route';
 import { PauseCard, ShiftAnnouncement } from './hud_elements';
 import { PressIconButton } from './press_action';
 import { ControlsArea } from './touch_controls';
@@ -487,7 +487,7 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
           showGameOver: (result, answer) =>
             replaceRoute(navigator, route, {
               name: 'game-over',
-              build: () => <GameOverScreen launch={launch} result={result} record={answer} screenOptions={options} />,
+              build: () => <gameOverScreen.Screen launch={launch} result={result} record={answer} screenOptions={options} />,
             }),
           showLevelEnd: (result, progress, payout, line) =>
             replaceRoute(navigator, route, {

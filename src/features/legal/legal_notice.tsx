@@ -11,7 +11,7 @@ import { Speaker } from '../adventure/cast';
 import { useNavigator } from '../../core/navigation/navigator';
 import { crewInk, Gap, SettingsPage, SettingsSection, useStillShown } from '../settings/settings_section';
 import { defaultContactEmail, defaultPublishers, settingOr } from './legal_defaults';
-import { LicensePage } from './license_page';
+import { licensePage } from './legal_route';
 
 /** The publishers' names and the contact address, as the build was given them. */
 export interface LegalBuildSettings {
@@ -58,7 +58,7 @@ export function LegalScreen({ settings = legalBuildSettings }: { settings?: Lega
     if (!stillShown()) return;
     await navigator.push({
       name: 'licenses',
-      build: () => <LicensePage applicationName={applicationName} applicationVersion={version} />,
+      build: () => <licensePage.Screen applicationName={applicationName} applicationVersion={version} />,
     });
   };
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecialBlock } from '../../domain';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { frenchTypographyFaults } from '../../l10n/french_typography';
@@ -10,7 +10,13 @@ import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { RecordingContext } from '../game/testing/recording_context';
 import { nameTextMismatches } from '../../theme/testing/visible_text';
-import { chapterHeading, openRulesScreen, rulesChapters, type RulesChapter } from './rules_screen';
+import { openRulesScreen, rulesBook } from './rules_route';
+import { chapterHeading, rulesChapters, type RulesChapter } from './rules_screen';
+
+// The book's code is in before the tests open it, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await rulesBook.load();
+});
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();

@@ -10,7 +10,7 @@ import { PrintButton, PrintButtonLabel } from '../../theme/print_controls';
 import { PrintStars } from '../../theme/print_stars';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { CrewLine, Speaker } from '../adventure/cast_views';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../../core/navigation/navigator';
+import { useNavigator, type RouteSpec } from '../../core/navigation/navigator';
 import { SpecialBlockPainter } from '../game/special_block_painter';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { Gap, SettingsPage, crewInk } from '../settings/settings_section';
@@ -278,16 +278,6 @@ function RulesPage({ first, second, children }: { first: ReactNode; second: Reac
 
 // ---------------------------------------------------------------------------
 // Contents page
-
-/** The route of the rules book's contents page. */
-export function rulesRoute(): RouteSpec<void> {
-  return { name: 'rules', build: () => <RulesScreen /> };
-}
-
-/** Opens the rules book as a new page. */
-export function openRulesScreen(navigator: AppNavigator): Promise<void> {
-  return navigator.push(rulesRoute()).then(() => undefined);
-}
 
 /** The contents page of the rules book. */
 export function RulesScreen() {

@@ -9,13 +9,13 @@ import type { IconSpec } from '../../theme/icons';
 import { PrintSheetHandle, showPrintSheet } from '../../theme/print_sheet';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../../core/navigation/navigator';
+import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
-import { LegalScreen } from '../legal/legal_notice';
+import { legalScreen } from '../legal/legal_route';
 import type { ScoreStore } from '../ranking/score_store';
 import { GamePreferences } from './game_preferences';
 import { PlayerProfile } from './player_profile';
-import { ProfileScreen } from './profile_screen';
+import { profileScreen } from './settings_route';
 import {
   crewInk,
   Gap,
@@ -260,7 +260,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
           title={t('Profile', 'Profil')}
           subtitle={t('Name', 'Nom')}
           trailing={{ glyph: 'chevron_right' }}
-          onTap={() => void open(<ProfileScreen />, 'profile')}
+          onTap={() => void open(<profileScreen.Screen />, 'profile')}
         />
         <LanguageRow onTap={() => void pickLanguage()} />
         <SettingsRow
@@ -275,7 +275,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
           icon={{ glyph: 'gavel', style: 'outlined' }}
           title={t('Legal notice and licenses', 'Mentions légales et licences')}
           trailing={{ glyph: 'chevron_right' }}
-          onTap={() => void open(<LegalScreen />, 'legal')}
+          onTap={() => void open(<legalScreen.Screen />, 'legal')}
         />
         <SettingsRow icon={{ glyph: 'info', style: 'outlined' }} title="Version" subtitle={version} />
       </SettingsSection>
@@ -283,12 +283,3 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
   );
 }
 
-/** The route of the settings page. */
-export function settingsRoute(store: ScoreReset): RouteSpec<void> {
-  return { name: 'settings', build: () => <SettingsScreen store={store} /> };
-}
-
-/** Opens the settings as a new page; resolves when it is closed. */
-export function openSettingsScreen(navigator: AppNavigator, store: ScoreReset): Promise<void> {
-  return navigator.push(settingsRoute(store)).then(() => undefined);
-}
