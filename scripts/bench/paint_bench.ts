@@ -158,8 +158,9 @@ async function measure(browser: Browser, url: string): Promise<BenchTable[]> {
         rows: paintRows,
         notes: [
           ratioNote,
-          'The settled board is kept as a picture of its own and drawn again only when it changes ("layer draws");',
-          'a new board at every frame shows what a frame where a piece locks costs.',
+          'The settled board is kept on a canvas of its own under the moving one and drawn again only when it changes',
+          '("layer draws"); a new board at every frame shows what a frame where a piece locks costs.',
+          '"drawn" reads a pixel of both canvases, which makes each carry out its drawing at once.',
         ],
       },
       {
@@ -171,8 +172,8 @@ async function measure(browser: Browser, url: string): Promise<BenchTable[]> {
           ...notes,
           'The goal is on the main thread\'s work: the step and the painter\'s drawing calls. The "drawn" columns add the',
           'rasterisation, which this headless Chromium does in software at 3x (no GPU); on a phone the GPU does it.',
-          'A tick whose settled board changed (a lock, the end of a clear or a fall) rasterises it at once to keep a copy,',
-          'so in software that work falls inside the tick; the bot game locks a piece every few ticks.',
+          'A tick whose settled board changed (a lock, the end of a clear or a fall) only records its drawing on the settled',
+          'canvas: nothing is read back, so its rasterisation is left to the frame; the bot game locks a piece every few ticks.',
           'The page is cross-origin isolated: its clock reads to a few microseconds.',
         ],
       },

@@ -124,26 +124,28 @@ interface Timing {
   readonly detail: string;
 }
 
-function canvasFor(width: number, height: number): { ctx: CanvasRenderingContext2D; flush: () => void } {
-  const canvas = document.createElement('canvas');
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
-  document.body.replaceChildren(canvas);
-  const ctx = canvas.getContext('2d')!;
-  // Reading one pixel makes the canvas carry out every drawing command so far.
-  return { ctx, flush: () => void ctx.getImageData(0, 0, 1, 1) };
+/** The board's two stacked canvases, as the board view lays them out and paints them. */
+interface Layers {
+  readonly settled: CanvasRenderingContext2D;
+  readonly moving: CanvasRenderingContext2D;
+  readonly flush: () => void;
 }
 
-/** One frame's paint as the board view does it: clear, scale to device pixels, paint. */
-function frame(ctx: CanvasRenderingContext2D, painter: BoardPainter, width: number, height: number): void {
-  const ratio = ctx.canvas.width / width;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  painter.paint(ctx, { width, height });
+function canvasesFor(width: number, height: number): Layers {
+  const ratio = window.devicePixelRatio || 1;
+  const box = document.createElement('div');
+  box.style.cssText = `position: relative; width: ${width}px; height: ${height}px; contain: strict`;
+  const [settled, moving] = [0, 1].map(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.style.cssText = 'position: absolute; inset: 0; display: block; width: 100%; height: 100%';
+    box.append(canvas);
+    return canvas.getContext('2d')!;
+  });
+  document.body.replaceChildren(box);
+  // Reading one pixel makes a canvas carry out every drawing command so far.
+  return { settled, moving, flush: () => [settled, moving].forEach((ctx) => void ctx.getImageData(0, 0, 1, 1)) };
 }
 
 function describe(states: readonly GameState[]): string {
@@ -165,10 +167,10 @@ const api = {
   /** Whether the page's clock is the fine one of a cross-origin isolated page. */
   isolated: (): boolean => globalThis.crossOriginIsolated === true,
 
-  /** Paints the scenario's states in turn, `count` paints; with `flush`, each paint is rasterised before the clock stops. */
+  /** Paints the scenario's states in turn, `count` paints; with `flush`, each paint (both canvases) is rasterised before the clock stops. */
   paint(name: string, width: number, height: number, count: number, flush: boolean): Timing {
     const states = scenarios[name]();
-    const surface = canvasFor(width, height);
+    const surface = canvasesFor(width, height);
     let current = states[0];
     const painter = new BoardPainter(() => current, Palette, true);
     const samples: number[] = [];
@@ -176,7 +178,7 @@ const api = {
     for (let i = -20; i < count; i++) {
       current = states[(i + 20) % states.length];
       const t0 = performance.now();
-      frame(surface.ctx, painter, width, height);
+      painter.paintLayers(surface.settled, surface.moving, { width, height });
       if (flush) surface.flush();
       const t1 = performance.now();
       if (i >= 0) samples.push(t1 - t0);
@@ -192,7 +194,7 @@ const api = {
    * a 20 board played by the placement bot.
    */
   tick(name: string, width: number, height: number, count: number, flush: boolean): Timing {
-    const surface = canvasFor(width, height);
+    const surface = canvasesFor(width, height);
     let current: GameState;
     const painter = new BoardPainter(() => current, Palette, true);
     const samples: number[] = [];
@@ -211,7 +213,7 @@ const api = {
         // As the board view does: a state that shows nothing new is not painted.
         if (!samePicture(current, state)) {
           current = state;
-          frame(surface.ctx, painter, width, height);
+          painter.paintLayers(surface.settled, surface.moving, { width, height });
           if (flush) surface.flush();
           if (i >= 0) painted++;
         }
@@ -232,7 +234,7 @@ const api = {
         restarts++;
       }
       current = next;
-      frame(surface.ctx, painter, width, height);
+      painter.paintLayers(surface.settled, surface.moving, { width, height });
       if (flush) surface.flush();
       const t1 = performance.now();
       if (i >= 0) samples.push(t1 - t0);

@@ -13,13 +13,17 @@ afterEach(async () => {
 describe('the play board', () => {
   it('has a backing store of the device\'s pixels, as crisp as the previews beside it', async () => {
     phone = await openSeededGame(browser(), 42);
-    const sizes = await phone.page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-board] canvas')!;
+    const layers = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('[data-board] canvas')].map((canvas) => {
       const box = canvas.getBoundingClientRect();
-      return { css: [box.width, box.height], store: [canvas.width, canvas.height] };
-    });
-    expect(sizes.css[0]).toBeGreaterThan(100);
-    expect(sizes.store).toEqual(sizes.css.map((v) => Math.round(v * PHONE.deviceScaleFactor)));
+      return { layer: canvas.dataset.layer, css: [box.x, box.y, box.width, box.height], store: [canvas.width, canvas.height] };
+    }));
+    // The settled board below and what moves above, stacked on the same box at the same backing size.
+    expect(layers.map((l) => l.layer)).toEqual(['settled', 'moving']);
+    const [settled, moving] = layers;
+    expect(moving.css).toEqual(settled.css);
+    expect(moving.store).toEqual(settled.store);
+    expect(settled.css[2]).toBeGreaterThan(100);
+    expect(settled.store).toEqual(settled.css.slice(2).map((v) => Math.round(v * PHONE.deviceScaleFactor)));
     await saveScreenshot(phone.page, 'play-board');
     expect(problemTexts(phone.problems)).toEqual([]);
   });
@@ -32,7 +36,7 @@ describe('the play board', () => {
       type Notifier = { value: State; addListener(f: () => void): void; removeListener(f: () => void): void };
       const hook = (window as unknown as { morvoliPlay: { session: { controller: { state: Notifier } } } }).morvoliPlay;
       const notifier = hook.session.controller.state;
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-board] canvas')!;
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-board] canvas[data-layer="moving"]')!;
       const ctx = canvas.getContext('2d')!;
       const picture = () => {
         const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;

@@ -408,12 +408,7 @@ describe('BoardPainter', () => {
     const laid = paintAt3(resting);
     expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
     expect(laid.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
-    const layer = (settledLayer.picture as unknown as { getContext(): RecordingContext }).getContext();
-    expect(surfaces.filter((c) => c !== layer && c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
-    // At rest the same picture again is the settled layer laid whole, glyphs and all.
-    const again = paintAt3(resting);
-    expect(again).toHaveLength(1);
-    expect(again[0]).toMatchObject({ rotation: 0, scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
+    expect(surfaces.filter((c) => c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
 
     // While the board turns, each glyph is laid on its own, upright.
     const turning = withFields(resting, { phase: Phase.rotating, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.5 });
@@ -432,62 +427,98 @@ describe('BoardPainter', () => {
       })],
       ['a fall half way', withFields(playing, { board: specials, phase: Phase.falling, phaseDuration: 0.3, phaseElapsed: 0.15, falls, active: null })],
       ['a board at rest under another gravity', withFields(playing, { board: specials, gravity: Gravity.left, previousGravity: Gravity.up, active: null })],
+      ['a board turning', withFields(playing, {
+        board: specials, phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.4, active: null,
+      })],
       ['a board without entry rows', withFields(startGame({ settings: { entryRows: 0 } }), { board: specials })],
     ];
 
-    /** Paints at 3 device pixels per pixel on a canvas of 720 x 960. */
-    function paintAt3(state: GameState, painter = new BoardPainter(() => state, Palette, true)): RecordingContext {
+    /** A canvas of 720 x 960 device pixels: 3 per pixel of the 240 x 320 box. */
+    function canvasAt3(width = 720, height = 960): RecordingContext {
       const rec = new RecordingContext();
-      rec.canvas = { width: 720, height: 960, drawn: () => rec.drawings.length } as RecordingContext['canvas'];
-      rec.scale(3, 3);
-      painter.paint(rec.asContext, { width: 240, height: 320 });
-      expect(rec.balanced).toBe(true);
+      rec.canvas = { width, height };
       return rec;
     }
 
-    it.each(states)('draws %s exactly as drawing straight on the canvas does', (_, state) => {
+    /** Paints on the settled canvas (kept from paint to paint) and a new moving canvas of the same size. */
+    function layersAt3(state: GameState, settled: RecordingContext, painter = new BoardPainter(() => state, Palette, true)): RecordingContext {
+      const moving = canvasAt3(settled.canvas.width, settled.canvas.height);
+      painter.paintLayers(settled.asContext, moving.asContext, { width: 240, height: 320 });
+      expect(settled.balanced).toBe(true);
+      expect(moving.balanced).toBe(true);
+      return moving;
+    }
+
+    it.each(states)('shows %s exactly as drawing straight on one canvas does', (_, state) => {
       stubSurfaces();
-      const straight = (() => {
-        const lay = vi.spyOn(settledLayer, 'lay').mockReturnValue(false);
-        try {
-          return paintAt3(state).drawings;
-        } finally {
-          lay.mockRestore();
-        }
-      })();
-      paintAt3(playing);
-      // A new settled picture is drawn on the canvas and kept as a copy of it, taken before the moving parts.
-      expect(paintAt3(state).drawings).toEqual(straight);
-      const layer = (settledLayer.picture as unknown as { getContext(): CopyRecorder }).getContext();
-      const settledCount = layer.copies.at(-1)!;
-      expect(layer.drawings.at(-1)).toMatchObject({ op: 'drawImage', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
-      // The next paint lays the copy whole at its device pixels, then the moving parts.
-      const again = paintAt3(state).drawings;
-      expect(again[0]).toMatchObject({ op: 'drawImage', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
-      expect(again.slice(1)).toEqual(straight.slice(settledCount));
-      expect(straight.slice(0, settledCount).some((d) => d.style === Palette.card)).toBe(true);
+      const one = canvasAt3();
+      one.scale(3, 3);
+      new BoardPainter(() => state, Palette, true).paint(one.asContext, { width: 240, height: 320 });
+      const straight = one.drawings;
+
+      const settled = canvasAt3();
+      layersAt3(playing, settled);
+      const start = settled.drawings.length;
+      const moving = layersAt3(state, settled);
+      // Both canvases are cleared whole at their device pixels (the settled one as it is drawn again, the moving one every
+      // time); the settled one then holds the first part of the straight paint, the moving one the rest.
+      const whole = { op: 'clearRect', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } };
+      const [clear, ...below] = settled.drawings.slice(start);
+      const [wipe, ...above] = moving.drawings;
+      expect(clear).toMatchObject(whole);
+      expect(wipe).toMatchObject(whole);
+      expect(below.some((d) => d.style === Palette.card)).toBe(true);
+      expect([...below, ...above]).toEqual(straight);
+      expect(above.some((d) => d.style === Palette.card && d.op === 'fill')).toBe(false);
+
+      // The next paint of the same state leaves the settled canvas as it is and draws the moving parts again.
+      const drawn = settled.drawings.length;
+      const rotating = state.phase === Phase.rotating;
+      const again = layersAt3(rotating ? withFields(state, { phaseElapsed: 0.6 }) : state, settled);
+      if (!rotating) {
+        expect(settled.drawings).toHaveLength(drawn);
+        expect(again.drawings).toEqual(moving.drawings);
+      } else {
+        // A board turning further is drawn again turned further.
+        expect(settled.drawings.length).toBeGreaterThan(drawn);
+      }
     });
 
-    it('is drawn again only when the settled board, its turn, its size or the palette changes', () => {
+    it('is drawn again only when the settled board, its turn, its canvas or the palette changes', () => {
       stubSurfaces();
       const [[, falling], [, clearing]] = states;
+      const settled = canvasAt3();
       const draws = (paint: () => void) => {
         const before = settledLayer.draws;
         paint();
         return settledLayer.draws - before;
       };
-      paintAt3(falling);
-      expect(draws(() => paintAt3(falling))).toBe(0);
-      expect(draws(() => paintAt3(step(falling, 0, Command.left)))).toBe(0);
-      expect(draws(() => paintAt3(step(falling, 0.5)))).toBe(0);
-      expect(draws(() => paintAt3(step(falling, 0, Command.hardDrop)))).toBe(1);
-      expect(draws(() => paintAt3(falling, new BoardPainter(() => falling, { ...Palette }, true)))).toBe(1);
-      expect(draws(() => paintAt3(withFields(falling, { gravity: Gravity.right })))).toBe(1);
-      paintAt3(clearing);
-      expect(draws(() => paintAt3(withFields(clearing, { phaseElapsed: 0.25 })))).toBe(0);
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0, Command.left), settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0.5), settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0, Command.hardDrop), settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled, new BoardPainter(() => falling, { ...Palette }, true)))).toBe(1);
+      expect(draws(() => layersAt3(withFields(falling, { gravity: Gravity.right }), settled))).toBe(1);
+      layersAt3(clearing, settled);
+      expect(draws(() => layersAt3(withFields(clearing, { phaseElapsed: 0.25 }), settled))).toBe(0);
+
+      // While the board turns, at every step of the turn; a paused turn is kept.
       const turning = withFields(falling, { phase: Phase.rotating, gravity: Gravity.right, phaseDuration: 1, phaseElapsed: 0.5, active: null });
-      expect(draws(() => paintAt3(turning))).toBe(0);
-      expect(paintAt3(turning).drawings.filter((d) => d.op === 'drawImage' && d.bounds.right === 720)).toHaveLength(0);
+      expect(draws(() => layersAt3(turning, settled))).toBe(1);
+      expect(draws(() => layersAt3(turning, settled))).toBe(0);
+      expect(draws(() => layersAt3(withFields(turning, { phaseElapsed: 0.55 }), settled))).toBe(1);
+      const ground = settled.withStyle(Palette.card, 'fill').at(-1)!;
+      expect(ground.rotation).toBeCloseTo(boardAngle(withFields(turning, { phaseElapsed: 0.55 })), 9);
+
+      // Each canvas keeps its own picture: another one, or this one resized or given back blank, is drawn.
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, canvasAt3()))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled))).toBe(0);
+      settled.canvas = { width: 721, height: 960 };
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      settledLayer.forget(settled.canvas);
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
     });
   });
 

@@ -33,12 +33,22 @@ export function samePicture(a: GameState, b: GameState): boolean {
 // Marks of the cells hidden while they fall, reused from paint to paint.
 let hidden = new Uint8Array(0);
 
+/** What one paint reads of the state, shared by its two layers. */
+interface Scene {
+  readonly state: GameState;
+  readonly layout: BoardLayout;
+  /** The corner radius of the board, its frame and the entry panel. */
+  readonly r: number;
+  readonly angle: number;
+}
+
 const frameGeometry: TurnedFrame = { cell: 0, half: 0, cx: 0, cy: 0, cos: 1, sin: 0, scale: 1 };
 const settled = new BlockBatch();
 
 /**
  * The settled part of the board, everything under what moves: the entry
- * panel, the ground and the blocks at rest. Kept while it stays the same.
+ * panel, the ground and the blocks at rest. Its canvas keeps it while it
+ * stays the same.
  */
 export const settledLayer = new SettledLayer();
 
@@ -47,6 +57,12 @@ function exclusionOf(state: GameState): readonly unknown[] | null {
   if (state.phase === Phase.clearing) return state.clearingCells;
   if (state.phase === Phase.falling) return state.falls;
   return null;
+}
+
+/** Sets `ctx`'s transform to map the box `size` onto its canvas's backing store. */
+function fitTo(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+  const { width, height } = ctx.canvas;
+  ctx.setTransform(width / size.width, 0, 0, height / size.height, 0, 0);
 }
 
 /** Sets the turned frame on `ctx`: storage coordinates, the board's centre fixed, shrunk so the turning square stays inside. */
@@ -89,12 +105,14 @@ function settledBlocks(state: GameState, board: Board, cell: number): BlockBatch
  * Paints a running game from its state alone: the entry zone, the board
  * turned to its gravity with its blocks and their clear and fall animations,
  * the frame, and the falling piece with its ghost. It never changes the
- * state; what it keeps between paints (the layout, the paths and the
- * picture of the settled board of the last size and board it painted, glyph
- * pictures) only saves work, and is made again whenever what it was made
- * from changes. At rest, a paint is thus one copy of the settled picture
- * and the moving parts over it. It paints on a canvas cleared for it, as
- * the board view does before each paint.
+ * state; what it keeps between paints (the layout, the paths, the batch of
+ * settled blocks of the last board it painted, glyph pictures, which
+ * picture each settled canvas holds) only saves work, and is made again
+ * whenever what it was made from changes. On two stacked canvases, a paint
+ * at rest thus leaves the settled board below as it is and draws only the
+ * moving parts above it. It paints on canvases cleared for it, as the board
+ * view clears the moving one before each paint (the settled one it clears
+ * itself when it draws it again).
  */
 export class BoardPainter {
   private layoutCache: { width: number; height: number; n: number; e: number; layout: BoardLayout } | null = null;
@@ -124,18 +142,44 @@ export class BoardPainter {
     return layout;
   }
 
+  /** Paints the whole board on one canvas: the settled board, then what moves over it. */
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const scene = this.sceneFor(size);
+    if (scene === null) return;
+    this.paintSettled(ctx, scene);
+    this.paintMoving(ctx, scene);
+  }
+
+  /**
+   * Paints the board on two stacked canvases whose backing stores both
+   * cover the box `size`, each canvas's transform set to map the box onto
+   * its store: on `settled`, the one below, the settled board, drawn again
+   * (the canvas cleared first) only when it changed since that canvas last
+   * showed it; on `moving`, cleared for every paint, what moves over it.
+   * Together they show what `paint` draws on one canvas, and no pixel is
+   * ever read back from either.
+   */
+  paintLayers(settled: CanvasRenderingContext2D, moving: CanvasRenderingContext2D, size: PaintSize): void {
+    const { width, height } = moving.canvas;
+    moving.setTransform(1, 0, 0, 1, 0, 0);
+    moving.clearRect(0, 0, width, height);
+    const scene = this.sceneFor(size);
+    if (scene === null) return;
+    fitTo(settled, size);
+    fitTo(moving, size);
+    const { state } = scene;
+    // While the board turns, its angle changes the key at every paint.
+    const key = [state.board, exclusionOf(state), this.palette, scene.angle, size.width, size.height, state.settings];
+    settledLayer.lay(settled, key, (target) => this.paintSettled(target, scene));
+    this.paintMoving(moving, scene);
+  }
+
+  /** What one paint reads: the state, its layout and turn; null when the box holds no cell. */
+  private sceneFor(size: PaintSize): Scene | null {
     const state = this.state();
     const layout = this.layoutFor(size, state.settings);
     const cell = layout.cell;
-    if (!(cell > 0)) return;
-    const palette = this.palette;
-    const n = state.board.size;
-    const side = layout.board.width;
-    const r = Math.min(16, 0.6 * cell);
-    const rotating = state.phase === Phase.rotating;
-    ctx.lineCap = 'butt';
-
+    if (!(cell > 0)) return null;
     const angle = boardAngle(state);
     const board = layout.board;
     const cos = Math.cos(angle);
@@ -143,18 +187,25 @@ export class BoardPainter {
     const scale = 1 / (Math.abs(cos) + Math.abs(sin));
     const geometry = frameGeometry;
     geometry.cell = cell;
-    geometry.half = side / 2;
+    geometry.half = board.width / 2;
     geometry.cx = (board.left + board.right) / 2;
     geometry.cy = (board.top + board.bottom) / 2;
     geometry.cos = cos * scale;
     geometry.sin = sin * scale;
     geometry.scale = scale;
+    return { state, layout, r: Math.min(16, 0.6 * cell), angle };
+  }
 
-    // At rest the settled picture is kept; while the board turns it changes at every paint.
-    const drawSettled = (target: CanvasRenderingContext2D) => this.paintSettled(target, state, layout, r, angle);
-    const key = [state.board, exclusionOf(state), palette, state.gravity, size.width, size.height, state.settings];
-    if (rotating || !settledLayer.lay(ctx, key, drawSettled)) drawSettled(ctx);
-
+  /** What moves over the settled board: the clear or fall under way, the frame (turned while the board turns), the piece. */
+  private paintMoving(ctx: CanvasRenderingContext2D, scene: Scene): void {
+    const { state, layout, r, angle } = scene;
+    const palette = this.palette;
+    const cell = layout.cell;
+    const board = layout.board;
+    const side = board.width;
+    const geometry = frameGeometry;
+    const rotating = state.phase === Phase.rotating;
+    ctx.lineCap = 'butt';
     const clearing = state.phase === Phase.clearing && state.clearingCells.length > 0;
     const falling = state.phase === Phase.falling;
     if (clearing || falling || rotating) {
@@ -162,7 +213,7 @@ export class BoardPainter {
       ctx.save();
       enterTurnedFrame(ctx, geometry, angle);
       const turned = ctx.getTransform();
-      const { ground } = groundPaths(n, cell, r);
+      const { ground } = groundPaths(state.board.size, cell, r);
       if (rotating) {
         paintFrame(ctx, 0, 0, side, side, r, false, palette);
       } else {
@@ -179,7 +230,8 @@ export class BoardPainter {
   }
 
   /** The entry panel, and in the turned frame the ground with the settled blocks clipped to it. */
-  private paintSettled(ctx: CanvasRenderingContext2D, state: GameState, layout: BoardLayout, r: number, angle: number): void {
+  private paintSettled(ctx: CanvasRenderingContext2D, scene: Scene): void {
+    const { state, layout, r, angle } = scene;
     const palette = this.palette;
     const cell = layout.cell;
     ctx.lineCap = 'butt';

@@ -95,6 +95,18 @@ function show(node: ReactNode, french = false) {
   );
 }
 
+/** The board's two stacked canvases: the settled board below, what moves above. */
+function layers(container: HTMLElement): { settled: HTMLCanvasElement; moving: HTMLCanvasElement } {
+  const [settled, moving] = [...container.querySelectorAll<HTMLCanvasElement>('[data-board] canvas')];
+  expect([settled.dataset.layer, moving.dataset.layer]).toEqual(['settled', 'moving']);
+  return { settled, moving };
+}
+
+/** How many times the settled board was drawn: each time its canvas is cleared first. */
+function settledDraws(canvas: HTMLCanvasElement): number {
+  return contexts.get(canvas)?.drawings.filter((d) => d.op === 'clearRect').length ?? 0;
+}
+
 /** How many times the board was painted: each paint strokes the board's frame once. */
 function paints(canvas: HTMLCanvasElement): number {
   return contexts.get(canvas)?.withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3).length ?? 0;
@@ -129,9 +141,11 @@ describe('BoardView', () => {
     const { container } = show(<BoardView state={state} boardKey={boardKey} showGhost schedule={new ManualTasks().schedule} />);
     expect(boardKey.current).toBe(container.querySelector('[data-board]'));
     act(() => FakeResizeObserver.last!.fire(240, 320, 3));
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([720, 960]);
-    const frame = contexts.get(canvas)!.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
+    const { settled, moving } = layers(container);
+    for (const canvas of [settled, moving]) expect([canvas.width, canvas.height]).toEqual([720, 960]);
+    const ground = contexts.get(settled)!.withStyle(Palette.card, 'fill')[0];
+    expect(ground.scale).toBeCloseTo(3, 9);
+    const frame = contexts.get(moving)!.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
     expect(frame.scale).toBeCloseTo(3, 9);
     // The frame's path runs half its width inside the board's edges.
     expect(frame.bounds).toEqual({ left: 4.5, top: 244.5, right: 715.5, bottom: 955.5 });
@@ -147,8 +161,7 @@ describe('BoardView', () => {
     const state = new ValueNotifier(startGame());
     const { container } = show(<BoardView state={state} showGhost schedule={new ManualTasks().schedule} />);
     act(() => FakeResizeObserver.last!.fire(box[0], box[1], ratio, { width: device[0], height: device[1] }));
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual(store);
+    for (const canvas of Object.values(layers(container))) expect([canvas.width, canvas.height]).toEqual(store);
   });
 
   it('repaints once at the end of the task however many states came, and stops when removed', () => {
@@ -157,8 +170,10 @@ describe('BoardView', () => {
     const state = new ValueNotifier(game);
     const { container, unmount } = show(<BoardView state={state} showGhost schedule={tasks.schedule} />);
     act(() => FakeResizeObserver.last!.fire(240, 320, 2));
-    const canvas = container.querySelector('canvas')!;
+    const { settled, moving: canvas } = layers(container);
     const before = paints(canvas);
+    const settledBefore = settledDraws(settled);
+    expect(settledBefore).toBeGreaterThan(0);
     for (let i = 0; i < 3; i++) {
       game = step(game, 0, Command.left);
       state.value = game;
@@ -167,18 +182,38 @@ describe('BoardView', () => {
     expect(tasks.waiting).toHaveLength(1);
     tasks.run();
     expect(paints(canvas)).toBe(before + 1);
+    // The piece moved over a board that stayed the same: the settled canvas is left as it was.
+    expect(settledDraws(settled)).toBe(settledBefore);
 
     // A state that shows nothing new is not painted.
     state.value = step(game, 0);
     tasks.run();
     expect(paints(canvas)).toBe(before + 1);
 
+    // A locked piece changes the settled board: both canvases are painted.
+    game = step(game, 0, Command.hardDrop);
+    state.value = game;
+    tasks.run();
+    expect(paints(canvas)).toBe(before + 2);
+    expect(settledDraws(settled)).toBe(settledBefore + 1);
+
     // A repaint already asked for when the view goes paints nothing.
     state.value = step(game, 0, Command.right);
     unmount();
     tasks.run();
-    expect(paints(canvas)).toBe(before + 1);
+    expect(paints(canvas)).toBe(before + 2);
     expect(state.hasListeners).toBe(false);
+  });
+
+  it('draws the settled board again on a canvas the browser gave back blank', () => {
+    const state = new ValueNotifier(startGame());
+    const { container } = show(<BoardView state={state} showGhost schedule={new ManualTasks().schedule} />);
+    act(() => FakeResizeObserver.last!.fire(240, 320, 2));
+    const { settled, moving } = layers(container);
+    const [drawn, painted] = [settledDraws(settled), paints(moving)];
+    settled.dispatchEvent(new Event('contextrestored'));
+    expect(settledDraws(settled)).toBe(drawn + 1);
+    expect(paints(moving)).toBe(painted + 1);
   });
 
   it('paints each state in the frame whose tick published it', async () => {
@@ -186,7 +221,7 @@ describe('BoardView', () => {
     const controller = new GameController(GameMode.endurance, 3, new AnimationFrameTickerProvider(frames));
     const { container } = show(<BoardView state={controller.state} showGhost />);
     act(() => FakeResizeObserver.last!.fire(240, 320, 2));
-    const canvas = container.querySelector('canvas')!;
+    const canvas = layers(container).moving;
     controller.start();
     frames.run(0);
     await Promise.resolve();

@@ -1,53 +1,43 @@
-import { offscreenSurfaces, clearedContext, type Surface } from './paint_surface';
-
 /**
- * A picture kept on a surface of its own, the size of the canvas it is laid
- * on, so that showing it again costs one copy of its pixels: drawn again
- * only when what it shows changes, told by a key. It is drawn on the canvas
- * itself, which rasterises it fastest, and kept as a copy of the canvas; the
- * canvas must thus hold nothing else yet (it is cleared before each paint).
+ * A picture kept on a canvas of its own, under the canvas that shows what
+ * moves: drawn again only when what it shows changes, told by a key, and
+ * otherwise left as it is, so that the compositor shows the pixels it
+ * already has. Nothing is ever copied out of the canvas. Each canvas keeps
+ * the key of the picture it holds; a canvas whose size or transform changed
+ * since is drawn again.
  */
 export class SettledLayer {
-  private surface: Surface | null = null;
-  private key: unknown[] = [];
-  /** How many times the picture was drawn, for those measuring it. */
+  private readonly keys = new WeakMap<object, unknown[]>();
+  /** How many times a picture was drawn, for those measuring it. */
   draws = 0;
 
-  /** The surface holding the picture last drawn; null before the first. */
-  get picture(): Surface | null {
-    return this.surface;
-  }
-
   /**
-   * Shows the picture on `ctx`, a canvas cleared for this paint: the kept
-   * copy when it was drawn for an equal key and the same canvas frame, else
-   * drawn anew with `draw` in `ctx`'s frame and copied. False where no
-   * surface can be made: the caller then draws straight on.
+   * Makes `ctx`'s canvas show the picture of `key`: when it holds the
+   * picture of an equal key at the same size and transform, nothing is
+   * done; otherwise the canvas is cleared and `draw` draws the picture in
+   * `ctx`'s frame. Tells whether it drew.
    */
   lay(ctx: CanvasRenderingContext2D, key: readonly unknown[], draw: (target: CanvasRenderingContext2D) => void): boolean {
-    const target = ctx.canvas as { width: number; height: number } | undefined;
-    if (!target || !offscreenSurfaces()) return false;
+    const canvas = (ctx.canvas as { width: number; height: number } | undefined) ?? { width: 0, height: 0 };
     const m = ctx.getTransform();
-    const { width, height } = target;
-    const full = [width, height, m.a, m.b, m.c, m.d, m.e, m.f, ...key];
-    const kept = this.surface !== null && full.length === this.key.length && full.every((v, i) => v === this.key[i]);
-    if (!kept) {
-      const made = clearedContext(this.surface, width, height);
-      if (made === null) return false;
-      this.surface = made.surface;
-      this.key = [];
-      // Drawn on the canvas itself, then kept as a copy of it, pixel for pixel.
-      draw(ctx);
-      made.ctx.globalCompositeOperation = 'copy';
-      made.ctx.drawImage(ctx.canvas, 0, 0);
-      made.ctx.globalCompositeOperation = 'source-over';
-      this.key = full;
-      this.draws++;
-      return true;
-    }
+    const full = [canvas.width, canvas.height, m.a, m.b, m.c, m.d, m.e, m.f, ...key];
+    const owner: object = ctx.canvas ?? ctx;
+    const held = this.keys.get(owner);
+    if (held !== undefined && held.length === full.length && full.every((v, i) => v === held[i])) return false;
+    // Forgotten first, so that a draw that throws leaves no stale key behind.
+    this.keys.delete(owner);
+    ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(this.surface!, 0, 0);
-    ctx.setTransform(m);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.restore();
+    draw(ctx);
+    this.keys.set(owner, full);
+    this.draws++;
     return true;
+  }
+
+  /** Forgets what `canvas` holds (its pixels were lost): its next paint draws the picture again. */
+  forget(canvas: object): void {
+    this.keys.delete(canvas);
   }
 }
