@@ -12,7 +12,7 @@ import { LevelLibrary, levelIndexContentName } from '../src/features/adventure/l
 import { TourArt, TourArtFormatError } from '../src/features/adventure/tour_art';
 import { tourArtContentName } from '../src/features/adventure/tour_art_library';
 import { FileContentSource } from '../src/runtime/file_content_source';
-import { entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
+import { castTextFaults, entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
 
 /** What a check found: one line per fault, in a stable order, and a summary when there is none. */
 export interface ContentReport {
@@ -141,6 +141,8 @@ export async function checkContent(root: string, shown = root): Promise<ContentR
     faults.push(...tourNameFaults(index).map(String));
     faults.push(...(await artFaults(root, content, index)));
   }
+  // The cast's lines ship with the app, whatever the folder holds.
+  faults.push(...castTextFaults());
 
   const summary = index === null ? '' : `content ok: ${index.levels.length} levels in ${index.tours.length} tours`;
   return { faults, summary };

@@ -23,6 +23,17 @@ describe('BustFrame', () => {
     expect(r.top).toBeCloseTo(-27.648);
   });
 
+  it.each([
+    [new BustFrame(0.2, 0.7, 0.3, 0.7), true],
+    [new BustFrame(0, 1, 0, 1), true],
+    [new BustFrame(0.7, 0.2, 0.3, 0.7), false],
+    [new BustFrame(0.5, 0.5, 0.3, 0.7), false],
+    [new BustFrame(0.2, 0.7, 0.7, 0.3), false],
+    [new BustFrame(0.2, 0.7, 0.4, 0.4), false],
+  ])('tells whether %o encloses a face', (frame, encloses) => {
+    expect(frame.encloses).toBe(encloses);
+  });
+
   it('compares by its four fractions', () => {
     expect(new BustFrame(0.1, 0.9, 0.2, 0.8).equals(new BustFrame(0.1, 0.9, 0.2, 0.8))).toBe(true);
     expect(new BustFrame(0.1, 0.9, 0.2, 0.8).equals(new BustFrame(0.1, 0.9, 0.2, 0.7))).toBe(false);
@@ -33,6 +44,11 @@ describe('Bust', () => {
   it.each([
     ['framed', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.3, 0.7) }],
     ['cropped', { image: 'a.webp' }],
+    // A frame that encloses no face would place the image at an infinite or negative scale.
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.7, 0.2, 0.3, 0.7) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.5, 0.5, 0.3, 0.7) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.7, 0.3) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.4, 0.4) }],
     ['silhouette', { frame: new BustFrame(0.2, 0.7, 0.3, 0.7) }],
     ['silhouette', {}],
   ])('shows the %s look', (expected, props) => {

@@ -40,6 +40,15 @@ export class BustFrame {
   }
 
   /**
+   * Whether the frame encloses a face: its bottom below its top and its
+   * right beyond its left. Placing by a frame that does not would scale
+   * the image by an infinite or negative factor.
+   */
+  get encloses(): boolean {
+    return this.bottom > this.top && this.right > this.left;
+  }
+
+  /**
    * Where to draw the whole image in a bust of side `size` so that the face
    * takes 92 % of its height, begins 8 % below its top and is centred.
    */
@@ -161,14 +170,15 @@ export interface BustProps {
 /**
  * A character's square portrait, read as one image named after the
  * character: the image placed by its frame on an ink pad, the image cropped
- * to the square, or, without an image (or when it cannot be loaded), a
- * dashed silhouette with the name.
+ * to the square (without a frame, or with one that encloses no face), or,
+ * without an image (or when it cannot be loaded), a dashed silhouette with
+ * the name.
  */
 export function Bust({ name, image = null, frame = null, ink = null, size }: BustProps) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(image);
   let look: 'framed' | 'silhouette' | 'cropped' = 'silhouette';
-  if (image != null && !missing) look = frame != null ? 'framed' : 'cropped';
+  if (image != null && !missing) look = frame?.encloses === true ? 'framed' : 'cropped';
 
   let content;
   if (look === 'framed' && image != null && frame != null) {

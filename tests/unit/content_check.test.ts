@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkContent } from '../../scripts/content_check';
+import { type CastTextOf, castTextFaults } from '../../scripts/content_rules';
+import { isFrench } from '../../src/l10n/app_localizations';
 
 const fixtures = fileURLToPath(new URL('../fixtures/content', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -205,6 +207,34 @@ describe('checkContent', () => {
   it('says so when the folder is missing', async () => {
     const report = await checkContent(join(contentFolder(), 'nowhere'), 'nowhere');
     expect(report.faults).toEqual(['Niveau invalide, levels/index.json : index des niveaux absent (dossier nowhere introuvable)']);
+  });
+});
+
+describe('castTextFaults', () => {
+  it('passes the cast\'s lines', () => {
+    expect(castTextFaults()).toEqual([]);
+  });
+
+  it('names lines without a text, French marks without their narrow space and typographic apostrophes', () => {
+    const texts: Record<string, [string | null, string | null]> = {
+      lineNote1: ['Fine.', 'Bien.'],
+      lineNote2: [null, 'Seule.'],
+      lineNote3: ['Alone.', ' '],
+      lineNote4: ['Go!', 'Vas-y ! Encore\u00a0? Oui?! Non\u202f: enfin\u202f;'],
+      lineNote5: ['Dad\u2019s here.', 'C\u2019est papa.'],
+    };
+    const textOf: CastTextOf = (l10n, key) => texts[key]?.[isFrench(l10n) ? 1 : 0] ?? null;
+    expect(castTextFaults([...Object.keys(texts), 'lineNote9'], textOf)).toEqual([
+      'Texte invalide, lineNote2 (en) : réplique sans texte anglais',
+      'Texte invalide, lineNote3 (fr) : réplique sans texte français',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ! » (caractère 7)',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ? » (caractère 16)',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ? » (caractère 21)',
+      'Texte invalide, lineNote5 (en) : apostrophe typographique (attendue : \')',
+      'Texte invalide, lineNote5 (fr) : apostrophe typographique (attendue : \')',
+      'Texte invalide, lineNote9 (en) : réplique sans texte anglais',
+      'Texte invalide, lineNote9 (fr) : réplique sans texte français',
+    ]);
   });
 });
 

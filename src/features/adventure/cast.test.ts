@@ -51,6 +51,12 @@ describe('Cast.fromJson', () => {
     expect([...cast.busts.keys()]).toEqual(['e']);
   });
 
+  it('reads a frame whose sides are crossed as it stands', () => {
+    // The bust shows such a picture without its frame.
+    const cast = Cast.fromJson({ bustes: { a: { ...jo, haut: 0.8, bas: 0.2, gauche: 0.5, droite: 0.5 } } });
+    expect(cast.bust('a')?.frame).toEqual(new BustFrame(0.8, 0.2, 0.5, 0.5));
+  });
+
   it('keeps "__proto__" as an ordinary bust key', () => {
     const bustes = JSON.parse(`{"__proto__": ${JSON.stringify(jo)}}`);
     expect(Cast.fromJson({ bustes }).bust('__proto__')?.image).toBe(jo.image);

@@ -1,5 +1,5 @@
 import { isAssetPath } from '../../core/content/asset_path';
-import { GameContent } from '../../core/content/game_content';
+import type { GameContent } from '../../core/content/game_content';
 import { type ValueListenable, ValueNotifier } from '../../core/value_notifier';
 import { isJsonObject, jsonField, jsonKeys } from '../../domain/json/lexical_json';
 import { BustFrame } from '../../theme/characters';
@@ -116,11 +116,12 @@ export class Cast {
   }
 
   /**
-   * Reads the busts file and sets `Cast.current`, unless a cast is already
-   * loaded. Never rejects: on any failure the cast stays unloaded, and the
-   * next call tries again.
+   * Reads the busts file through the app's content loader (the one the
+   * levels and tour art are read through) and sets `Cast.current`, unless a
+   * cast is already loaded. Never rejects: on any failure the cast stays
+   * unloaded, and the next call tries again.
    */
-  static async load(content: Pick<GameContent, 'loadData'> = new GameContent()): Promise<void> {
+  static async load(content: Pick<GameContent, 'loadData'>): Promise<void> {
     if (current.value !== null) return;
     try {
       const cast = Cast.fromJson(await content.loadData(bustsContentName));
