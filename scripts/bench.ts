@@ -1,10 +1,11 @@
 // Benchmarks, printed as tables: `npm run bench [-- --only engine]`.
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { engineBench } from './bench/engine_bench';
+import { frameBench } from './bench/frame_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, paintBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, paintBench, frameBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');
