@@ -11,7 +11,7 @@ import { projectRoot } from '../../src/runtime/build';
 import { openPhonePage } from '../../tests/e2e/harness';
 import type { BenchSection, BenchTable } from './bench_section';
 import { ms, summarise, withBrowser, withCpuThrottling } from './browser_bench';
-import type { FrameBenchApi, FrameRecord } from './frame_page';
+import type { FrameBenchApi, FrameRecord, HudChange } from './frame_page';
 
 const PAGE = 'scripts/bench/frame_page.html';
 const OUT_DIR = resolve(projectRoot, 'test-results/frame-bench-dist');
@@ -20,6 +20,13 @@ const FRAMES = 900;
 const WARMUP = 60;
 /** A whole frame must leave most of a 60 Hz frame to the browser's paint and the rest of the phone. */
 const FRAME_P95_GOAL_MS = 4;
+
+/** The rows under each game: its frames by what the HUD did in them. */
+const HUD_KINDS: readonly (readonly [HudChange, string])[] = [
+  ['none', 'HUD unchanged'],
+  ['turn', 'only the turn stamp moved'],
+  ['shown', 'HUD fields changed'],
+];
 
 /** How fast the bot plays: frames it waits with each new piece before placing it. */
 const PACES = [
@@ -68,7 +75,7 @@ const bench = (page: Page) => ({
 /** Records frames of games on successive seeds until `FRAMES` are in (a game may end first). */
 async function playFrames(page: Page, url: string, pace: number, seed: number): Promise<FrameRecord & { games: number }> {
   const samples: number[] = [];
-  let hudChanges = 0;
+  const hud: HudChange[] = [];
   let placed = 0;
   let games = 0;
   while (samples.length < FRAMES) {
@@ -81,11 +88,11 @@ async function playFrames(page: Page, url: string, pace: number, seed: number): 
     games++;
     const record = await bench(page).record(FRAMES - samples.length, WARMUP, pace);
     samples.push(...record.samples);
-    hudChanges += record.hudChanges;
+    hud.push(...record.hud);
     placed += record.placed;
     if (games > 20) throw new Error('the bot keeps losing: no frames recorded');
   }
-  return { samples, hudChanges, placed, over: false, games };
+  return { samples, hud, placed, over: false, games };
 }
 
 async function measure(browser: Browser, url: string): Promise<BenchTable> {
@@ -96,11 +103,11 @@ async function measure(browser: Browser, url: string): Promise<BenchTable> {
     for (const { name, pace } of PACES) {
       const run = await withCpuThrottling(context, page, THROTTLE, () => playFrames(page, url, pace, 7));
       const s = summarise(run.samples);
-      rows.push([
-        name,
-        `${run.placed} pieces, HUD changed in ${run.hudChanges} of ${s.count} frames`,
-        ms(s.p50), ms(s.p95), ms(s.p99), ms(s.max),
-      ]);
+      rows.push([name, `${run.placed} pieces, ${s.count} frames`, ms(s.p50), ms(s.p95), ms(s.p99), ms(s.max)]);
+      for (const [kind, label] of HUD_KINDS) {
+        const part = summarise(run.samples.filter((_, i) => run.hud[i] === kind));
+        rows.push([`  ${label}`, `${part.count} frames`, ms(part.p50), ms(part.p95), ms(part.p99), ms(part.max)]);
+      }
       notes.push(`${name}: frame p95 ${ms(s.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${s.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`);
     }
     const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');

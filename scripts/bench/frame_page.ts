@@ -10,6 +10,7 @@
 import type { Command, GameState } from '../../src/domain';
 import { Phase } from '../../src/domain';
 import { PlacementBot } from '../../src/domain/testing/placement_bot';
+import { hudFieldNames, sameHudFields, type GameHud } from '../../src/features/game/game_hud';
 
 /** What the bench reads and drives of the running game screen (the page's test hook). */
 interface Session {
@@ -18,14 +19,18 @@ interface Session {
     readonly isOver: boolean;
     command(command: Command): void;
   };
-  readonly hud: { addListener(listener: () => void): void; removeListener(listener: () => void): void };
+  readonly hud: { readonly value: GameHud; addListener(listener: () => void): void; removeListener(listener: () => void): void };
 }
 
 export interface FrameRecord {
   /** Milliseconds of each recorded frame. */
   readonly samples: number[];
-  /** Frames in which the HUD record changed. */
-  readonly hudChanges: number;
+  /**
+   * For each recorded frame, what the HUD did: nothing, only the board's
+   * turn moved its stamp (a new `rotation` every frame of a turn), or a
+   * field of the header or the stamp changed.
+   */
+  readonly hud: HudChange[];
   /** Pieces the bot placed while recording. */
   readonly placed: number;
   /** The game ended before every frame was recorded. */
@@ -37,6 +42,8 @@ const nativeCancel = window.cancelAnimationFrame.bind(window);
 
 let inFrame = false;
 let endHandle: number | null = null;
+/** When the current frame started, by the page's clock. */
+let frameStartedAt = 0;
 
 interface Recording {
   readonly samples: number[];
@@ -51,8 +58,9 @@ interface Recording {
   /** The current piece's placement was sent. */
   sent: boolean;
   frame: number;
-  hudChanges: number;
-  hudChanged: boolean;
+  readonly changed: HudChange[];
+  hudChange: HudChange;
+  lastHud: GameHud;
   placed: number;
   readonly session: Session;
   readonly onHud: () => void;
@@ -60,6 +68,11 @@ interface Recording {
 }
 
 let recording: Recording | null = null;
+
+export type HudChange = 'none' | 'turn' | 'shown';
+
+/** The fields of a HUD record other than the board's angle. */
+const turnless = hudFieldNames.filter((key) => key !== 'rotation');
 
 function session(): Session | null {
   return (window as unknown as { morvoliPlay?: { session: Session | null } }).morvoliPlay?.session ?? null;
@@ -89,32 +102,38 @@ function frameStart(): void {
     recording.frame++;
     play(recording);
   }
-  performance.mark('morvoli-frame-start');
+  frameStartedAt = performance.now();
 }
 
 function finish(r: Recording, over: boolean): void {
   recording = null;
   r.session.hud.removeListener(r.onHud);
-  r.done({ samples: r.samples, hudChanges: r.hudChanges, placed: r.placed, over });
+  r.done({ samples: r.samples, hud: r.changed, placed: r.placed, over });
 }
 
 function frameEnd(): void {
   endHandle = nativeRequest(frameEnd);
   // Reading the layout makes the browser bring style and layout up to date now.
   void document.body.offsetHeight;
-  const measure = performance.measure('morvoli-frame', 'morvoli-frame-start');
-  performance.clearMarks('morvoli-frame-start');
-  performance.clearMeasures('morvoli-frame');
+  const end = performance.now();
   inFrame = false;
+  // The marks are set once the clock has stopped, so that their own cost is not counted; a
+  // performance trace of the page shows each frame between them.
+  performance.mark('morvoli-frame-start', { startTime: frameStartedAt });
+  performance.mark('morvoli-frame-end', { startTime: end });
+  const measure = performance.measure('morvoli-frame', 'morvoli-frame-start', 'morvoli-frame-end');
+  performance.clearMarks('morvoli-frame-start');
+  performance.clearMarks('morvoli-frame-end');
+  performance.clearMeasures('morvoli-frame');
   const r = recording;
   if (r === null) return;
   if (r.warmup > 0) r.warmup--;
   else {
     r.samples.push(measure.duration);
-    if (r.hudChanged) r.hudChanges++;
+    r.changed.push(r.hudChange);
     r.left--;
   }
-  r.hudChanged = false;
+  r.hudChange = 'none';
   if (r.left <= 0) finish(r, false);
   else if (r.session.controller.isOver) finish(r, true);
 }
@@ -154,12 +173,17 @@ const api = {
         seenAt: 0,
         sent: false,
         frame: 0,
-        hudChanges: 0,
-        hudChanged: false,
+        changed: [],
+        hudChange: 'none',
+        lastHud: running.hud.value,
         placed: 0,
         session: running,
         onHud: () => {
-          r.hudChanged = true;
+          const hud = running.hud.value;
+          const turnOnly = sameHudFields(hud, r.lastHud, turnless);
+          r.lastHud = hud;
+          if (!turnOnly) r.hudChange = 'shown';
+          else if (r.hudChange === 'none') r.hudChange = 'turn';
         },
         done,
       };
