@@ -1,5 +1,6 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import type { ValueListenable } from '../../core/value_notifier';
+import { useSelectedValue } from '../common/use_value_listenable';
 import { sameHudFields, type GameHud, type GameHudKey } from './game_hud';
 
 /**
@@ -10,21 +11,12 @@ import { sameHudFields, type GameHud, type GameHudKey } from './game_hud';
  */
 export function useHudRecord(hud: ValueListenable<GameHud>, same: (shown: GameHud, latest: GameHud) => boolean): GameHud {
   const shown = useRef<GameHud | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      hud.addListener(onChange);
-      return () => hud.removeListener(onChange);
-    },
-    [hud],
-  );
-  const read = useCallback(() => {
-    const latest = hud.value;
+  return useSelectedValue(hud, (latest) => {
     const last = shown.current;
     if (last !== null && same(last, latest)) return last;
     shown.current = latest;
     return latest;
-  }, [hud, same]);
-  return useSyncExternalStore(subscribe, read, read);
+  });
 }
 
 const byFields = new WeakMap<readonly GameHudKey[], (a: GameHud, b: GameHud) => boolean>();
