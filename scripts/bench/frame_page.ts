@@ -25,6 +25,8 @@ interface Session {
 export interface FrameRecord {
   /** Milliseconds of each recorded frame. */
   readonly samples: number[];
+  /** Of each recorded frame, the milliseconds spent in its parts. */
+  readonly parts: FrameParts[];
   /**
    * For each recorded frame, what the HUD did: nothing, only the board's
    * turn moved its stamp (a new `rotation` every frame of a turn), or a
@@ -44,9 +46,12 @@ let inFrame = false;
 let endHandle: number | null = null;
 /** When the current frame started, by the page's clock. */
 let frameStartedAt = 0;
+/** Where the current frame's time went so far, in milliseconds. */
+const parts = { callbacks: 0, microtasks: 0 };
 
 interface Recording {
   readonly samples: number[];
+  readonly parts: FrameParts[];
   warmup: number;
   left: number;
   /** Frames the bot waits with each new piece before placing it, as a quick player would. */
@@ -70,6 +75,13 @@ interface Recording {
 let recording: Recording | null = null;
 
 export type HudChange = 'none' | 'turn' | 'shown';
+
+/** A frame's time by part: the page's frame callbacks (the ticker's step and state listeners, the board's paint), the microtasks they left (React's renders), and the style and layout read at the end. */
+export interface FrameParts {
+  readonly callbacks: number;
+  readonly microtasks: number;
+  readonly layout: number;
+}
 
 /** The fields of a HUD record other than the board's angle. */
 const turnless = hudFieldNames.filter((key) => key !== 'rotation');
@@ -102,18 +114,21 @@ function frameStart(): void {
     recording.frame++;
     play(recording);
   }
+  parts.callbacks = 0;
+  parts.microtasks = 0;
   frameStartedAt = performance.now();
 }
 
 function finish(r: Recording, over: boolean): void {
   recording = null;
   r.session.hud.removeListener(r.onHud);
-  r.done({ samples: r.samples, hud: r.changed, placed: r.placed, over });
+  r.done({ samples: r.samples, parts: r.parts, hud: r.changed, placed: r.placed, over });
 }
 
 function frameEnd(): void {
   endHandle = nativeRequest(frameEnd);
   // Reading the layout makes the browser bring style and layout up to date now.
+  const layoutFrom = performance.now();
   void document.body.offsetHeight;
   const end = performance.now();
   inFrame = false;
@@ -130,6 +145,7 @@ function frameEnd(): void {
   if (r.warmup > 0) r.warmup--;
   else {
     r.samples.push(measure.duration);
+    r.parts.push({ callbacks: parts.callbacks, microtasks: parts.microtasks, layout: end - layoutFrom });
     r.changed.push(r.hudChange);
     r.left--;
   }
@@ -142,7 +158,19 @@ function frameEnd(): void {
 // runs after those asked for during the last frame: the end of the frame is
 // asked for again so that it stays the last one.
 window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
-  const handle = nativeRequest(callback);
+  const handle = nativeRequest((time) => {
+    const started = performance.now();
+    try {
+      callback(time);
+    } finally {
+      const ended = performance.now();
+      parts.callbacks += ended - started;
+      // Queued after the callback's own microtasks (React renders in them), so it runs after them.
+      queueMicrotask(() => {
+        parts.microtasks += performance.now() - ended;
+      });
+    }
+  });
   if (!inFrame && endHandle !== null) {
     nativeCancel(endHandle);
     endHandle = nativeRequest(frameEnd);
@@ -165,6 +193,7 @@ const api = {
     return new Promise((done) => {
       const r: Recording = {
         samples: [],
+        parts: [],
         warmup,
         left: frames,
         pace,
