@@ -240,11 +240,7 @@ export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameH
   const alert = hud.announceTurns !== null || hud.shifting;
   const { long, short } = shiftIndicatorTexts(hud, l10n);
   const style = textTheme.titleSmall.style;
-  // Without a short text the long one is shown whatever its width: nothing to measure.
-  const longWidth = useMemo(
-    () => (short === null ? 0 : measureTextWidth(long, measuredFont(style), scale)),
-    [long, short, style, scale, generation],
-  );
+  const longWidth = useMemo(() => measureTextWidth(long, measuredFont(style), scale), [long, style, scale, generation]);
   const fitsLong = offered === undefined || longWidth + indicatorChrome <= offered;
   const text = fitsLong || short === null ? long : short;
   // A long text that does not fit and has no short form is cut, fading out at its end.
