@@ -59,16 +59,17 @@ describe('reading the settings on every frame', () => {
     expect(matchMedia).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the root font size once and again only when its gauge reports a new size', async () => {
-    const observers: (() => void)[] = [];
+  it('reads the root font size once and then follows its gauge’s reported width', async () => {
+    const observers: ((width: number) => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: () => void) {
-          observers.push(() => this.report());
+        constructor(private readonly report: (entries: { contentRect: { width: number } }[]) => void) {
+          observers.push((width) => this.report([{ contentRect: { width } }]));
         }
         observe() {
-          this.report();
+          // The gauge is 10 rem wide: 160 px at the 16 px root size.
+          this.report([{ contentRect: { width: 160 } }]);
         }
         disconnect() {}
       },
@@ -79,12 +80,10 @@ describe('reading the settings on every frame', () => {
     const { result } = renderHook(() => scale.useTextScale());
     for (let i = 0; i < 5; i++) expect(scale.textScale()).toBe(1);
     expect(computed).toHaveBeenCalledTimes(1);
-    document.documentElement.style.fontSize = '24px';
-    act(() => observers.forEach((report) => report()));
+    act(() => observers.forEach((report) => report(240)));
     expect(result.current).toBe(1.5);
     expect(scale.textScale()).toBe(1.5);
-    expect(computed).toHaveBeenCalledTimes(2);
-    document.documentElement.style.fontSize = '';
+    expect(computed).toHaveBeenCalledTimes(1);
     document.querySelector('[data-text-scale-gauge]')?.remove();
   });
 });

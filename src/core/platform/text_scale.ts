@@ -15,24 +15,25 @@ function rootFontSize(): number {
 let platformScale: number | null = null;
 let watching = false;
 
+/** The gauge's width in rem: a wide gauge tells small changes of the root font size. */
+const gaugeRems = 10;
+
 /**
  * Watches the root font size without reading style on every call: a hidden
  * element sized in rem changes size exactly when the root font size does,
- * and its ResizeObserver then says so. Where there is no observer, the first
- * reading stands.
+ * and its ResizeObserver reports the new width, from which the factor
+ * follows. Where there is no observer, the first reading stands.
  */
 function watchRootFontSize(): void {
   if (watching || typeof document === 'undefined' || !document.body || typeof ResizeObserver === 'undefined') return;
   watching = true;
-  const gauge = offscreenElement('div', 'textScaleGauge', { width: '10rem', height: '0' });
-  let first = true;
-  new ResizeObserver(() => {
-    // The observer reports once on observing: the size then is the one already read.
-    if (first) {
-      first = false;
-      return;
-    }
-    platformScale = null;
+  const gauge = offscreenElement('div', 'textScaleGauge', { width: `${gaugeRems}rem`, height: '0' });
+  new ResizeObserver((entries) => {
+    const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+    if (!(width > 0)) return;
+    const scale = width / gaugeRems / baseFontSize;
+    if (scale === platformScale) return;
+    platformScale = scale;
     textScaleValue.notify();
   }).observe(gauge);
 }
