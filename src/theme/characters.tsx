@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
 import { useTextScale } from '../core/platform/text_scale';
-import { AppType, resized, textCss } from './app_type';
+import { AppType, measuredFont, resized, textCss } from './app_type';
 import { useElementSize } from './element_size';
 import { GaplessImage, useMissingImage } from './gapless_image';
 import { shrinkFactor } from './label_fit';
@@ -69,6 +69,7 @@ const DESIGN = 96;
 export const SHOULDERS_PATH = 'M14 98 C16 76 30 66 48 66 C66 66 80 76 82 98';
 
 const silhouetteNameStyle = resized(AppType.label, 10, 1.2);
+const silhouetteNameFont = measuredFont(silhouetteNameStyle);
 /**
  * The room kept between the silhouette's name and the sides of its frame:
  * near the bottom the frame's rounded corners come in by some 6 px.
@@ -83,7 +84,7 @@ function Silhouette({ size, name }: { size: number; name: string }) {
   const scale = useTextScale();
   useMeasureGeneration();
   // One line inside the frame: large text shrinks back until the name fits.
-  const nameWidth = measureTextWidth(name.toUpperCase(), silhouetteNameStyle, scale);
+  const nameWidth = measureTextWidth(name.toUpperCase(), silhouetteNameFont, scale);
   const nameScale = scale * shrinkFactor(nameWidth, Math.max(0, size - 2 * nameInset));
   return (
     <>

@@ -11,7 +11,7 @@ import { areAnimationsDisabled, useAnimationsDisabled } from '../core/platform/r
 import { useElementWidth } from '../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
 import { useTextScale } from '../core/platform/text_scale';
-import { AppType, resized, textCss, type TextStyle } from './app_type';
+import { AppType, measuredFont, resized, textCss, type TextStyle } from './app_type';
 import { Icon, type IconSpec } from './icons';
 import { measureWidestWord, shrinkFactor } from './label_fit';
 import { usePalette, type PaletteColor, type PaletteValues } from './palette';
@@ -432,7 +432,7 @@ export function PrintIconButton(props: PrintIconButtonProps) {
 
   let content: ReactNode = <Icon icon={icon} size={glyph} color={palette.ink} />;
   if (label !== undefined) {
-    const textWidth = measureTextWidth(label, iconLabelStyle, scale);
+    const textWidth = measureTextWidth(label, measuredFont(iconLabelStyle), scale);
     const rowWidth = glyph + 8 + textWidth;
     const fit = shrinkFactor(rowWidth, Math.max(0, width - 16));
     content = (

@@ -9,7 +9,7 @@ import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { ScreenReaderText } from '../../theme/screen_reader_text';
-import { useValueListenable } from '../common/use_value_listenable';
+import { useSelectedValue } from '../common/use_value_listenable';
 import { usePressAction } from './press_action';
 
 /** Texts inside the hint and the bubble grow with the text scale up to this factor. */
@@ -74,11 +74,16 @@ BoardHint.of = function of(l10n: AppLocalizations, intro: string | null): BoardH
   return { icon: lesson.icon, text: pickText(l10n, ...lesson.text) };
 };
 
+/** The lesson shows until the first piece locks, and never after the game is over. */
+function hintVisible(s: GameState): boolean {
+  return s.pieces === 0 && s.phase !== Phase.gameOver;
+}
+
 function ShownHint({ hint, state }: { hint: BoardHintText; state: ValueListenable<GameState> }) {
   const palette = usePalette();
   const instant = useAnimationsDisabled();
-  const current = useValueListenable(state);
-  const visible = current.pieces === 0 && current.phase !== Phase.gameOver;
+  // Rendered when the lesson shows or hides, not on every state of the game.
+  const visible = useSelectedValue(state, hintVisible);
   return (
     <div data-board-hint style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <LiveText text={visible ? hint.text : null} />

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { RecordingHaptics } from '../../core/platform/haptics';
 import { MemoryPreferences, FailingPreferences, type PreferencesStore } from '../../core/platform/preferences';
+import { setTextMeasurer } from '../../core/platform/text_measure';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import {
   Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
@@ -66,6 +68,8 @@ interface Shown {
   clock: FakeClock;
   /** Sound files started and HUD records published, in order. */
   log: string[];
+  /** React commits of the screen's tree so far. */
+  commits: () => number;
   sounds: string[];
   prefs: PreferencesStore;
 }
@@ -96,9 +100,12 @@ function showGame(launch: GameLaunch = GameLaunch.ranked(() => 5), extra: GameSc
     ...extra,
   };
   const navigator = new AppNavigator({ name: 'home', build: () => <p>home page</p> });
+  let commits = 0;
   render(
     <AppLocalizationsProvider value={new AppLocalizationsEn()}>
-      <NavigatorHost navigator={navigator} />
+      <Profiler id="screen" onRender={() => commits++}>
+        <NavigatorHost navigator={navigator} />
+      </Profiler>
     </AppLocalizationsProvider>,
   );
   act(() => void navigator.push(gameScreenRoute(launch, options)));
@@ -106,7 +113,7 @@ function showGame(launch: GameLaunch = GameLaunch.ranked(() => 5), extra: GameSc
   const state = running as GameScreenState | null;
   if (state === null) throw new Error('the game screen did not start');
   state.hud.addListener(() => log.push('hud'));
-  return { state, navigator, ticks, clock, log, sounds, prefs };
+  return { state, navigator, ticks, clock, log, sounds, prefs, commits: () => commits };
 }
 
 /** Publishes a state made from the current one, as a step would. */
@@ -171,6 +178,57 @@ describe('the state pipeline', () => {
     expect(state.hud.value.shiftCancelled).toBe(true);
     publish(state, { elapsed: 12.015625 });
     expect(state.hud.value.shiftCancelled).toBe(false);
+  });
+});
+
+describe('the frame path', () => {
+  afterEach(() => setTextMeasurer(undefined));
+
+  it('renders nothing, measures no text and reads no layout or style in frames that change nothing the HUD shows', () => {
+    const { state, ticks, commits } = showGame();
+    const measurer = vi.fn((text: string) => text.length * 8);
+    setTextMeasurer(measurer);
+    act(() => ticks.advanceFrames(2, frame));
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const style = vi.spyOn(window, 'getComputedStyle');
+    const before = commits();
+    measurer.mockClear();
+    const published = state.controller.state.value;
+    act(() => ticks.advanceFrames(30, frame));
+    expect(state.controller.state.value).not.toBe(published);
+    expect(commits()).toBe(before);
+    expect(measurer).not.toHaveBeenCalled();
+    expect(rect).not.toHaveBeenCalled();
+    expect(style).not.toHaveBeenCalled();
+  });
+
+  it('renders again when a shown value changes, measuring only a text not measured before', () => {
+    const { state, commits } = showGame();
+    const measurer = vi.fn((text: string) => text.length * 8);
+    act(() => setTextMeasurer(measurer));
+    expect(measurer).toHaveBeenCalledWith('Shift in 10 pieces', expect.anything(), 1);
+    const before = commits();
+    const measured = measurer.mock.calls.length;
+    publish(state, { score: 900 });
+    expect(commits()).toBe(before + 1);
+    expect(screen.getByText('900')).toBeTruthy();
+    // The score changed, not the shift indicator's text: nothing is measured.
+    expect(measurer).toHaveBeenCalledTimes(measured);
+  });
+
+  it('turns the stamp’s arrow with the board without rendering the screen', () => {
+    const { state, commits } = showGame();
+    act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: -1.5 })));
+    const arrow = () => document.querySelector<HTMLElement>('[data-shift-stamp] [data-icon]')!;
+    expect(arrow().style.transform).toBe('rotate(-1.5rad)');
+    const before = commits();
+    for (const rotation of [-1, -0.5, -0.25]) {
+      act(() => void (state.hud.value = state.hud.value.copyWith({ rotation })));
+      expect(arrow().style.transform).toBe(`rotate(${rotation}rad)`);
+    }
+    expect(commits()).toBe(before);
+    act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: null })));
+    expect(document.querySelector('[data-shift-stamp]')).toBeNull();
   });
 });
 

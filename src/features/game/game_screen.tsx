@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject,
+} from 'react';
 import type { Haptics } from '../../core/platform/haptics';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
 import { ValueNotifier } from '../../core/value_notifier';
@@ -21,13 +23,14 @@ import { ClearToastText, ClearToasts } from './clear_toasts';
 import { GameController } from './game_controller';
 import { gameFeedback, type FeedbackContext } from './game_feedback';
 import { GameHeaderPanel } from './game_header_panel';
-import { hudOf, type GameHud } from './game_hud';
+import { hudFieldNames, hudOf, type GameHud, type GameHudKey } from './game_hud';
 import { GameInput } from './game_input';
 import type { GameLaunch } from './game_launch';
 import { gameOverScreen } from './game_over_route';
-import { PauseCard, ShiftAnnouncement } from './hud_elements';
+import { FollowingShiftAnnouncement, PauseCard } from './hud_elements';
 import { PressIconButton } from './press_action';
 import { ControlsArea } from './touch_controls';
+import { useHudFields } from './use_hud_fields';
 
 /** Game-clock seconds the HUD keeps telling of a cancelled shift. */
 const shiftCancelledSeconds = 2.0;
@@ -387,13 +390,21 @@ export function playPageColumn(background: string): CSSProperties {
   };
 }
 
-/** The board's stamp and toast, rebuilt on every HUD record. */
+/** What the header panel shows of the HUD record: all but the board's stamp and toast. */
+const headerFields: readonly GameHudKey[] = hudFieldNames.filter((key) => key !== 'rotation' && key !== 'toast');
+const toastFields: readonly GameHudKey[] = ['toast'];
+
+/** The clear toast's text, rendered again only when the toast on show changes. */
+function ToastLayer({ screen }: { screen: GameScreenState }) {
+  return <ClearToastText toast={useHudFields(screen.hud, toastFields).toast} />;
+}
+
+/** The board's stamp and toast, over the board. */
 function HudLayer({ screen }: { screen: GameScreenState }) {
-  const hud = useValueListenable(screen.hud);
   return (
     <div style={{ ...layer, pointerEvents: 'none' }}>
-      <ShiftAnnouncement hud={hud} />
-      <ClearToastText toast={hud.toast} />
+      <FollowingShiftAnnouncement hud={screen.hud} />
+      <ToastLayer screen={screen} />
     </div>
   );
 }
@@ -415,25 +426,38 @@ function LevelStatus({ screen }: { screen: GameScreenState }) {
 }
 
 function Header({ screen }: { screen: GameScreenState }) {
-  const hud = useValueListenable(screen.hud);
+  const hud = useHudFields(screen.hud, headerFields);
   const fr = isFrench(useAppLocalizations());
   const { controller, launch, level } = screen;
   const stage = launch.stage;
+  // The panel's parts are made once (again when the language changes), so
+  // that a new HUD record renders only the elements whose fields changed.
+  const onHold = useCallback(() => controller.command(Command.hold), [controller]);
+  const onPivot = useCallback((turn: PivotTurn) => screen.choosePivot(turn), [screen]);
+  const trailing = useMemo(
+    () => (
+      <PressIconButton
+        icon={{ glyph: 'pause', style: 'rounded' }}
+        tooltip={fr ? 'Mettre en pause' : 'Pause'}
+        width={40}
+        onPress={() => controller.pause()}
+      />
+    ),
+    [controller, fr],
+  );
+  const levelStatus = useMemo(() => (level !== null ? <LevelStatus screen={screen} /> : null), [level, screen]);
+  const badge = useMemo(
+    () => (level !== null && stage !== null ? level.badge(stage, launch.jokers) : null),
+    [level, stage, launch],
+  );
   return (
     <GameHeaderPanel
       hud={hud}
-      onHold={() => controller.command(Command.hold)}
-      trailing={
-        <PressIconButton
-          icon={{ glyph: 'pause', style: 'rounded' }}
-          tooltip={fr ? 'Mettre en pause' : 'Pause'}
-          width={40}
-          onPress={() => controller.pause()}
-        />
-      }
-      levelStatus={level !== null ? <LevelStatus screen={screen} /> : null}
-      badge={level !== null && stage !== null ? level.badge(stage, launch.jokers) : null}
-      onPivot={(turn) => screen.choosePivot(turn)}
+      onHold={onHold}
+      trailing={trailing}
+      levelStatus={levelStatus}
+      badge={badge}
+      onPivot={onPivot}
     />
   );
 }

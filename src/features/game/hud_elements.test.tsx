@@ -156,7 +156,8 @@ describe('ShiftIndicator', () => {
   });
 
   it('keeps a text without a short form however narrow, fading its end', () => {
-    offered = 20;
+    // "No shift" is 64 px wide: with its 56 px of chrome it needs 120.
+    offered = 119;
     const { container } = show(<ShiftIndicator hud={hudWith({ countdown: CountdownKind.never, countdownValue: 0 })} />);
     const text = container.querySelector<HTMLElement>('[data-shift-text]')!;
     expect(text.textContent).toBe('No shift');
