@@ -46,6 +46,16 @@ describe('jokers', () => {
   });
 });
 
+describe('bonus card titles', () => {
+  it.each([1, 12])('chest %i', (number) => {
+    expectTexts((l10n) => EconomyTexts.chestTitle(l10n, number), `Tip chest #${number}`, `Coffre de pourboires n° ${number}`);
+  });
+
+  it('tour bonus', () => {
+    expectTexts((l10n) => EconomyTexts.tourBonusTitle(l10n), 'End-of-round bonus', 'Prime de fin de tournée');
+  });
+});
+
 describe('wait', () => {
   it.each([
     ['1 ms', 1, '0:01'],

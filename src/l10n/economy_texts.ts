@@ -84,6 +84,16 @@ export const EconomyTexts = {
     return pickText(l10n, 'Next life in ', 'Prochaine vie dans ') + wait;
   },
 
+  /** The title of a chest's bonus card: "Tip chest #3". */
+  chestTitle(l10n: AppLocalizations, number: number): string {
+    return pickText(l10n, 'Tip chest #', 'Coffre de pourboires n° ') + d(number);
+  },
+
+  /** The title of a tour's end bonus card. */
+  tourBonusTitle(l10n: AppLocalizations): string {
+    return pickText(l10n, 'End-of-round bonus', 'Prime de fin de tournée');
+  },
+
   /** The spoken label of the row of jokers in play: "Jokers played: Starting bomb, Cancelled shift". */
   playedJokers(l10n: AppLocalizations, jokers: readonly Joker[]): string {
     return pickText(l10n, 'Jokers played: ', 'Jokers joués\u202f: ') + jokers.map((joker) => EconomyTexts.jokerName(l10n, joker)).join(', ');
