@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FailingPreferences, MemoryPreferences, UnreadablePreferences, type PreferencesStore } from '../../core/platform/preferences';
+import {
+  FailingPreferences, MemoryPreferences, ThrowingPreferences, UnreadablePreferences, type PreferencesStore,
+} from '../../core/platform/preferences';
 import { LevelDefeat, LevelIndex, LevelResult, LevelStage, LevelTour } from '../../domain/adventure';
 import { CastScene, Speaker, type CastLineRecord } from './cast';
 import { CastMemory, CastMemoryData, type CastDrawCounts, type CastLineSource } from './cast_memory';
@@ -95,12 +97,16 @@ describe('CastMemory', () => {
     });
   });
 
+  const fourNotes = '{"counts": {"m01-n01/note": 4}, "fails": {}}';
   it.each([
-    ['a store answering false', new FailingPreferences({ [key]: '{"counts": {"m01-n01/note": 4}, "fails": {}}' }), 4],
-    ['a store that cannot be read', new UnreadablePreferences({ [key]: '{"counts": {"m01-n01/note": 4}, "fails": {}}' }), 0],
-  ])('still draws over %s, and the next draw runs', async (_name, prefs, counter) => {
-    const memory = memoryOver(prefs);
-    expect((await memory.note(first)).key).toBe(`m01-n01 note quartier m01 0/0/${counter}`);
+    ['an empty store answering false', () => new FailingPreferences(), [0, 0]],
+    ['a store answering false, with what it holds', () => new FailingPreferences({ [key]: fourNotes }), [4, 4]],
+    ['a store whose writes throw', () => new ThrowingPreferences({ [key]: fourNotes }), [0, 0]],
+    ['a store that cannot be read', () => new UnreadablePreferences({ [key]: fourNotes }), [0, 0]],
+  ])('still draws over %s, and the next draw runs', async (_name, prefs, counters) => {
+    const memory = memoryOver(prefs());
+    const drawn = [(await memory.note(first)).key, (await memory.note(first)).key];
+    expect(drawn).toEqual(counters.map((counter) => `m01-n01 note quartier m01 0/0/${counter}`));
     expect((await memory.end(first, lost, true)).key).toBe('m01-n01 lost quartier m01 0/1/0');
   });
 
