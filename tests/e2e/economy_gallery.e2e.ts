@@ -7,10 +7,11 @@ const browser = useBrowser();
 
 describe('the economy badges and cards on the gallery page', () => {
   it.each([
-    { lang: 'en', countdown: /^Next life in 12:0\d$/ },
-    { lang: 'fr', countdown: /^Prochaine vie dans 12:0\d$/ },
-  ])('fit a phone without anything cut: $lang', async ({ lang, countdown }) => {
-    const { context, page, problems } = await openPhonePage(browser(), galleryUrl({ lang }));
+    { name: 'en', query: { lang: 'en' }, countdown: /^Next life in 12:0\d$/ },
+    { name: 'fr', query: { lang: 'fr' }, countdown: /^Prochaine vie dans 12:0\d$/ },
+    { name: 'fr-text-scale-2', query: { lang: 'fr', textScale: '2' }, countdown: /^Prochaine vie dans 12:0\d$/ },
+  ])('fit a phone without anything cut: $name', async ({ name, query, countdown }) => {
+    const { context, page, problems } = await openPhonePage(browser(), galleryUrl(query));
     const section = page.locator('[data-gallery-section="economy"]');
     // The builder shows its line once its first load has answered.
     const builderLine = section.locator('[data-gallery-item="EconomyBuilder"] [data-lives-sentence]');
@@ -18,7 +19,7 @@ describe('the economy badges and cards on the gallery page', () => {
     expect(await builderLine.textContent()).toMatch(countdown);
     await section.scrollIntoViewIfNeeded();
     mkdirSync(screenshotDir, { recursive: true });
-    await section.screenshot({ path: join(screenshotDir, `economy-gallery-${lang}.png`) });
+    await section.screenshot({ path: join(screenshotDir, `economy-gallery-${name}.png`) });
 
     const faults = await section.evaluate((root, width) => {
       const found: string[] = [];
