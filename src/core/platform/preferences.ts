@@ -210,6 +210,25 @@ export class UnreadablePreferences extends MemoryPreferences {
   }
 }
 
+/**
+ * A store whose writes and removals throw instead of answering, breaking the
+ * store's own contract as a faulty platform layer would; reads answer its
+ * seed. For testing that callers survive it.
+ */
+export class ThrowingPreferences extends MemoryPreferences {
+  override setString(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
+  }
+
+  override setBoolean(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
+  }
+
+  override remove(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
+  }
+}
+
 let appStore: PreferencesStore | undefined;
 
 /** The app's one preferences store, created on first use. */

@@ -463,7 +463,7 @@ describe('the end of a level', () => {
     const { state, navigator, clock, sounds } = showGame(launchOf(true), { level: services });
     endLevel(state, won(0));
     expect(sounds.at(-1)).toBe('victory');
-    expect(calls).toEqual(['progress tour1-3', 'line tour1-3 true', 'finish tour1-3 77 false 0 true']);
+    expect(calls).toEqual(['finish tour1-3 77 false 0 true', 'progress tour1-3', 'line tour1-3 true']);
     await clock.advance(1199);
     expect(routeNames(navigator)).toEqual(['home', 'game']);
     await clock.advance(1);
@@ -493,7 +493,7 @@ describe('the end of a level', () => {
     const { state, clock, sounds } = showGame(launchOf(false), { level: services });
     endLevel(state, overflow);
     expect(sounds.at(-1)).toBe('defeat');
-    expect(calls).toEqual(['line tour1-3 false', 'finish tour1-3 77 false 0 true']);
+    expect(calls).toEqual(['finish tour1-3 77 false 0 true', 'line tour1-3 false']);
     await clock.advance(1200);
     expect(screen.getByText('level end screen')).toBeTruthy();
   });

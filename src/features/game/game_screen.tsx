@@ -299,9 +299,11 @@ export class GameScreenState {
     const level = this.level!;
     const { launch } = this;
     const stage = launch.stage!;
+    // The payout first: it must load the ledger before the progress write makes the adventure
+    // screen merge this level's stars into it, or the tour bonus and the three-star joker are lost.
+    const payout = level.finish(stage.id, result, launch.seed, launch.lifeStaked, launch.streak, stage.endsTour);
     const progress = launch.counted ? level.recordProgress(stage.id, result) : Promise.resolve(null);
     const line = level.castLine(stage, result, launch.counted);
-    const payout = level.finish(stage.id, result, launch.seed, launch.lifeStaked, launch.streak, stage.endsTour);
     // Settled here too, so that a store failing during the waits is never left unhandled.
     for (const operation of [progress, line, payout]) operation.catch(() => {});
     this.sounds.play(result.defeat === null ? SoundCue.victory : SoundCue.defeat);

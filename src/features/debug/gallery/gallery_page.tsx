@@ -1,5 +1,6 @@
 import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
 import { ComponentsGallery } from './components_section';
+import { EconomyGallery } from './economy_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -32,6 +33,7 @@ export function galleryOptions(search: string): GalleryOptions {
 export const gallerySections = [
   { id: 'theme', Section: ThemeGallery },
   { id: 'components', Section: ComponentsGallery },
+  { id: 'economy', Section: EconomyGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
