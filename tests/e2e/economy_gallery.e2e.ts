@@ -6,7 +6,7 @@ import { PHONE, galleryUrl, openPhonePage, problemTexts, screenshotDir, useBrows
 const browser = useBrowser();
 
 describe('the economy badges and cards on the gallery page', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; countdown: RegExp }>([
     { name: 'en', query: { lang: 'en' }, countdown: /^Next life in 12:0\d$/ },
     { name: 'fr', query: { lang: 'fr' }, countdown: /^Prochaine vie dans 12:0\d$/ },
     { name: 'fr-text-scale-2', query: { lang: 'fr', textScale: '2' }, countdown: /^Prochaine vie dans 12:0\d$/ },

@@ -4,6 +4,7 @@ import {
 } from '../../core/platform/preferences';
 import { LevelDefeat, LevelIndex, LevelResult, LevelStage, LevelTour } from '../../domain/adventure';
 import { CastScene, Speaker, type CastLineRecord } from './cast';
+import { CastLines } from './cast_lines';
 import { CastMemory, CastMemoryData, type CastDrawCounts, type CastLineSource } from './cast_memory';
 
 const key = 'morvoli_lines_v1';
@@ -158,5 +159,16 @@ describe('CastMemoryData.read', () => {
   it('writes the maps in their stored order, integer-like and "__proto__" keys included', () => {
     const text = '{"counts":{"b/note":1,"7":2,"__proto__":3},"fails":{"z":1,"a":2}}';
     expect(CastMemoryData.read(text).toText()).toBe(text);
+  });
+});
+
+describe('the cast memory over the cast pools', () => {
+  it('alternates the client note of a tour opening with Jo, as the counter moves on', async () => {
+    const prefs = new MemoryPreferences();
+    const memory = new CastMemory(CastLines, undefined, () => Promise.resolve(prefs));
+    const keys: string[] = [];
+    for (let i = 0; i < 4; i++) keys.push((await memory.note(first)).key);
+    expect(keys).toEqual(['lineM01N01', 'lineNote5', 'lineM01N01', 'lineNote6']);
+    expect((await memory.note(first)).bust).toBe('client-m01');
   });
 });

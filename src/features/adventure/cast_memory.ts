@@ -4,6 +4,7 @@ import { preferencesStore, type PreferencesStore } from '../../core/platform/pre
 import type { LevelResult, LevelStage } from '../../domain/adventure';
 import { isJsonObject, jsonField, jsonInteger, jsonKeys } from '../../domain/json/lexical_json';
 import { CastScene, type CastLineRecord } from './cast';
+import { CastLines } from './cast_lines';
 
 /** The counts a line is drawn with; each 0 when not given. */
 export interface CastDrawCounts {
@@ -155,3 +156,6 @@ function movedFails(fails: Map<string, number>, id: string, won: boolean | null)
   fails.set(id, after);
   return after;
 }
+
+/** The app's cast memory, drawing its lines from the cast's pools. */
+export const castMemory = new CastMemory(CastLines);
