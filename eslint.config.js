@@ -22,6 +22,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers point down: the screens sit on the theme, the texts and the core
+  // services, never the other way round.
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/**'], message: 'Screens sit above this layer; it may not import them.' }] },
+      ],
+    },
+  },
   {
     files: ['src/domain/**/*.ts'],
     languageOptions: { globals: {} },

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildInfoPlugin } from './scripts/build_info/build_info_plugin';
+import { fontPreloadPlugin } from './scripts/build_info/font_preload_plugin';
 import { BUNDLE_DIR } from './src/runtime/static_files';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
     root,
     // The app is served from the root of its own origin.
     base: '/',
-    plugins: [buildInfoPlugin(root)],
+    plugins: [buildInfoPlugin(root), fontPreloadPlugin('bricolage-grotesque-latin-standard-normal.woff2')],
     build: {
       outDir: gallery ? GALLERY_OUT_DIR : 'dist',
       emptyOutDir: true,

@@ -2,11 +2,13 @@
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { contentBench } from './bench/content_bench';
 import { engineBench } from './bench/engine_bench';
+import { firstLoadBench } from './bench/first_load_bench';
+import { frameBench } from './bench/frame_bench';
 import { levelBench } from './bench/level_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, firstLoadBench, frameBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -10,9 +10,10 @@
 // before the first try of a level, and may be given more than once.
 import type { Bounty } from '../src/domain/adventure/bounty';
 import type { JokerStock } from '../src/domain/adventure/joker_stock';
+import type { Level } from '../src/domain/adventure/level';
 import type { LevelIndex } from '../src/domain/adventure/level_index';
 import { campaignMaxTries, runCampaign, type CampaignLevel } from '../src/domain/testing/campaign';
-import { ContentFolder } from './content_folder';
+import { folderLibrary, loadAllLevels } from './content_library';
 
 const usage = 'usage: npm run campaign -- --clock <start> [--minutes-per-try 3] [--jump -2h@<level id>] [--root <content folder>]';
 /** Clock values a stored time may hold (strictly between 2020-01-01 and 2200-01-01). */
@@ -118,14 +119,14 @@ function levelLine(level: CampaignLevel): string {
   return fields.join('  ');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const content = new ContentFolder(options.root);
   let index: LevelIndex;
+  let levels: Map<string, Level>;
   try {
-    index = content.index();
+    ({ index, levels } = await loadAllLevels(folderLibrary(options.root)));
   } catch (error) {
-    console.error(`campaign: ${(error as Error).message}`);
+    console.error(`campaign: ${(error as Error).message} (content folder ${options.root})`);
     process.exit(1);
   }
   for (const id of options.jumps.keys()) {
@@ -135,7 +136,7 @@ function main(): void {
   try {
     const end = runCampaign({
       index,
-      level: (id) => content.level(id),
+      level: (id) => levels.get(id)!,
       start: options.clock,
       minutesPerTry: options.minutesPerTry,
       jumps: options.jumps,
@@ -153,4 +154,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

@@ -1,13 +1,18 @@
-// Checks a content folder the way the app reads it: the level index and
-// every level file through the strict readers, then the rules across files.
+// Checks a content folder the way the app reads it: the level index, every
+// level file and the tours' art files through the strict readers, then the
+// rules across files.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { GameContent } from '../src/core/content/game_content';
 import { JsonSyntaxError } from '../src/core/json/ordered_json';
-import { Level } from '../src/domain/adventure/level';
+import type { Level } from '../src/domain/adventure/level';
 import { LevelFormatException } from '../src/domain/adventure/level_format_exception';
 import { LevelIndex } from '../src/domain/adventure/level_index';
+import { LevelLibrary, levelIndexContentName } from '../src/features/adventure/level_library';
+import { TourArt, TourArtFormatError } from '../src/features/adventure/tour_art';
+import { tourArtContentName } from '../src/features/adventure/tour_art_library';
 import { FileContentSource } from '../src/runtime/file_content_source';
+import { castTextFaults, entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
 
 /** What a check found: one line per fault, in a stable order, and a summary when there is none. */
 export interface ContentReport {
@@ -15,7 +20,7 @@ export interface ContentReport {
   readonly summary: string;
 }
 
-const indexFile = 'levels/index.json';
+const indexFile = levelIndexContentName + '.json';
 
 /** "Niveau invalide, " + path + " : " + message: the form the app shows. */
 function faultLine(path: string, message: string): string {
@@ -23,21 +28,24 @@ function faultLine(path: string, message: string): string {
 }
 
 /**
- * Reads the content file `name` with `reader`; on failure returns the fault
- * line, with the file's path ahead of the reader's path.
+ * Runs `read` on the content file `file`; on failure returns the fault
+ * line. Format faults come with their own paths, which `prefix` goes ahead
+ * of (the level library already names the level file).
  */
-async function readFile<T>(content: GameContent, name: string, reader: (json: unknown) => T): Promise<T | string> {
-  const file = name + '.json';
+async function readFile<T>(file: string, prefix: string, read: () => Promise<T>): Promise<T | string> {
   try {
-    return reader(await content.loadData(name));
+    return await read();
   } catch (error) {
-    if (error instanceof LevelFormatException) return String(error.withPathPrefix(file + ', '));
+    if (error instanceof LevelFormatException) return String(error.withPathPrefix(prefix));
+    if (error instanceof TourArtFormatError) return faultLine(file, error.message);
     if (error instanceof JsonSyntaxError) {
       return faultLine(file, 'JSON illisible (' + (error as Error).message + ')');
     }
     return faultLine(file, 'lecture impossible (' + (error as Error).message + ')');
   }
 }
+
+const isFile = (path: string) => stat(path).then((s) => s.isFile(), () => false);
 
 /** The level files of the folder's "levels" folder by id (file name without ".json"), sorted. */
 async function levelFileIds(root: string): Promise<string[]> {
@@ -54,6 +62,34 @@ async function levelFileIds(root: string): Promise<string[]> {
 }
 
 /**
+ * The faults of the tours' art files that exist: each read with the art
+ * reader, and each picture it names present beside the content folder
+ * ("assets/..." is read two folders above the content folder, as the app's
+ * root holds "assets/content").
+ */
+async function artFaults(root: string, content: GameContent, index: LevelIndex): Promise<string[]> {
+  const faults: string[] = [];
+  for (const tour of index.tours) {
+    const name = tourArtContentName(tour.id);
+    const file = name + '.json';
+    if (!(await isFile(join(root, file)))) continue;
+    const art = await readFile(file, file + ', ', async () => TourArt.fromJson(await content.loadData(name), tour.size));
+    if (typeof art === 'string') {
+      faults.push(art);
+      continue;
+    }
+    const pictures: [string, string][] = [
+      ...art.segments.map((image, i): [string, string] => [`troncons[${i}].image`, image]),
+      ['camion.image', art.truckImage],
+    ];
+    for (const [path, image] of pictures) {
+      if (!(await isFile(join(root, '..', '..', image)))) faults.push(faultLine(file + ', ' + path, 'image ' + image + ' absente'));
+    }
+  }
+  return faults;
+}
+
+/**
  * Checks the content folder `root` (the folder holding "levels/index.json");
  * `shown` names the folder in the report.
  */
@@ -64,22 +100,29 @@ export async function checkContent(root: string, shown = root): Promise<ContentR
   }
 
   const content = new GameContent(new FileContentSource(root));
+  const library = new LevelLibrary(content);
   const faults: string[] = [];
   const ids = await levelFileIds(root);
 
   let index: LevelIndex | null = null;
-  if (!(await stat(join(root, indexFile)).then((s) => s.isFile(), () => false))) {
+  if (!(await isFile(join(root, indexFile)))) {
     faults.push(faultLine(indexFile, 'index des niveaux absent (dans ' + shown + ')'));
   } else {
-    const read = await readFile(content, 'levels/index', LevelIndex.fromJson);
+    const read = await readFile(indexFile, indexFile + ', ', () => library.index());
     if (typeof read === 'string') faults.push(read);
     else index = read;
   }
 
+  const levels = new Map<string, Level>();
   for (const id of ids) {
-    const read = await readFile(content, 'levels/' + id, Level.fromJson);
-    if (typeof read === 'string') faults.push(read);
-    else if (read.id !== id) faults.push(faultLine('levels/' + id + '.json, id', '« ' + read.id + ' » au lieu de « ' + id + ' »'));
+    const read = await readFile(`levels/${id}.json`, '', () => library.load(id));
+    if (typeof read === 'string') {
+      faults.push(read);
+      continue;
+    }
+    levels.set(id, read);
+    const entry = entryZoneFault(read);
+    if (entry !== null) faults.push(String(entry));
   }
 
   if (index !== null) {
@@ -91,7 +134,15 @@ export async function checkContent(root: string, shown = root): Promise<ContentR
     for (const id of ids) {
       if (!listed.has(id)) faults.push(faultLine('levels/' + id + '.json', 'absent de ' + indexFile));
     }
+    // The novelties are judged along the whole play order: with a level
+    // missing or unread, what it introduces is unknown, so they wait.
+    const played = index.levels.flatMap((id) => levels.get(id) ?? []);
+    if (played.length === index.levels.length) faults.push(...noveltyFaults(played).map(String));
+    faults.push(...tourNameFaults(index).map(String));
+    faults.push(...(await artFaults(root, content, index)));
   }
+  // The cast's lines ship with the app, whatever the folder holds.
+  faults.push(...castTextFaults());
 
   const summary = index === null ? '' : `content ok: ${index.levels.length} levels in ${index.tours.length} tours`;
   return { faults, summary };

@@ -8,16 +8,13 @@
 // --seeds takes a range "a..b", a list "1,5,9" or one number; a level with a
 // seed of its own plays once, on that seed. Only levels listed in the level
 // index of the content folder are read.
-import { GameContent } from '../src/core/content/game_content';
 import { Tetromino } from '../src/domain';
 import { Joker } from '../src/domain/adventure/joker';
 import { JokerPick } from '../src/domain/adventure/joker_pick';
-import { Level } from '../src/domain/adventure/level';
-import { LevelFormatException } from '../src/domain/adventure/level_format_exception';
-import { LevelIndex } from '../src/domain/adventure/level_index';
+import type { Level } from '../src/domain/adventure/level';
 import { bonusPointsPerPiece } from '../src/domain/adventure/level_result';
 import { playLevelWithBot } from '../src/domain/testing/level_bot';
-import { FileContentSource } from '../src/runtime/file_content_source';
+import { folderLibrary, loadAllLevels } from './content_library';
 
 const usage =
   'usage: npm run play-level -- <level id|all> --bot [--seeds 1..50] [--jokers startBomb,chosenPiece=T,cancelShift,extraPieces] [--root <content folder>]';
@@ -134,25 +131,11 @@ function play(level: Level, seeds: readonly number[], jokers: JokerPick): void {
   ].join(' '));
 }
 
-/** A content file through its strict reader; a fault names the file. */
-async function read<T>(content: GameContent, name: string, reader: (json: unknown) => T): Promise<T> {
-  const json = await content.loadData(name);
-  try {
-    return reader(json);
-  } catch (error) {
-    if (error instanceof LevelFormatException) throw new Error(error.withPathPrefix(`${name}.json, `).toString());
-    throw error;
-  }
-}
-
 const options = parseArgs(process.argv.slice(2).filter((arg) => arg !== '--'));
 try {
-  const content = new GameContent(new FileContentSource(options.root));
-  const index = await read(content, 'levels/index', LevelIndex.fromJson);
+  const { index, levels } = await loadAllLevels(folderLibrary(options.root));
   if (options.level !== 'all' && !index.levels.includes(options.level)) fail(`no level "${options.level}" in the index of ${options.root}`);
-  for (const id of options.level === 'all' ? index.levels : [options.level]) {
-    play(await read(content, `levels/${id}`, Level.fromJson), options.seeds, options.jokers);
-  }
+  for (const id of options.level === 'all' ? index.levels : [options.level]) play(levels.get(id)!, options.seeds, options.jokers);
 } catch (error) {
   console.error(`play-level: ${error instanceof Error ? error.message : String(error)} (content folder ${options.root})`);
   process.exit(1);

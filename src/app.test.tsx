@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { ScreenWakeLock, type WakeLockSource } from './core/platform/wake_lock';
 import { setErrorLogWriter } from './error_handling';
-import { AppNavigator } from './features/common/navigator';
+import { AppNavigator } from './core/navigation/navigator';
 import { AppLocaleConfig } from './l10n/app_locale_config';
 import { useAppLocalizations } from './l10n/localizations_context';
 import { pickText } from './l10n/app_localizations';

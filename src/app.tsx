@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScreenWakeLock } from './core/platform/wake_lock';
 import { ScreenErrorBoundary } from './error_handling';
-import { AppNavigator, NavigatorHost, type RouteSpec } from './features/common/navigator';
+import { AppNavigator, NavigatorHost, type RouteSpec } from './core/navigation/navigator';
 import { SnackBarHost } from './features/common/snack_bar';
 import { openPageGame, playFragment } from './features/game/play_entry';
 import { mainScreenRoute } from './features/home/main_screen';

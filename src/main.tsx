@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { lockOrientation, windowDisplay } from './core/platform/orientation';
 import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { economyStore } from './features/adventure/economy_store';
+import { preloadAfterFirstPaint } from './features/common/lazy_screen';
 import { GamePreferences } from './features/settings/game_preferences';
 import { PlayerProfile } from './features/settings/player_profile';
 import { registerFontLicenses, startUp } from './start_up';
@@ -22,6 +24,8 @@ void startUp({
   display: () => windowDisplay(),
   lockOrientation: (orientations) => lockOrientation(orientations),
   loadPreferences: () => GamePreferences.load(),
+  // Queued on the economy store's chain; it never fails, and start-up does not wait for it.
+  markFirstLaunch: () => void economyStore.markFirstLaunch(),
   loadLanguage: () => PlayerProfile.loadLanguage(),
   runApp: () => {
     installTheme();
@@ -30,5 +34,7 @@ void startUp({
         <App />
       </StrictMode>,
     );
+    // The screens beyond the first load on their own once it shows.
+    preloadAfterFirstPaint();
   },
 });

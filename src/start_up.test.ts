@@ -4,6 +4,7 @@ import { LicenseRegistry } from './core/platform/license_registry';
 import { lockOrientation, orientationLockWaitMs, type DeviceOrientation } from './core/platform/orientation';
 import { encodePreference } from './core/platform/preferences';
 import { setErrorLogWriter } from './error_handling';
+import { EconomyStore } from './features/adventure/economy_store';
 import { PlayerProfile } from './features/settings/player_profile';
 import { AppLocaleConfig } from './l10n/app_locale_config';
 import { resolveLocale } from './l10n/app_localizations';
@@ -29,6 +30,7 @@ function recordingSteps(order: string[], overrides: Partial<StartUpSteps> = {}):
       await Promise.resolve();
       order.push('preferences loaded');
     },
+    markFirstLaunch: () => void order.push('first launch'),
     loadLanguage: async () => {
       order.push('language');
       await Promise.resolve();
@@ -62,7 +64,7 @@ describe('startUp', () => {
     await startUp(recordingSteps(order));
     expect(order).toEqual([
       'binding', 'error handlers', 'font licence', 'display', 'lock portraitUp', 'locked',
-      'preferences', 'preferences loaded', 'language', 'app in fr',
+      'preferences', 'preferences loaded', 'first launch', 'language', 'app in fr',
     ]);
   });
 
@@ -88,12 +90,26 @@ describe('startUp', () => {
     await startUp(
       recordingSteps(order, {
         loadPreferences: () => Promise.reject(new TypeError('storage broken')),
+        markFirstLaunch: () => {
+          throw new TypeError('storage broken');
+        },
         loadLanguage: () => Promise.reject(new TypeError('storage broken')),
       }),
     );
     expect(order.at(-1)).toBe('app in null');
-    expect(logged).toHaveLength(2);
+    expect(logged).toHaveLength(3);
     expect(logged[0]).toMatch(/^Erreur non interceptée \(platform\) : TypeError\n/);
+  });
+
+  it('stamps the first launch in the stored economy without waiting for it', async () => {
+    const launched = Date.UTC(2026, 2, 10, 10);
+    const order: string[] = [];
+    let stamped: Promise<void> | null = null;
+    const economy = new EconomyStore({ now: () => launched });
+    await startUp(recordingSteps(order, { markFirstLaunch: () => void (stamped = economy.markFirstLaunch()) }));
+    expect(order.at(-1)).toBe('app in fr');
+    await stamped;
+    expect((await economy.load()).lives.firstLaunch).toBe(launched);
   });
 
   it.each([

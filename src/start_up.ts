@@ -16,10 +16,17 @@ export interface StartUpSteps {
   lockOrientation(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** The game switches, in their notifiers before any screen is built. */
   loadPreferences(): Promise<void>;
+  /** Starts stamping the first launch in the economy store; returns at once, nothing waits for it. */
+  markFirstLaunch(): void;
   /** The stored language code, or null to follow the phone. */
   loadLanguage(): Promise<string | null>;
   /** Shows the root element. */
   runApp(): void;
+}
+
+/** Writes an error of a start-up step to the local log. */
+function logStepError(error: unknown): void {
+  logErrorLocally(error, stackOf(error), { source: platformErrorSource });
 }
 
 /** Runs a step that should never fail; if it does, start-up writes the error and goes on. */
@@ -27,15 +34,16 @@ async function surviving<T>(step: () => Promise<T>, fallback: T): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    logErrorLocally(error, stackOf(error), { source: platformErrorSource });
+    logStepError(error);
     return fallback;
   }
 }
 
 /**
  * Starts the app: binding, error hooks, font licence, orientation lock,
- * game switches, stored language, then the root element. Every step after
- * the error hooks is guarded, so start-up always reaches the app.
+ * game switches, the first-launch stamp (not waited for), stored language,
+ * then the root element. Every step after the error hooks is guarded, so
+ * start-up always reaches the app.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   steps.initBinding();
@@ -43,6 +51,11 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await surviving(async () => steps.registerFontLicenses(), undefined);
   await surviving(() => steps.lockOrientation(allowedOrientations(steps.display())), undefined);
   await surviving(() => steps.loadPreferences(), undefined);
+  try {
+    steps.markFirstLaunch();
+  } catch (error) {
+    logStepError(error);
+  }
   AppLocaleConfig.preferredLanguage.value = await surviving(() => steps.loadLanguage(), null);
   steps.runApp();
 }

@@ -23,7 +23,9 @@ function writeFolder(count: number): string {
   for (let i = 0; i < count; i++) {
     const id = `b${String(i + 1).padStart(3, '0')}`;
     ids.push(id);
-    writeFileSync(join(levels, `${id}.json`), JSON.stringify({ ...sources[i % sources.length], id }, null, 2));
+    // A novelty is introduced once: the repeats leave out their "intro".
+    const { intro, ...source } = sources[i % sources.length];
+    writeFileSync(join(levels, `${id}.json`), JSON.stringify({ ...source, ...(i < sources.length && intro !== undefined ? { intro } : {}), id }, null, 2));
   }
   writeFileSync(join(levels, 'index.json'), JSON.stringify({ format: 1, levels: ids }));
   return root;

@@ -1,12 +1,13 @@
-// The board painter's benchmark, run inside a browser page: worst-case game
-// states built through the engine, each painted (and rasterised) many times,
-// and whole ticks of engine step plus paint. Bundled and loaded by
-// paint_bench.ts, which reads `window.paintBench`.
+// The board painter's benchmark, run inside a browser page: game scenarios
+// built through the engine, each a run of states played as a game shows
+// them (a piece moving, a clear, a fall or a turn under way), painted (and
+// rasterised) many times, and whole ticks of engine step plus paint.
+// Bundled and served by paint_bench.ts, which reads `window.paintBench`.
 import {
   Board, Command, GameEngine, GameMode, GameSettings, Phase, SpecialBlock, Tetromino, type GameState,
 } from '../../src/domain/index';
 import { PlacementBot } from '../../src/domain/testing/placement_bot';
-import { BoardPainter, samePicture } from '../../src/features/game/board_painter';
+import { BoardPainter, samePicture, settledLayer } from '../../src/features/game/board_painter';
 import { Palette } from '../../src/theme/palette';
 
 const DT = 1 / 60;
@@ -34,13 +35,16 @@ function steps(state: GameState, until: (s: GameState) => boolean, what: string,
 }
 
 const settings20 = GameSettings.defaults.copyWith({ boardSize: 20 });
+const fullCells = (r: number, c: number) => r >= 2 && c !== (r * 7) % 20;
 
 /** A full 20 board (one hole a row) with a special block on every cell and a piece falling with its ghost. */
 function fullBoard(): GameState {
-  const n = 20;
-  const filled = (r: number, c: number) => r >= 2 && c !== (r * 7) % n;
-  const board = SpecialBlock.apply(Board.parse(patternRows(n, filled)), specialRows(n, filled));
+  const board = SpecialBlock.apply(Board.parse(patternRows(20, fullCells)), specialRows(20, fullCells));
   return GameEngine.start(GameMode.endurance, 7, settings20, { board });
+}
+
+function emptyBoard(): GameState {
+  return GameEngine.start(GameMode.endurance, 7, settings20);
 }
 
 /**
@@ -55,16 +59,7 @@ function shiftBoard(): GameState {
   return GameEngine.step(start, 0, { commands: [Command.forceShift] });
 }
 
-function turnHalfWay(): GameState {
-  return steps(shiftBoard(), (s) => s.phase === Phase.rotating && s.phaseProgress >= 0.5, 'half turn');
-}
-
-function collapse(): GameState {
-  const falling = steps(shiftBoard(), (s) => s.phase === Phase.falling, 'collapse');
-  return steps(falling, (s) => s.phase !== Phase.falling || s.phaseProgress >= 0.5, 'collapse half way');
-}
-
-/** Four full rows under a standing i piece's well, the board above them half full, cleared half way. */
+/** Four full rows under a standing i piece's well, the board above them half full, as the clear starts. */
 function fourRowClear(): GameState {
   const n = 20;
   const rows = patternRows(n, (r, c) => c !== 0 && (r >= 16 || (r >= 8 && (r + c) % 3 !== 0)));
@@ -74,47 +69,88 @@ function fourRowClear(): GameState {
   const commands = [Command.rotateClockwise, ...Array(x + 2).fill(Command.left), Command.hardDrop];
   const cleared = GameEngine.step(start, 0, { commands });
   if (cleared.phase !== Phase.clearing || cleared.clearingCells.length < 80) throw new Error('bench state not reached: four-row clear');
-  return steps(cleared, (s) => s.phaseProgress >= 0.5, 'clear half way');
+  return cleared;
 }
 
-const scenarios: Record<string, () => GameState> = {
-  'full 20x20 with specials': fullBoard,
-  'collapse half way': collapse,
-  'turn half way': turnHalfWay,
-  'four-row clear': fourRowClear,
+/** The states of a piece moved about by the player, one move a frame: across, turned and down. */
+function pieceMoves(start: GameState): GameState[] {
+  const moves = [
+    ...Array(6).fill(Command.left), Command.rotateClockwise, ...Array(12).fill(Command.right),
+    Command.rotateClockwise, ...Array(6).fill(Command.left), Command.down, Command.down,
+  ];
+  const states = [start];
+  for (const move of moves) {
+    const next = GameEngine.step(states[states.length - 1], 0, { commands: [move] });
+    if (next.phase !== Phase.playing) break;
+    states.push(next);
+  }
+  return states;
+}
+
+/** The frames of the phase `start` is in, one every 1/60 s, until it ends. */
+function phaseFrames(start: GameState): GameState[] {
+  const states = [start];
+  for (let s = start; s.phase === start.phase && states.length < 600; ) {
+    s = GameEngine.step(s, DT);
+    if (s.phase === start.phase) states.push(s);
+    else break;
+  }
+  return states;
+}
+
+/** The full board, given as a new board at every frame: the settled picture is drawn again each time. */
+function freshBoards(): GameState[] {
+  return Array.from({ length: 8 }, fullBoard);
+}
+
+/** What each scenario paints, frame after frame (the runs repeat from their start). */
+const EMPTY_MOVING = 'empty 20x20, piece moving';
+const FULL_MOVING = 'full 20x20 with specials, piece moving';
+const FRESH_BOARDS = 'full 20x20 with specials, new board each frame';
+
+const scenarios: Record<string, () => GameState[]> = {
+  [EMPTY_MOVING]: () => pieceMoves(emptyBoard()),
+  [FULL_MOVING]: () => pieceMoves(fullBoard()),
+  [FRESH_BOARDS]: freshBoards,
+  'collapse after a turn': () => phaseFrames(steps(shiftBoard(), (s) => s.phase === Phase.falling, 'collapse')),
+  'turn': () => phaseFrames(steps(shiftBoard(), (s) => s.phase === Phase.rotating, 'turn')),
+  'four-row clear': () => phaseFrames(fourRowClear()),
 };
 
 interface Timing {
   /** Milliseconds per item. */
   readonly samples: number[];
-  /** What the state holds, for the table. */
+  /** What the states hold, for the table. */
   readonly detail: string;
 }
 
-function canvasFor(width: number, height: number): { ctx: CanvasRenderingContext2D; flush: () => void } {
-  const canvas = document.createElement('canvas');
+/** The board's two stacked canvases, as the board view lays them out and paints them. */
+interface Layers {
+  readonly settled: CanvasRenderingContext2D;
+  readonly moving: CanvasRenderingContext2D;
+  readonly flush: () => void;
+}
+
+function canvasesFor(width: number, height: number): Layers {
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
-  document.body.replaceChildren(canvas);
-  const ctx = canvas.getContext('2d')!;
-  // Reading one pixel makes the canvas carry out every drawing command so far.
-  return { ctx, flush: () => void ctx.getImageData(0, 0, 1, 1) };
+  const box = document.createElement('div');
+  box.style.cssText = `position: relative; width: ${width}px; height: ${height}px; contain: strict`;
+  const [settled, moving] = [0, 1].map(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.style.cssText = 'position: absolute; inset: 0; display: block; width: 100%; height: 100%';
+    box.append(canvas);
+    return canvas.getContext('2d')!;
+  });
+  document.body.replaceChildren(box);
+  // Reading one pixel makes a canvas carry out every drawing command so far.
+  return { settled, moving, flush: () => [settled, moving].forEach((ctx) => void ctx.getImageData(0, 0, 1, 1)) };
 }
 
-/** One frame's paint as the board view does it: clear, scale to device pixels, paint. */
-function frame(ctx: CanvasRenderingContext2D, painter: BoardPainter, width: number, height: number): void {
-  const ratio = ctx.canvas.width / width;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  painter.paint(ctx, { width, height });
-}
-
-function describe(state: GameState): string {
-  const parts = [`${state.board.filledCount} cells`, state.phase.name];
+function describe(states: readonly GameState[]): string {
+  const state = states[0];
+  const parts = [`${state.board.filledCount} cells`, states.length > 1 ? `${states.length} ${state.phase.name} states` : state.phase.name];
   if (state.falls.length > 0) parts.push(`${state.falls.length} moving`);
   if (state.clearingCells.length > 0) parts.push(`${state.clearingCells.length} clearing`);
   return parts.join(', ');
@@ -122,33 +158,47 @@ function describe(state: GameState): string {
 
 const api = {
   scenarios: (): string[] => Object.keys(scenarios),
+  /** The scenarios played on tick by tick (a new board each frame is no game's run). */
+  tickScenarios: (): string[] => Object.keys(scenarios).filter((name) => name !== FRESH_BOARDS),
 
-  /** Paints one still state `count` times; with `flush`, each paint is rasterised before the clock stops. */
+  /** The scenarios whose drawn times are compared: a piece moving over a full board and over an empty one. */
+  compared: () => ({ full: FULL_MOVING, empty: EMPTY_MOVING }),
+
+  /** Whether the page's clock is the fine one of a cross-origin isolated page. */
+  isolated: (): boolean => globalThis.crossOriginIsolated === true,
+
+  /** Paints the scenario's states in turn, `count` paints; with `flush`, each paint (both canvases) is rasterised before the clock stops. */
   paint(name: string, width: number, height: number, count: number, flush: boolean): Timing {
-    const state = scenarios[name]();
-    const surface = canvasFor(width, height);
-    const painter = new BoardPainter(() => state, Palette, true);
+    const states = scenarios[name]();
+    const surface = canvasesFor(width, height);
+    let current = states[0];
+    const painter = new BoardPainter(() => current, Palette, true);
     const samples: number[] = [];
+    const layerDraws = settledLayer.draws;
     for (let i = -20; i < count; i++) {
+      current = states[(i + 20) % states.length];
       const t0 = performance.now();
-      frame(surface.ctx, painter, width, height);
+      painter.paintLayers(surface.settled, surface.moving, { width, height });
       if (flush) surface.flush();
       const t1 = performance.now();
       if (i >= 0) samples.push(t1 - t0);
     }
-    return { samples, detail: describe(state) };
+    return { samples, detail: `${describe(states)}, ${settledLayer.draws - layerDraws} layer draws` };
   },
 
   /**
    * Whole ticks: one engine step of 1/60 s and the paint of its state
-   * (rasterised too with `flush`). From a scenario, every tick steps from the same state; for
-   * "bot game", an endurance game on a 20 board played by the placement bot.
+   * (rasterised too with `flush`), each tick stepping on from the last as a
+   * game does. A scenario starts again when its phase is over (a piece
+   * moving plays on until the game ends); "bot game" is an endurance game on
+   * a 20 board played by the placement bot.
    */
   tick(name: string, width: number, height: number, count: number, flush: boolean): Timing {
-    const surface = canvasFor(width, height);
+    const surface = canvasesFor(width, height);
     let current: GameState;
     const painter = new BoardPainter(() => current, Palette, true);
     const samples: number[] = [];
+    const layerDraws = settledLayer.draws;
     if (name === 'bot game') {
       const bot = new PlacementBot();
       let seed = 11;
@@ -163,26 +213,33 @@ const api = {
         // As the board view does: a state that shows nothing new is not painted.
         if (!samePicture(current, state)) {
           current = state;
-          frame(surface.ctx, painter, width, height);
+          painter.paintLayers(surface.settled, surface.moving, { width, height });
           if (flush) surface.flush();
           if (i >= 0) painted++;
         }
         const t1 = performance.now();
         if (i >= 0) samples.push(t1 - t0);
       }
-      return { samples, detail: `${painted} of ${count} ticks painted` };
+      return { samples, detail: `${painted} of ${count} ticks painted, ${settledLayer.draws - layerDraws} layer draws` };
     }
-    const start = scenarios[name]();
+    const start = scenarios[name]()[0];
+    const playing = start.phase === Phase.playing;
     current = start;
+    let restarts = 0;
     for (let i = -20; i < count; i++) {
       const t0 = performance.now();
-      current = GameEngine.step(start, DT);
-      frame(surface.ctx, painter, width, height);
+      let next = GameEngine.step(current, DT);
+      if (next.phase === Phase.gameOver || (!playing && next.phase !== start.phase)) {
+        next = GameEngine.step(start, DT);
+        restarts++;
+      }
+      current = next;
+      painter.paintLayers(surface.settled, surface.moving, { width, height });
       if (flush) surface.flush();
       const t1 = performance.now();
       if (i >= 0) samples.push(t1 - t0);
     }
-    return { samples, detail: describe(start) };
+    return { samples, detail: `${describe([start])}, ${restarts} restarts, ${settledLayer.draws - layerDraws} layer draws` };
   },
 };
 

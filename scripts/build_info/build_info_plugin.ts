@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { defaultContactEmail, defaultPublishers, settingOr } from '../../src/features/legal/legal_defaults';
+import { defaultContactEmail, settingOr } from '../../src/features/legal/legal_defaults';
 import { LICENSES_ASSET, collectComponentLicenses, packageDirOf } from './component_licenses';
 
 /** The values the app reads as `import.meta.env.*`, as Vite `define` entries. */
@@ -16,7 +16,8 @@ export function buildDefines(root: string, env: NodeJS.ProcessEnv): Record<strin
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version?: unknown };
   return {
     'import.meta.env.MORVOLI_APP_VERSION': JSON.stringify(typeof pkg.version === 'string' ? pkg.version : ''),
-    'import.meta.env.MORVOLI_PUBLISHER': JSON.stringify(settingOr(env.MORVOLI_PUBLISHER, defaultPublishers)),
+    // Empty when not given: the notice then names its placeholder in the language shown.
+    'import.meta.env.MORVOLI_PUBLISHER': JSON.stringify(settingOr(env.MORVOLI_PUBLISHER, '')),
     'import.meta.env.MORVOLI_CONTACT_EMAIL': JSON.stringify(settingOr(env.MORVOLI_CONTACT_EMAIL, defaultContactEmail)),
   };
 }

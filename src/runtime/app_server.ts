@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createStaticHandler } from './static_files';
+import { allowedHosts, HEADERS_TIMEOUT_MS, hostRefusal, REQUEST_TIMEOUT_MS, SECURITY_HEADERS } from './request_guard';
+import { createStaticHandler, sendText } from './static_files';
 
 /**
  * A route of the runtime beside the static files. Routes are tried in order
@@ -19,6 +20,10 @@ export interface AppServerOptions {
   indexFile?: string;
   /** Routes served before the files. */
   routes?: readonly RuntimeRoute[];
+  /** How long a client may take to send a request's headers, in ms (default 10 s). */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request, in ms (default 30 s). */
+  requestTimeoutMs?: number;
 }
 
 /** The request's URL, or null when it cannot be read. */
@@ -37,11 +42,19 @@ export function createAppServer(options: AppServerOptions): Server {
   const routes = options.routes ?? [];
   const serveStatic = createStaticHandler({ root: options.root, indexFile: options.indexFile });
 
+  // The Host values the server answers to, known once it listens.
+  let hosts: ReadonlySet<string> = new Set();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = requestUrl(req);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    const refusal = hostRefusal(req.rawHeaders, hosts);
+    if (refusal === 421) {
+      sendText(res, 421, 'Misdirected request: this server answers only to its own address\n');
+      return;
+    }
+    const url = refusal === null ? requestUrl(req) : null;
     if (url === null) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Bad request\n');
+      sendText(res, 400, 'Bad request\n');
       return;
     }
     const method = req.method ?? 'GET';
@@ -55,17 +68,32 @@ export function createAppServer(options: AppServerOptions): Server {
     await serveStatic(req, res, (req.url ?? '/').split(/[?#]/, 1)[0]);
   }
 
-  return createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('Request failed:', req.method, req.url, error);
-      if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Internal error\n');
-      } else {
-        res.destroy();
-      }
-    });
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Slow clients are looked for this often; Node's default (30 s) would
+      // let a stalled client outlive the header timeout by as much.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, headersTimeout / 2)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        console.error('Request failed:', req.method, req.url, error);
+        if (!res.headersSent) {
+          sendText(res, 500, 'Internal error\n');
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+  server.on('listening', () => {
+    const address = server.address();
+    hosts = address !== null && typeof address === 'object' ? allowedHosts(address) : new Set();
   });
+  return server;
 }
 
 /** Starts listening; resolves with the address the server really has. */

@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
 import { GALLERY_MODE, GALLERY_OUT_DIR } from '../../vite.config';
+import { precompressDir } from './precompressed';
 
 /** The folder that holds package.json. */
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -30,7 +31,8 @@ export async function galleryFilesIn(dir: string): Promise<string[]> {
 /**
  * Builds the app into `dist`, or with `gallery` the gallery page into its
  * own folder. The app build is checked to hold nothing of the gallery.
- * Resolves with the output folder.
+ * Compressible files get brotli and gzip copies beside them, which the
+ * runtime sends to clients that take them. Resolves with the output folder.
  */
 export async function buildApp(
   target: 'app' | 'gallery',
@@ -53,5 +55,6 @@ export async function buildApp(
       throw new Error(`The app build holds test-only gallery files: ${leaked.join(', ')}.`);
     }
   }
+  await precompressDir(outDir);
   return outDir;
 }

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { acceptedEncodings, PRECOMPRESSIONS } from './precompressed';
 
 /**
  * The build's folder of content-hashed files (scripts, styles, bundled fonts).
@@ -92,29 +93,68 @@ export interface StaticOptions {
   indexFile?: string;
 }
 
-async function regularFile(path: string): Promise<number | null> {
+interface FileInfo {
+  size: number;
+  mtimeMs: number;
+}
+
+async function regularFile(path: string): Promise<FileInfo | null> {
   try {
     const info = await stat(path);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+/** A weak validator of one stored form of a file: it changes whenever the file is rewritten. */
+export function entityTag(info: FileInfo, encoding: string | null): string {
+  return `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether an `If-None-Match` header names the tag (compared weakly) or is `*`. */
+export function matchesEntityTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag));
+}
+
+/**
+ * The form of a file to send: the smallest precompressed copy the client
+ * takes, else the file itself; `compressed` says whether copies exist at all,
+ * so that caches keep the forms apart.
+ */
+async function chooseForm(
+  path: string,
+  info: FileInfo,
+  acceptEncoding: string | undefined,
+): Promise<{ path: string; info: FileInfo; encoding: string | null; compressed: boolean }> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  let compressed = false;
+  for (const { encoding, suffix } of PRECOMPRESSIONS) {
+    const copy = await regularFile(path + suffix);
+    if (copy === null) continue;
+    compressed = true;
+    if (accepted.has(encoding)) return { path: path + suffix, info: copy, encoding, compressed };
+  }
+  return { path, info, encoding: null, compressed };
+}
+
+/** Answers with a short plain text. */
+export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   res.end(text);
 }
 
 /**
- * Serves the files under `options.root` for GET and HEAD. Hashed bundle
+ * Serves the files under `options.root` for GET and HEAD, each as the
+ * precompressed copy the client takes when the build made one. Hashed bundle
  * files may be cached for good; everything else is revalidated on every load
- * so that a new build shows up at once.
+ * (an unchanged file answers 304) so that a new build shows up at once.
  */
 export function createStaticHandler(options: StaticOptions) {
   const indexFile = options.indexFile ?? 'index.html';
@@ -131,28 +171,38 @@ export function createStaticHandler(options: StaticOptions) {
     }
 
     let path = target.path;
-    let size = await regularFile(path);
-    if (size === null && isPagePath(urlPath)) {
+    let info = await regularFile(path);
+    if (info === null && isPagePath(urlPath)) {
       path = resolve(options.root, indexFile);
-      size = await regularFile(path);
+      info = await regularFile(path);
     }
-    if (size === null) {
+    if (info === null) {
       sendText(res, 404, 'Not found\n');
       return;
     }
 
+    const form = await chooseForm(path, info, req.headers['accept-encoding']);
+    const tag = entityTag(form.info, form.encoding);
     const immutable = urlPath.startsWith(`/${BUNDLE_DIR}/`);
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(path),
-      'Content-Length': size,
+    const headers: Record<string, string | number> = {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
+      ETag: tag,
+    };
+    if (form.compressed) headers.Vary = 'Accept-Encoding';
+    if (matchesEntityTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    headers['Content-Type'] = contentTypeOf(path);
+    headers['Content-Length'] = form.info.size;
+    if (form.encoding) headers['Content-Encoding'] = form.encoding;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const stream = createReadStream(path);
+    const stream = createReadStream(form.path);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   };

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import type { MeasuredFont } from '../core/platform/text_measure';
 
 /** The family every text style uses: a variable font with wght, wdth and opsz axes. */
 export const fontFamily = 'Bricolage Grotesque';
@@ -135,6 +136,23 @@ export function textCss(style: TextStyle, options: TextCssOptions = {}): CSSProp
   };
   if (options.color !== undefined) css.color = options.color;
   return css;
+}
+
+const fonts = new WeakMap<TextStyle, MeasuredFont>();
+
+/** A style as the text measure takes it: its CSS at a fixed scale, named by every value that shapes the text. */
+export function measuredFont(style: TextStyle): MeasuredFont {
+  let font = fonts.get(style);
+  if (font === undefined) {
+    const v = style.variations;
+    font = Object.freeze({
+      key: [style.family, style.size, style.height, style.weight, v.wght, v.wdth, v.opsz, style.letterSpacing, featureSettings(style)].join('|'),
+      size: style.size,
+      css: (scale: number) => textCss(style, { fixedScale: scale }) as Readonly<Record<string, string | number | undefined>>,
+    });
+    fonts.set(style, font);
+  }
+  return font;
 }
 
 /** The CSS `font-stretch` keyword nearest a width axis value (canvas takes keywords only). */

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTextMeasurer } from '../core/platform/text_measure';
+import { forceTextScale } from '../core/platform/text_scale';
 import { Bust, BustFrame, CharacterLine, SpeechBubble, bubblePath, tailEntry } from './characters';
 import { Palette } from './palette';
 import { TourInk } from './tour_ink';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setTextMeasurer(undefined);
+  forceTextScale(undefined);
+});
 
 const look = (container: HTMLElement) => container.querySelector('[data-look]')!.getAttribute('data-look');
 
@@ -15,6 +21,17 @@ describe('BustFrame', () => {
     expect(r.side).toBeCloseTo(176.64);
     expect(r.left).toBeCloseTo(-40.32);
     expect(r.top).toBeCloseTo(-27.648);
+  });
+
+  it.each([
+    [new BustFrame(0.2, 0.7, 0.3, 0.7), true],
+    [new BustFrame(0, 1, 0, 1), true],
+    [new BustFrame(0.7, 0.2, 0.3, 0.7), false],
+    [new BustFrame(0.5, 0.5, 0.3, 0.7), false],
+    [new BustFrame(0.2, 0.7, 0.7, 0.3), false],
+    [new BustFrame(0.2, 0.7, 0.4, 0.4), false],
+  ])('tells whether %o encloses a face', (frame, encloses) => {
+    expect(frame.encloses).toBe(encloses);
   });
 
   it('compares by its four fractions', () => {
@@ -27,6 +44,11 @@ describe('Bust', () => {
   it.each([
     ['framed', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.3, 0.7) }],
     ['cropped', { image: 'a.webp' }],
+    // A frame that encloses no face would place the image at an infinite or negative scale.
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.7, 0.2, 0.3, 0.7) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.5, 0.5, 0.3, 0.7) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.7, 0.3) }],
+    ['cropped', { image: 'a.webp', frame: new BustFrame(0.2, 0.7, 0.4, 0.4) }],
     ['silhouette', { frame: new BustFrame(0.2, 0.7, 0.3, 0.7) }],
     ['silhouette', {}],
   ])('shows the %s look', (expected, props) => {
@@ -44,6 +66,22 @@ describe('Bust', () => {
     // Another image is tried again.
     rerender(<Bust name="Lou" size={96} image="other.webp" />);
     expect(look(container)).toBe('cropped');
+  });
+
+  it.each([
+    // name, text scale, font size in px: every letter is 0.8 of the size wide, 80 px of room.
+    ['Jo', 1, 10],
+    ['Gilbert', 1, 10],
+    ['Jo', 2, 20],
+    ['Gilbert', 2, 80 / (7 * 0.8)],
+    ['Gilbert', 4, 80 / (7 * 0.8)],
+  ])('fits the silhouette name %s at text × %d on one line inside the frame', (name, scale, size) => {
+    setTextMeasurer((text, style, factor) => text.length * style.size * 0.8 * factor);
+    act(() => forceTextScale(scale));
+    render(<Bust name={name} size={96} />);
+    const label = screen.getByText(name);
+    expect(parseFloat(label.style.fontSize)).toBeCloseTo(size, 5);
+    expect(label.style.whiteSpace).toBe('nowrap');
   });
 
   it('places a framed image by its frame and pads it with the ink or the raised colour', () => {

@@ -1,7 +1,10 @@
 import type { CSSProperties } from 'react';
-import { AppType, resized, textCss } from './app_type';
+import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
+import { useTextScale } from '../core/platform/text_scale';
+import { AppType, measuredFont, resized, textCss } from './app_type';
 import { useElementSize } from './element_size';
 import { GaplessImage, useMissingImage } from './gapless_image';
+import { shrinkFactor } from './label_fit';
 import { usePalette } from './palette';
 import { ScreenReaderText } from './screen_reader_text';
 import { useSvgId } from './svg_id';
@@ -37,6 +40,15 @@ export class BustFrame {
   }
 
   /**
+   * Whether the frame encloses a face: its bottom below its top and its
+   * right beyond its left. Placing by a frame that does not would scale
+   * the image by an infinite or negative factor.
+   */
+  get encloses(): boolean {
+    return this.bottom > this.top && this.right > this.left;
+  }
+
+  /**
    * Where to draw the whole image in a bust of side `size` so that the face
    * takes 92 % of its height, begins 8 % below its top and is centred.
    */
@@ -56,11 +68,24 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const DESIGN = 96;
 export const SHOULDERS_PATH = 'M14 98 C16 76 30 66 48 66 C66 66 80 76 82 98';
 
+const silhouetteNameStyle = resized(AppType.label, 10, 1.2);
+const silhouetteNameFont = measuredFont(silhouetteNameStyle);
+/**
+ * The room kept between the silhouette's name and the sides of its frame:
+ * near the bottom the frame's rounded corners come in by some 6 px.
+ */
+const nameInset = 8;
+
 /** The dashed placeholder figure of a character without an image. */
 function Silhouette({ size, name }: { size: number; name: string }) {
   const palette = usePalette();
   const clipId = useSvgId('silhouette-clip');
   const units = size / DESIGN;
+  const scale = useTextScale();
+  useMeasureGeneration();
+  // One line inside the frame: large text shrinks back until the name fits.
+  const nameWidth = measureTextWidth(name.toUpperCase(), silhouetteNameFont, scale);
+  const nameScale = scale * shrinkFactor(nameWidth, Math.max(0, size - 2 * nameInset));
   return (
     <>
       <svg width={size} height={size} style={fill} data-part="silhouette">
@@ -96,8 +121,9 @@ function Silhouette({ size, name }: { size: number; name: string }) {
         </g>
       </svg>
       <span
+        data-part="silhouette-name"
         style={{
-          ...textCss(resized(AppType.label, 10, 1.2), { color: palette.inkSoft }),
+          ...textCss(silhouetteNameStyle, { color: palette.inkSoft, fixedScale: nameScale }),
           position: 'absolute',
           left: 0,
           right: 0,
@@ -145,14 +171,15 @@ export interface BustProps {
 /**
  * A character's square portrait, read as one image named after the
  * character: the image placed by its frame on an ink pad, the image cropped
- * to the square, or, without an image (or when it cannot be loaded), a
- * dashed silhouette with the name.
+ * to the square (without a frame, or with one that encloses no face), or,
+ * without an image (or when it cannot be loaded), a dashed silhouette with
+ * the name.
  */
 export function Bust({ name, image = null, frame = null, ink = null, size }: BustProps) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(image);
   let look: 'framed' | 'silhouette' | 'cropped' = 'silhouette';
-  if (image != null && !missing) look = frame != null ? 'framed' : 'cropped';
+  if (image != null && !missing) look = frame?.encloses === true ? 'framed' : 'cropped';
 
   let content;
   if (look === 'framed' && image != null && frame != null) {

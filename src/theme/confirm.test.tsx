@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../features/common/navigator';
+import { AppNavigator, NavigatorHost } from '../core/navigation/navigator';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { confirm } from './confirm';
 

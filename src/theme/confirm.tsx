@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigator, type AppNavigator } from '../features/common/navigator';
+import { useNavigator, type AppNavigator } from '../core/navigation/navigator';
 import { pickText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { showPrintDialog } from './print_dialog';

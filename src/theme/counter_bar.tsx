@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { areAnimationsDisabled } from '../core/platform/reduced_motion';
 import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
 import { useTextScale } from '../core/platform/text_scale';
-import { AppType, resized, textCss, type TextStyle } from './app_type';
+import { AppType, measuredFont, resized, textCss, type TextStyle } from './app_type';
 import { useElementSize } from './element_size';
 import { usePalette } from './palette';
 import { boxShadowCss, hardShadow } from './print_controls';
@@ -241,5 +241,5 @@ export function CounterCell({ leading, value, caption, semanticLabel, below, onT
 
 function useCaptionWidth(caption: string, scale: number, generation: number): number {
   // The generation changes when fonts load and widths may change.
-  return useMemo(() => measureTextWidth(caption, captionStyle, scale), [caption, scale, generation]);
+  return useMemo(() => measureTextWidth(caption, measuredFont(captionStyle), scale), [caption, scale, generation]);
 }

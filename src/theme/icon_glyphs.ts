@@ -20,6 +20,7 @@ import plainEdit from '@material-design-icons/svg/filled/edit.svg?raw';
 import plainEmojiEvents from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 import plainExtension from '@material-design-icons/svg/filled/extension.svg?raw';
 import plainFavorite from '@material-design-icons/svg/filled/favorite.svg?raw';
+import plainFavoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 import plainGamepad from '@material-design-icons/svg/filled/gamepad.svg?raw';
 import plainGavel from '@material-design-icons/svg/filled/gavel.svg?raw';
 import plainGridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
@@ -111,6 +112,7 @@ export const iconGlyphs = {
     emoji_events: plainEmojiEvents,
     extension: plainExtension,
     favorite: plainFavorite,
+    favorite_border: plainFavoriteBorder,
     gamepad: plainGamepad,
     gavel: plainGavel,
     grid_view: plainGridView,

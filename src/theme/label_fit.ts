@@ -1,5 +1,5 @@
 import { measureTextWidth } from '../core/platform/text_measure';
-import type { TextStyle } from './app_type';
+import { measuredFont, type TextStyle } from './app_type';
 
 /** How a label is split into words: at every run of white space, or at each single space. */
 export type WordSplit = 'whitespace' | 'space';
@@ -37,8 +37,9 @@ export function measureWidestWord(
   split: WordSplit,
   roundUp: boolean,
 ): number {
+  const font = measuredFont(style);
   return widestWord(
-    labelWords(text, split).map((w) => measureTextWidth(w, style, scale)),
+    labelWords(text, split).map((w) => measureTextWidth(w, font, scale)),
     roundUp,
   );
 }

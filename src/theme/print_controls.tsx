@@ -11,7 +11,7 @@ import { areAnimationsDisabled, useAnimationsDisabled } from '../core/platform/r
 import { useElementWidth } from '../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
 import { useTextScale } from '../core/platform/text_scale';
-import { AppType, resized, textCss, type TextStyle } from './app_type';
+import { AppType, measuredFont, resized, textCss, type TextStyle } from './app_type';
 import { Icon, type IconSpec } from './icons';
 import { measureWidestWord, shrinkFactor } from './label_fit';
 import { usePalette, type PaletteColor, type PaletteValues } from './palette';
@@ -199,14 +199,17 @@ export interface PrintButtonLabelProps {
    * parent element.
    */
   maxWidth?: number;
+  /** How the lines sit across the label's box: centred (buttons) or at the start (titles). */
+  align?: 'center' | 'start';
 }
 
 /**
- * A button label that never breaks a word: it wraps between words, and when
- * its widest word is wider than the space it has, the whole label shrinks
- * until that word fits.
+ * A label that never breaks a word: it wraps between words, and when its
+ * widest word is wider than the space it has, the whole label shrinks until
+ * that word fits. Without `maxWidth` the space is the width the layout gives
+ * the label's box, which the label itself never widens.
  */
-export function PrintButtonLabel({ text, style, color, maxWidth }: PrintButtonLabelProps) {
+export function PrintButtonLabel({ text, style, color, maxWidth, align = 'center' }: PrintButtonLabelProps) {
   const own = useRef<HTMLSpanElement>(null);
   const ownWidth = useElementWidth(own);
   const scale = useTextScale();
@@ -215,7 +218,7 @@ export function PrintButtonLabel({ text, style, color, maxWidth }: PrintButtonLa
   const widest = measureWidestWord(text, style, scale, 'whitespace', true);
   const factor = available === undefined ? 1 : shrinkFactor(widest, available);
   const common: CSSProperties = {
-    textAlign: 'center',
+    textAlign: align,
     overflowWrap: 'normal',
     wordBreak: 'normal',
     minWidth: 0,
@@ -225,9 +228,16 @@ export function PrintButtonLabel({ text, style, color, maxWidth }: PrintButtonLa
     ? { ...textCss(style, { fixedScale: scale * factor, color }), ...common, width: widest * factor, flex: 'none' }
     : { ...textCss(style, { color }), ...common, flex: '0 1 auto' };
   if (maxWidth === undefined) {
-    // Standalone: an outer box that takes the offered width and centres the text.
+    // Standalone: an outer box that takes the offered width and places the text
+    // in it; its own width never follows the words, so that it is the width
+    // the layout offers and not one grown around the label.
     return (
-      <span ref={own} data-print="label" style={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0 }}>
+      <span
+        ref={own}
+        data-print="label"
+        data-shrink={shrunk ? factor.toFixed(3) : undefined}
+        style={{ display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-start', width: '100%', minWidth: 0 }}
+      >
         <span style={{ ...css, display: 'block' }}>{text}</span>
       </span>
     );
@@ -283,6 +293,9 @@ export function PrintButton({ label, icon, onPressed, primary = false, minHeight
         ...pressableBase,
         cursor: enabled ? 'pointer' : 'default',
         boxSizing: 'border-box',
+        // The label fits the width the layout gives the button; the button
+        // does not claim the width of the label's widest word.
+        minWidth: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -419,7 +432,7 @@ export function PrintIconButton(props: PrintIconButtonProps) {
 
   let content: ReactNode = <Icon icon={icon} size={glyph} color={palette.ink} />;
   if (label !== undefined) {
-    const textWidth = measureTextWidth(label, iconLabelStyle, scale);
+    const textWidth = measureTextWidth(label, measuredFont(iconLabelStyle), scale);
     const rowWidth = glyph + 8 + textWidth;
     const fit = shrinkFactor(rowWidth, Math.max(0, width - 16));
     content = (

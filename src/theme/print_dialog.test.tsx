@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../features/common/navigator';
+import { AppNavigator, NavigatorHost } from '../core/navigation/navigator';
 import { showPrintDialog } from './print_dialog';
 
 afterEach(cleanup);
@@ -36,9 +36,14 @@ describe('showPrintDialog', () => {
     await expect(answer).resolves.toBe(false);
   });
 
-  it('does not close on a tap inside the card', async () => {
+  it('does not close on a tap inside the card, nor on a press that slides off the card onto the barrier', async () => {
     const { nav } = open();
     fireEvent.click(screen.getByText('Your game will be lost.'));
+    expect(nav.routes).toHaveLength(2);
+    const barrier = document.querySelector('[data-print="dialog-barrier"]')!;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Keep playing' }), { button: 0 });
+    fireEvent.pointerUp(barrier, { button: 0 });
+    await act(async () => fireEvent.click(barrier));
     expect(nav.routes).toHaveLength(2);
   });
 

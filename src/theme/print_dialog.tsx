@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import type { AppNavigator } from '../features/common/navigator';
+import type { AppNavigator } from '../core/navigation/navigator';
 import { AppType, resized, textCss } from './app_type';
+import { useBarrierTap } from './barrier_tap';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { boxShadowCss, hardShadow, inkBorder, PrintButton } from './print_controls';
@@ -131,10 +132,11 @@ export async function showPrintDialog(
 /** The scrim behind a dialog; a tap on it dismisses. The dialog sits 24 px in from every edge. */
 function DialogBarrier({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const palette = usePalette();
+  const barrierTap = useBarrierTap(onDismiss);
   return (
     <div
       data-print="dialog-barrier"
-      onClick={onDismiss}
+      {...barrierTap}
       style={{
         position: 'absolute',
         inset: 0,

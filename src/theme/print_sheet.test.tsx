@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../features/common/navigator';
+import { AppNavigator, NavigatorHost } from '../core/navigation/navigator';
 import { PrintSheetHandle, sheetRelease, showPrintSheet, type PrintSheetOptions } from './print_sheet';
 
 afterEach(cleanup);
@@ -51,6 +51,22 @@ describe('showPrintSheet', () => {
     const second = open();
     await act(() => second.nav.maybePop());
     await expect(second.result).resolves.toBeUndefined();
+  });
+
+  it('stays open when a mouse drags it past its maximum and is let go above it, on the barrier', async () => {
+    const { el, result, nav } = open({ initialSize: 0.9, minSize: 0.5 });
+    const barrier = document.querySelector('[data-print="sheet-barrier"]')!;
+    fireEvent.pointerDown(el(), { pointerType: 'mouse', button: 0, clientY: 200 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 20 });
+    // The pointer is above the capped sheet: the browser sends the up there and a click to the barrier.
+    fireEvent.pointerUp(barrier, { pointerType: 'mouse', clientY: 5 });
+    await act(async () => fireEvent.click(barrier));
+    expect(el().dataset.extent).toBe('0.950');
+    expect(nav.routes).toHaveLength(2);
+    // A tap that begins on the barrier still dismisses it.
+    fireEvent.pointerDown(barrier, { pointerType: 'mouse', button: 0, clientY: 5 });
+    await act(async () => fireEvent.click(barrier));
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('opens at 92 % of the available height by default, and at the size asked', () => {

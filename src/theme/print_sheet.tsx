@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
-import type { AppNavigator } from '../features/common/navigator';
+import type { AppNavigator } from '../core/navigation/navigator';
+import { useBarrierTap } from './barrier_tap';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
 import { inkBorder } from './print_controls';
@@ -14,6 +15,8 @@ export interface SheetController<T> {
   scrollRef: (el: HTMLElement | null) => void;
   /** A style for that scrolling element (fills the sheet, scrolls vertically). */
   scrollStyle: CSSProperties;
+  /** The id to give the sheet's title: the sheet is announced by it. */
+  titleId: string;
   /** Closes the sheet with a result. */
   close(result?: T): void;
 }
@@ -86,6 +89,8 @@ function PrintSheet<T>({
   const [dragging, setDragging] = useState(false);
   const extentRef = useRef(extent);
   const drag = useRef<DragState | null>(null);
+  const barrierTap = useBarrierTap(() => close(undefined));
+  const titleId = useId();
   useModalFocus(sheet);
 
   useLayoutEffect(() => {
@@ -196,6 +201,7 @@ function PrintSheet<T>({
       scrollEl.current = el;
     },
     scrollStyle: { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+    titleId,
     close,
   };
   const shown = Math.max(extent, minSize);
@@ -204,7 +210,7 @@ function PrintSheet<T>({
   return (
     <div
       data-print="sheet-barrier"
-      onClick={() => close(undefined)}
+      {...barrierTap}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
     >
       <div
@@ -222,6 +228,7 @@ function PrintSheet<T>({
           ref={sheet}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={titleId}
           tabIndex={-1}
           data-print="sheet"
           data-extent={extent.toFixed(3)}

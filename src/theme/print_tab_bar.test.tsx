@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forceAnimationsDisabled } from '../core/platform/reduced_motion';
 import { setTextMeasurer } from '../core/platform/text_measure';
@@ -72,6 +73,21 @@ describe('PrintTabBar', () => {
     fireEvent.keyDown(screen.getByRole('tablist'), { key: 'ArrowLeft' });
     fireEvent.keyDown(screen.getByRole('tablist'), { key: 'ArrowRight' });
     expect(onSelect.mock.calls).toEqual([[2], [1]]);
+  });
+
+  it('moves the focus with the selection, so that Enter acts on the tab the arrows reached', () => {
+    function Bar({ onSelect }: { onSelect: (index: number) => void }) {
+      const [selected, setSelected] = useState(0);
+      return <PrintTabBar items={items} selected={selected} onSelect={(i) => (onSelect(i), setSelected(i))} />;
+    }
+    const onSelect = vi.fn();
+    render(<Bar onSelect={onSelect} />);
+    screen.getByRole('tab', { name: 'Deliveries' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: 'Endurance' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(onSelect.mock.calls).toEqual([[1], [1]]);
+    expect(screen.getByRole('tab', { name: 'Endurance' }).getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useViewportWidth } from '../core/platform/element_width';
 import { useMeasureGeneration } from '../core/platform/text_measure';
 import { clampedTextScale, useTextScale } from '../core/platform/text_scale';
@@ -125,6 +126,15 @@ export function PrintTabBar({ items, selected, onSelect }: PrintTabBarProps) {
   const ambient = clampedTextScale(useTextScale(), tabBarMaxTextScale);
   useMeasureGeneration();
   const width = items.length > 0 ? viewport / items.length : 0;
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus follows the selection the arrow keys move, so that Enter or Space
+    // acts on the tab now selected rather than on the one just left.
+    const el = list.current;
+    if (!el || !el.contains(document.activeElement)) return;
+    const tab = el.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (tab && tab !== document.activeElement) tab.focus();
+  }, [selected]);
   return (
     <nav
       data-print="tab-bar"
@@ -139,6 +149,7 @@ export function PrintTabBar({ items, selected, onSelect }: PrintTabBarProps) {
       }}
     >
       <div
+        ref={list}
         role="tablist"
         onKeyDown={(e) => {
           // Arrow keys move between tabs, as in any tab list.

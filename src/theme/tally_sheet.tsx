@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { measureTextWidth, useMeasureGeneration } from '../core/platform/text_measure';
 import { useTextScale } from '../core/platform/text_scale';
-import { textCss } from './app_type';
+import { measuredFont, textCss } from './app_type';
 import { useElementSize } from './element_size';
 import { usePalette } from './palette';
 import { ScreenReaderText } from './screen_reader_text';
@@ -42,7 +42,7 @@ export function TallySheet({ rows }: { rows: readonly TallyRow[] }) {
   const generation = useMeasureGeneration();
   const [ref, size] = useElementSize<HTMLDivElement>();
   const column = useMemo(
-    () => tallyLabelColumn(rows.map((row) => measureTextWidth(row.label.toUpperCase(), labelTheme.style, scale))),
+    () => tallyLabelColumn(rows.map((row) => measureTextWidth(row.label.toUpperCase(), measuredFont(labelTheme.style), scale))),
     // The generation changes when fonts load and widths may change.
     [rows, scale, generation],
   );

@@ -122,12 +122,31 @@ export function buildTheme(): AppTheme {
 
 const styleElementId = 'print-theme';
 
+/** The generated stylesheet where the document adopts stylesheets built in script. */
+const adoptedSheets = new WeakMap<Document, CSSStyleSheet>();
+
 /**
  * Writes the generated stylesheet into the document (once; a second call
  * replaces the first). The static rules live in print.css, which reads these
- * custom properties.
+ * custom properties. Where the browser can, the sheet is built in script and
+ * adopted rather than written as a <style> element, which the page's content
+ * policy (styles from the app's own files only) would refuse.
  */
 export function installTheme(doc: Document = document, theme: AppTheme = buildTheme()): void {
+  const view = doc.defaultView;
+  if (view && 'adoptedStyleSheets' in doc && typeof view.CSSStyleSheet?.prototype.replaceSync === 'function') {
+    let sheet = adoptedSheets.get(doc);
+    if (!sheet) {
+      sheet = new view.CSSStyleSheet();
+      adoptedSheets.set(doc, sheet);
+      doc.adoptedStyleSheets = [sheet, ...doc.adoptedStyleSheets];
+    }
+    // Adopted sheets come after the page's own in the cascade; a layer puts
+    // these rules back beneath print.css, as the element's place first in
+    // <head> does.
+    sheet.replaceSync(`@layer generated-theme {\n${theme.css}}\n`);
+    return;
+  }
   let el = doc.getElementById(styleElementId);
   if (!el) {
     el = doc.createElement('style');

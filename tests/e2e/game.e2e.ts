@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { encodePreference } from '../../src/core/platform/preferences';
+import { GameMode, GameResult, ScoreBook } from '../../src/domain';
 import { frames, openSeededGame, readGame as snapshot, untilGame as until, waitForGame, type GameSnapshot as Snapshot } from './game_driver';
 import { appUrl, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
@@ -182,6 +184,29 @@ describe('what the game survives', () => {
     await expect(finalScore(page)).resolves.toBe(end.score);
     await expect(page.getByText('New record!').isVisible()).resolves.toBe(true);
     await expect(storedBest(page)).resolves.toMatchObject({ games: 1, best: { score: end.score } });
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('a storage that throws on reading keeps the stored book as it is and says the game was not saved', async () => {
+    const game = (score: number) => new GameResult({ mode: GameMode.endurance, score, lines: 2, level: 1, shifts: 0, seconds: 40 });
+    const threeGames = encodePreference(JSON.stringify(ScoreBook.empty.record(game(900)).record(game(300)).record(game(600)).toJson()));
+    const { context, page, problems } = await openGame(42, (p) =>
+      p.addInitScript((stored) => {
+        localStorage.setItem('morvoli_scores_v4', stored);
+        Storage.prototype.getItem = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+      }, threeGames),
+    );
+    const end = await playToEnd(page, dropWithKey);
+    await expect(finalScore(page)).resolves.toBe(end.score);
+    await expect(page.locator('[data-save-failed]').textContent()).resolves.toBe('Could not save on this phone.');
+
+    // A page of the same site without the patch reads what is stored.
+    const reader = await context.newPage();
+    await reader.goto(appUrl('/'), { waitUntil: 'load' });
+    await expect(reader.evaluate(() => localStorage.getItem('morvoli_scores_v4'))).resolves.toBe(threeGames);
     expect(problemTexts(problems)).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@
  * What browser tests read of a game opened with `?seed=…#play`: the page's
  * test hook holds the running game screen, whose controller holds the state.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { appUrl, openPhonePage, type PhonePage } from './harness';
 
 /** What the tests read of the running game. */
@@ -101,4 +101,56 @@ export function waitForGame(page: Page): Promise<unknown> {
     const hook = (window as unknown as { morvoliPlay?: { session: { controller: { state: { value: { elapsed: number } } } } | null } }).morvoliPlay;
     return (hook?.session?.controller.state.value.elapsed ?? 0) > 0.05;
   });
+}
+
+/** Touches through the DevTools protocol, with real time between the points. */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  }
+
+  down(x: number, y: number) {
+    return this.send('touchStart', x, y);
+  }
+
+  up() {
+    return this.send('touchEnd', 0, 0);
+  }
+
+  /** A touch that lifts where it went down. */
+  async tap(x: number, y: number) {
+    await this.down(x, y);
+    await this.up();
+  }
+
+  /**
+   * A fast stroke: the touch, every move and the lift sent at once, so that
+   * they reach the page within one frame, as a quick flick does, however
+   * busy the machine is.
+   */
+  async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
+    const sent: Promise<unknown>[] = [this.down(from.x, from.y)];
+    for (let i = 1; i <= steps; i++) {
+      sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps));
+    }
+    sent.push(this.up());
+    await Promise.all(sent);
+  }
+
+  /** Moves from one point to another in even steps, `stepMs` apart. */
+  async move(from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number) {
+    for (let i = 1; i <= steps; i++) {
+      await new Promise((r) => setTimeout(r, stepMs));
+      await this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    }
+  }
 }

@@ -145,13 +145,13 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
     const resourceType = response.request().resourceType();
     problems.push({ kind: 'http', text: `${response.status()} ${response.url()} (${resourceType})`, resourceType });
   });
-  page.on('requestfailed', (request) =>
-    problems.push({
-      kind: 'failed',
-      text: `${request.url()} ${request.failure()?.errorText ?? ''}`,
-      resourceType: request.resourceType(),
-    }),
-  );
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText ?? '';
+    // Dropped by the page, as a navigation drops the screens it was still
+    // preloading: not a failure of the app.
+    if (error === 'net::ERR_ABORTED') return;
+    problems.push({ kind: 'failed', text: `${request.url()} ${error}`, resourceType: request.resourceType() });
+  });
   page.on('request', (request) => {
     const target = request.url();
     if (!target.startsWith('data:') && !target.startsWith('blob:') && new URL(target).origin !== origin) {

@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frames as animationFrames, readGame, untilGame } from './game_driver';
+import { Finger, frames as animationFrames, readGame, untilGame } from './game_driver';
 import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
 const browser = useBrowser();
@@ -20,51 +20,6 @@ async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   return { ...box, cx: box.x + box.width / 2, cy: box.y + box.height / 2 };
-}
-
-/** Touches through the DevTools protocol, with real time between the points. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  }
-
-  down(x: number, y: number) {
-    return this.send('touchStart', x, y);
-  }
-
-  up() {
-    return this.send('touchEnd', 0, 0);
-  }
-
-  /**
-   * A fast stroke: every move and the lift sent at once, so that they reach
-   * the page within one frame, as a quick flick does.
-   */
-  async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-    const sent: Promise<unknown>[] = [];
-    for (let i = 1; i <= steps; i++) {
-      sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps));
-    }
-    sent.push(this.up());
-    await Promise.all(sent);
-  }
-
-  /** Moves from one point to another in even steps, `stepMs` apart. */
-  async move(from: { x: number; y: number }, to: { x: number; y: number }, steps: number, stepMs: number) {
-    for (let i = 1; i <= steps; i++) {
-      await new Promise((r) => setTimeout(r, stepMs));
-      await this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    }
-  }
 }
 
 /** What the shift indicator shows. */
@@ -164,9 +119,27 @@ describe('the Endurance play page', () => {
     expect([s.x, s.rotation, s.pieces]).toEqual([start.x + 2, start.rotation, start.pieces]);
 
     const top = { x: board.cx, y: board.y + board.height * 0.3 };
-    await finger.down(top.x, top.y);
     await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
     await untilGame(page, (v) => v.pieces === start.pieces + 1);
+    await context.close();
+  });
+
+  it.each([
+    ['holds the piece with the hold box', 'Hold box: set the piece aside', (page: Page) => untilGame(page, (v) => v.held !== null && v.holdUsed)],
+    ['pauses with the pause button', 'Pause', (page: Page) => untilGame(page, (v) => v.paused)],
+    ['opens the gesture tip with the Gestures button', 'Gestures', (page: Page) => page.getByRole('button', { name: 'Hide the tip' }).waitFor()],
+  ])('%s on the first tap right after a flick', async (_name, label, done) => {
+    const { context, page } = await openGame();
+    const finger = await Finger.on(page);
+    const board = await boxOf(page, boardCanvas);
+    const control = await boxOf(page, `[role="button"][aria-label="${label}"]`);
+    const start = await readGame(page);
+
+    const top = { x: board.cx, y: board.y + board.height * 0.3 };
+    await finger.flick(top, { x: top.x, y: top.y + 160 }, 4);
+    await finger.tap(control.cx, control.cy);
+    await done(page);
+    expect((await readGame(page)).pieces).toBe(start.pieces + 1);
     await context.close();
   });
 
@@ -193,6 +166,59 @@ describe('the Endurance play page', () => {
     expect((await readGame(page)).softDrop).toBe(true);
     await finger.up();
     await untilGame(page, (v) => !v.softDrop);
+    await context.close();
+  });
+
+  it.each([390, 360])('lines up the rows of the on-screen controls on a %i px wide screen', async (width) => {
+    const { context, page } = await openGame();
+    await page.setViewportSize({ width, height: 800 });
+    // The block lays out for its new width: the Gestures button is k wide, k = ((width - 40) / 2 - 8) / 3.
+    const k = ((width - 40) / 2 - 8) / 3;
+    await page.waitForFunction(
+      (expected) => Math.abs(document.querySelector('[aria-label="Gestures"]')!.getBoundingClientRect().width - expected) < 0.5,
+      k,
+    );
+    const boxes = Object.fromEntries(
+      await Promise.all(
+        ['Drop the piece', 'Move down faster', 'Hold the piece', 'Turn left', 'Gestures', 'Left', 'Right', 'Turn right'].map(
+          async (label) => [label, await boxOf(page, `[data-controls="touch"] [role="button"][aria-label="${label}"]`)] as const,
+        ),
+      ),
+    );
+    const rows = [
+      { labels: ['Drop the piece', 'Move down faster', 'Hold the piece', 'Turn left', 'Gestures'], height: 48 },
+      { labels: ['Left', 'Right', 'Turn right'], height: 72 },
+    ];
+    for (const row of rows) {
+      const top = boxes[row.labels[0]].y;
+      for (const label of row.labels) {
+        expect({ label, top: boxes[label].y, height: boxes[label].height }).toEqual({
+          label, top: expect.closeTo(top, 1), height: expect.closeTo(row.height, 1),
+        });
+      }
+    }
+    for (const label of ['Hold the piece', 'Turn left', 'Gestures']) expect(boxes[label].width).toBeCloseTo(k, 1);
+    // The right column: its first row spans the Turn button's width.
+    expect(boxes['Hold the piece'].x).toBeCloseTo(boxes['Turn right'].x, 1);
+    expect(boxes['Gestures'].x + boxes['Gestures'].width).toBeCloseTo(boxes['Turn right'].x + boxes['Turn right'].width, 1);
+    for (const box of Object.values(boxes)) expect(box.width).toBeGreaterThanOrEqual(48);
+    await saveScreenshot(page, `play-controls-${width}`);
+    await context.close();
+  });
+
+  it('keeps every on-screen control at least 48 px wide on a screen too narrow for its rows, wrapping them', async () => {
+    const { context, page } = await openGame();
+    await page.setViewportSize({ width: 300, height: 800 });
+    const gestures = '[data-controls="touch"] [role="button"][aria-label="Gestures"]';
+    const hold = '[data-controls="touch"] [role="button"][aria-label="Hold the piece"]';
+    // Three 48 px buttons do not fit in a 130 px column: the Gestures button goes to a line of its own.
+    await page.waitForFunction(
+      ([g, h]) => document.querySelector(g)!.getBoundingClientRect().top > document.querySelector(h)!.getBoundingClientRect().bottom,
+      [gestures, hold],
+    );
+    const widths = await page.locator('[data-controls="touch"] [role="button"]').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width));
+    expect(widths).toHaveLength(8);
+    for (const w of widths) expect(w).toBeGreaterThanOrEqual(48);
     await context.close();
   });
 

@@ -161,7 +161,7 @@ describe('settings', () => {
     await top(page).getByRole('button', { name: 'Legal notice and licenses' }).click();
     await onTop(page, 'legal');
     await top(page)
-      .getByText('Morvoli: Plindrak is published in a personal capacity by Morvoli developers. Contact: contact@example.org.')
+      .getByText('Morvoli: Plindrak is published in a personal capacity by the Morvoli developers. Contact: contact@example.org.')
       .waitFor();
     await screenshot(page, 'legal-notice');
 

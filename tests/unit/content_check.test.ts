@@ -1,24 +1,60 @@
 // The content check over small folders built from the shared fixtures.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkContent } from '../../scripts/content_check';
+import { type CastTextOf, castTextFaults } from '../../scripts/content_rules';
+import { isFrench } from '../../src/l10n/app_localizations';
 
 const fixtures = fileURLToPath(new URL('../fixtures/content', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const folders: string[] = [];
 
-/** A copy of the fixture content, changed by `edit`. */
-function contentFolder(edit: (levels: string) => void = () => {}): string {
-  const root = mkdtempSync(join(tmpdir(), 'morvoli-content-'));
-  folders.push(root);
+/**
+ * A copy of the fixture content, changed by `edit`, at "assets/content"
+ * of a fresh folder that stands for the app's root (where art pictures are
+ * looked for).
+ */
+function contentFolder(edit: (levels: string, root: string) => void = () => {}): string {
+  const app = mkdtempSync(join(tmpdir(), 'morvoli-content-'));
+  folders.push(app);
+  const root = join(app, 'assets', 'content');
   cpSync(fixtures, root, { recursive: true });
-  edit(join(root, 'levels'));
+  edit(join(root, 'levels'), root);
   return root;
 }
+
+/** A valid art file for a tour of three levels, its pictures under assets/images/carte. */
+function artOf(tour: string): Record<string, unknown> {
+  const point = { troncon: 0, x: 0.5, y: 0.5 };
+  return {
+    format: 1,
+    reference: { largeur: 1080, hauteur: 1920 },
+    troncons: [{ image: `assets/images/carte/${tour}-0.webp` }],
+    etapes: [1, 2, 3].map((niveau) => ({ niveau, ...point, camion: point })),
+    panneau: point,
+    entree: point,
+    sortie: point,
+    camion: { image: 'assets/images/carte/camion.webp' },
+  };
+}
+
+/** Writes the art file of `tour` (changed by `change`) and, unless told, the pictures it names. */
+function writeArt(root: string, tour: string, change: (json: Record<string, unknown>) => void = () => {}, pictures = true): void {
+  mkdirSync(join(root, 'carte'), { recursive: true });
+  const json = artOf(tour);
+  change(json);
+  writeFileSync(join(root, 'carte', `${tour}.json`), JSON.stringify(json));
+  if (!pictures) return;
+  mkdirSync(join(root, '..', 'images', 'carte'), { recursive: true });
+  for (const name of [`${tour}-0.webp`, 'camion.webp']) writeFileSync(join(root, '..', 'images', 'carte', name), 'webp');
+}
+
+const novelties = 'bases, deplacer, tourner, morvoli, reserve, score, survie, cibles, fantome, glace, colonne, croix, '
+  + 'chrono, temps, quadruple, pierre, bombe, ancre, plume, pivot, hasard, defis, cascade';
 
 function editJson(file: string, change: (json: Record<string, unknown>) => void): void {
   const json = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
@@ -76,6 +112,81 @@ describe('checkContent', () => {
       ],
     },
     {
+      name: 'an intro that is no novelty, and the block it left unpresented',
+      edit: (levels: string) => editJson(join(levels, 'm01-n02.json'), (j) => { j.intro = 'lasers'; }),
+      faults: [
+        `Niveau invalide, levels/m01-n02.json, intro : nouveauté « lasers » inconnue (attendue : ${novelties})`,
+        'Niveau invalide, levels/m01-n03.json, board.specials : bloc « B » avant la nouveauté « bombe »',
+      ],
+    },
+    {
+      name: 'a novelty introduced twice',
+      edit: (levels: string) => editJson(join(levels, 'm02-n03.json'), (j) => { j.intro = 'bases'; }),
+      faults: ['Niveau invalide, levels/m02-n03.json, intro : nouveauté « bases » déjà présentée par levels/m01-n01.json'],
+    },
+    {
+      name: 'a block introduced after it appears, and cracked ice before the china',
+      edit: (levels: string) => {
+        editJson(join(levels, 'm01-n03.json'), (j) => {
+          delete j.intro;
+          const board = j.board as { specials: string[] };
+          board.specials[7] = '*......g';
+        });
+        editJson(join(levels, 'm02-n01.json'), (j) => { j.intro = 'cibles'; });
+      },
+      faults: [
+        'Niveau invalide, levels/m01-n03.json, board.specials : bloc « * » avant la nouveauté « cibles »',
+        'Niveau invalide, levels/m01-n03.json, board.specials : bloc « g » avant la nouveauté « glace »',
+      ],
+    },
+    {
+      name: 'blocks in the entry zone of two files',
+      edit: (levels: string) => {
+        editJson(join(levels, 'm01-n01.json'), (j) => {
+          j.board = { cells: ['..........', '....T.....', ...Array(8).fill('..........')] };
+        });
+        editJson(join(levels, 'm01-n03.json'), (j) => {
+          const board = j.board as { cells: string[]; groups: string[] };
+          board.cells[0] = 'L.......';
+          board.groups[0] = 'z.......';
+        });
+      },
+      faults: [
+        'Niveau invalide, levels/m01-n01.json, board.cells[1] : bloc dans la zone d’entrée au départ (rangées 0 à 2)',
+        'Niveau invalide, levels/m01-n03.json, board.cells[0] : bloc dans la zone d’entrée au départ (rangées 0 à 1)',
+      ],
+    },
+    {
+      name: 'a tour name without words',
+      edit: (levels: string) => editJson(join(levels, 'index.json'), (j) => { (j.tours as Record<string, unknown>[])[1].name = 'plage'; }),
+      faults: ['Niveau invalide, levels/index.json, index.tours[1].name : « plage » sans nom dans les textes'],
+    },
+    {
+      name: 'an art file that does not read, and one with a picture missing',
+      edit: (_: string, root: string) => {
+        writeArt(root, 'm01', (j) => { (j.etapes as unknown[]).pop(); }, false);
+        writeArt(root, 'm02', () => {}, false);
+      },
+      faults: [
+        'Niveau invalide, carte/m01.json : etapes : 3 attendues, 2 lues',
+        'Niveau invalide, carte/m02.json, troncons[0].image : image assets/images/carte/m02-0.webp absente',
+        'Niveau invalide, carte/m02.json, camion.image : image assets/images/carte/camion.webp absente',
+      ],
+    },
+    {
+      name: 'an art picture outside assets/',
+      edit: (_: string, root: string) => writeArt(root, 'm02', (j) => { j.camion = { image: '../../../etc/passwd' }; }),
+      faults: ['Niveau invalide, carte/m02.json : camion.image : chemin relatif sous assets/ attendu'],
+    },
+    {
+      name: 'an art file that is not JSON',
+      edit: (_: string, root: string) => {
+        mkdirSync(join(root, 'carte'));
+        writeFileSync(join(root, 'carte', 'm01.json'), '{"format": 1,');
+      },
+      faults: [expect.stringMatching(/^Niveau invalide, carte\/m01\.json : JSON illisible \(.+\)$/)],
+    },
+    {
       name: 'no index',
       edit: (levels: string) => unlinkSync(join(levels, 'index.json')),
       faults: ['Niveau invalide, levels/index.json : index des niveaux absent (dans shown)'],
@@ -85,9 +196,45 @@ describe('checkContent', () => {
     expect(report.faults).toEqual(faults);
   });
 
+  it('passes art files whose pictures exist', async () => {
+    const root = contentFolder((_, root) => {
+      writeArt(root, 'm01');
+      writeArt(root, 'm02');
+    });
+    expect((await checkContent(root)).faults).toEqual([]);
+  });
+
   it('says so when the folder is missing', async () => {
     const report = await checkContent(join(contentFolder(), 'nowhere'), 'nowhere');
     expect(report.faults).toEqual(['Niveau invalide, levels/index.json : index des niveaux absent (dossier nowhere introuvable)']);
+  });
+});
+
+describe('castTextFaults', () => {
+  it('passes the cast\'s lines', () => {
+    expect(castTextFaults()).toEqual([]);
+  });
+
+  it('names lines without a text, French marks without their narrow space and typographic apostrophes', () => {
+    const texts: Record<string, [string | null, string | null]> = {
+      lineNote1: ['Fine.', 'Bien.'],
+      lineNote2: [null, 'Seule.'],
+      lineNote3: ['Alone.', ' '],
+      lineNote4: ['Go!', 'Vas-y ! Encore\u00a0? Oui?! Non\u202f: enfin\u202f;'],
+      lineNote5: ['Dad\u2019s here.', 'C\u2019est papa.'],
+    };
+    const textOf: CastTextOf = (l10n, key) => texts[key]?.[isFrench(l10n) ? 1 : 0] ?? null;
+    expect(castTextFaults([...Object.keys(texts), 'lineNote9'], textOf)).toEqual([
+      'Texte invalide, lineNote2 (en) : réplique sans texte anglais',
+      'Texte invalide, lineNote3 (fr) : réplique sans texte français',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ! » (caractère 7)',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ? » (caractère 16)',
+      'Texte invalide, lineNote4 (fr) : espace fine insécable attendue avant « ? » (caractère 21)',
+      'Texte invalide, lineNote5 (en) : apostrophe typographique (attendue : \')',
+      'Texte invalide, lineNote5 (fr) : apostrophe typographique (attendue : \')',
+      'Texte invalide, lineNote9 (en) : réplique sans texte anglais',
+      'Texte invalide, lineNote9 (fr) : réplique sans texte français',
+    ]);
   });
 });
 

@@ -4,28 +4,36 @@ import {
   FailingPreferences,
   LocalStoragePreferences,
   MemoryPreferences,
+  PreferencesReadError,
   preferencesStore,
+  UnreadablePreferences,
   type PreferencesStore,
 } from './preferences';
 
 beforeEach(() => window.localStorage.clear());
 
-/** `localStorage` whose writes throw as a full quota does; reads pass through. */
-function fullStorage(): Storage {
+/** `localStorage` with some of its operations replaced; the others pass through. */
+function patchedStorage(patch: Partial<Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>>): Storage {
   const real = window.localStorage;
-  const quota = () => {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  };
   return {
     get length() {
       return real.length;
     },
     key: (i: number) => real.key(i),
     getItem: (key: string) => real.getItem(key),
-    setItem: quota,
-    removeItem: quota,
-    clear: quota,
+    setItem: (key: string, value: string) => real.setItem(key, value),
+    removeItem: (key: string) => real.removeItem(key),
+    clear: () => real.clear(),
+    ...patch,
   };
+}
+
+/** `localStorage` whose writes throw as a full quota does; reads pass through. */
+function fullStorage(): Storage {
+  const quota = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  return patchedStorage({ setItem: quota, removeItem: quota, clear: quota });
 }
 
 const workingStores: [string, () => PreferencesStore][] = [
@@ -105,13 +113,11 @@ describe('LocalStoragePreferences', () => {
     expect(store.has('pref_sounds')).toBe(false);
   });
 
-  it('reads as empty and refuses writes where storage is forbidden', async () => {
+  it('fails every read, never as absent, and refuses writes where storage is forbidden', async () => {
     const store = new LocalStoragePreferences(() => {
       throw new DOMException('Access is denied.', 'SecurityError');
     });
-    expect(store.has('player_name')).toBe(false);
-    expect(store.getString('player_name')).toBeNull();
-    expect(store.getBoolean('pref_sounds')).toBeNull();
+    expectUnreadable(store);
     expect(await store.setString('player_name', 'Ada')).toBe(false);
     expect(await store.setBoolean('pref_sounds', true)).toBe(false);
     expect(await store.remove('player_name')).toBe(false);
@@ -123,6 +129,38 @@ describe('LocalStoragePreferences', () => {
     await store.setString('app_language', 'fr');
     expect(window.localStorage.getItem('app_language')).not.toBeNull();
     expect(new LocalStoragePreferences().getString('app_language')).toBe('fr');
+  });
+
+  it('fails reads while writes still go through where only reading throws', async () => {
+    window.localStorage.setItem('player_name', 's:Ada');
+    const storage = patchedStorage({
+      getItem: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    const store = new LocalStoragePreferences(() => storage);
+    expectUnreadable(store);
+    expect(await store.setString('app_language', 'fr')).toBe(true);
+    const real = window.localStorage;
+    expect(real.getItem('app_language')).toBe('s:fr');
+    expect(real.getItem('player_name')).toBe('s:Ada');
+  });
+});
+
+/** Every read of the store throws the read error, naming the key. */
+function expectUnreadable(store: PreferencesStore) {
+  for (const read of [() => store.has('player_name'), () => store.getString('player_name'), () => store.getBoolean('pref_sounds')]) {
+    expect(read).toThrow(PreferencesReadError);
+  }
+  expect(() => store.getString('player_name')).toThrow('"player_name"');
+}
+
+describe('UnreadablePreferences', () => {
+  it('fails every read and keeps what it is given to write', async () => {
+    const store = new UnreadablePreferences({ player_name: 'Ada' });
+    expectUnreadable(store);
+    expect(await store.setBoolean('pref_sounds', false)).toBe(true);
+    expect(store.snapshot()).toEqual({ player_name: 'Ada', pref_sounds: false });
   });
 });
 

@@ -2,20 +2,22 @@
  * The app's key-value preferences store: strings and booleans under text keys.
  *
  * Reads are synchronous and answer `null` when the key is absent or holds a
- * value of the other type; `has` tells the two apart. Writes and removals are
- * asynchronous and answer whether they took effect. No operation throws: a
- * store that cannot be reached reads as empty and refuses every write.
+ * value of the other type; `has` tells the two apart. A storage that cannot
+ * be read at all makes every read throw `PreferencesReadError`: "absent" would
+ * be a lie there, and a caller that writes what it read would replace data it
+ * never saw. Writes and removals are asynchronous, never throw and answer
+ * whether they took effect.
  *
  * A refused write leaves the stored value as it was, so a later read (in this
  * run or the next) answers the old value. Whoever keeps the choice in memory
  * decides whether to keep using the new one.
  */
 export interface PreferencesStore {
-  /** Whether the key holds a value of any type. */
+  /** Whether the key holds a value of any type. Throws `PreferencesReadError`. */
   has(key: string): boolean;
-  /** The string under the key; null when absent or not a string. */
+  /** The string under the key; null when absent or not a string. Throws `PreferencesReadError`. */
   getString(key: string): string | null;
-  /** The boolean under the key; null when absent or not a boolean. */
+  /** The boolean under the key; null when absent or not a boolean. Throws `PreferencesReadError`. */
   getBoolean(key: string): boolean | null;
   /** Stores a string; answers whether it was written. */
   setString(key: string, value: string): Promise<boolean>;
@@ -23,6 +25,14 @@ export interface PreferencesStore {
   setBoolean(key: string, value: boolean): Promise<boolean>;
   /** Removes the key; answers whether it is gone (also when it was never there). */
   remove(key: string): Promise<boolean>;
+}
+
+/** The storage could not be read: what it holds under the key is unknown. */
+export class PreferencesReadError extends Error {
+  constructor(readonly key: string, options?: { cause?: unknown }) {
+    super(`The preferences store could not read "${key}".`, options);
+    this.name = 'PreferencesReadError';
+  }
 }
 
 /** A value as the store holds it: the type travels with the value. */
@@ -48,9 +58,9 @@ export function decodePreference(text: string): PreferenceValue | undefined {
 }
 
 /**
- * Typed reads and the never-throw contract over a raw text store. The
- * subclasses only say how to read, write and remove one raw entry; every
- * exception they let through becomes "absent" on read and `false` on write.
+ * Typed reads and the write contract over a raw text store. The subclasses
+ * only say how to read, write and remove one raw entry; an exception they let
+ * through becomes `PreferencesReadError` on read and `false` on write.
  */
 abstract class TextBackedPreferences implements PreferencesStore {
   /** The raw entry under the key, or null. May throw. */
@@ -63,7 +73,7 @@ abstract class TextBackedPreferences implements PreferencesStore {
   protected abstract decodeRaw(raw: unknown): PreferenceValue | undefined;
 
   has(key: string): boolean {
-    return this.safeRead(key) !== null;
+    return this.rawEntry(key) !== null;
   }
 
   getString(key: string): string | null {
@@ -89,15 +99,15 @@ abstract class TextBackedPreferences implements PreferencesStore {
   }
 
   private readValue(key: string): PreferenceValue | undefined {
-    const raw = this.safeRead(key);
+    const raw = this.rawEntry(key);
     return raw === null ? undefined : this.decodeRaw(raw);
   }
 
-  private safeRead(key: string): unknown {
+  private rawEntry(key: string): unknown {
     try {
       return this.readRaw(key) ?? null;
-    } catch {
-      return null;
+    } catch (error) {
+      throw new PreferencesReadError(key, { cause: error });
     }
   }
 
@@ -114,8 +124,10 @@ abstract class TextBackedPreferences implements PreferencesStore {
 /**
  * The store of the running app, over the page's `localStorage`. The storage is
  * looked up on every operation, since merely touching `window.localStorage`
- * throws where the browser forbids storage; a full quota or a private mode
- * that refuses writes makes `setItem` throw, and the old entry stays.
+ * throws where the browser forbids storage (every read then throws
+ * `PreferencesReadError` and every write answers false); a full quota or a
+ * private mode that refuses writes makes `setItem` throw, and the old entry
+ * stays.
  */
 export class LocalStoragePreferences extends TextBackedPreferences {
   constructor(private readonly storage: () => Storage = () => window.localStorage) {
@@ -185,6 +197,35 @@ export class FailingPreferences extends MemoryPreferences {
 
   protected override removeRaw(): void {
     throw new Error('The preferences store refuses removals.');
+  }
+}
+
+/**
+ * A store whose every read throws while writes go through, as a storage
+ * that fails on reading does; for testing that nothing it holds is lost.
+ */
+export class UnreadablePreferences extends MemoryPreferences {
+  protected override readRaw(): unknown {
+    throw new Error('The preferences store cannot be read.');
+  }
+}
+
+/**
+ * A store whose writes and removals throw instead of answering, breaking the
+ * store's own contract as a faulty platform layer would; reads answer its
+ * seed. For testing that callers survive it.
+ */
+export class ThrowingPreferences extends MemoryPreferences {
+  override setString(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
+  }
+
+  override setBoolean(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
+  }
+
+  override remove(): Promise<boolean> {
+    throw new Error('The preferences store is gone.');
   }
 }
 

@@ -35,7 +35,8 @@ function liveRegion(page: Document): HTMLElement | null {
   region.id = regionId;
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
-  region.setAttribute('style', hiddenStyle);
+  // Through the style object: the page's content policy refuses inline style attributes.
+  region.style.cssText = hiddenStyle;
   page.body.appendChild(region);
   return region;
 }

@@ -3,9 +3,12 @@ import { ForceableValue, queryParameter } from './external_flag';
 
 const query = '(prefers-reduced-motion: reduce)';
 
-function mediaList(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
-}
+/** The platform's media query, asked for once. */
+const mediaList: MediaQueryList | null =
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
+
+/** The query's answer, kept current by its change events rather than asked again on every read. */
+let matches = mediaList?.matches ?? false;
 
 function fromPage(): boolean | undefined {
   const param = queryParameter('reducedMotion');
@@ -14,10 +17,13 @@ function fromPage(): boolean | undefined {
 }
 
 /** Whether the platform asks for animations to be disabled (an absent setting does not ask). */
-const animationsDisabled = new ForceableValue<boolean>(() => mediaList()?.matches ?? false);
+const animationsDisabled = new ForceableValue<boolean>(() => matches);
 const fromUrl = fromPage();
 if (fromUrl !== undefined) animationsDisabled.force(fromUrl);
-mediaList()?.addEventListener?.('change', () => animationsDisabled.notify());
+mediaList?.addEventListener?.('change', (event) => {
+  matches = event.matches;
+  animationsDisabled.notify();
+});
 
 /** True when animations should be skipped. */
 export function areAnimationsDisabled(): boolean {

@@ -1,109 +1,83 @@
 import { useSyncExternalStore } from 'react';
-import { AppType, applyCanvasFont, textCss, type TextStyle } from '../../theme/app_type';
 import { ForceableValue } from './external_flag';
-import { textScale } from './text_scale';
+import { offscreenElement } from './offscreen_element';
 
 /**
- * Measures the width in CSS pixels of one line of text in a style, with the
+ * The font of a text to measure, as its caller's text style describes it:
+ * the measure knows nothing of the app's type styles.
+ */
+export interface MeasuredFont {
+  /** Names the font: two fonts with the same key measure alike (the cache goes by it). */
+  readonly key: string;
+  /** Font size in CSS pixels at text scale 1. */
+  readonly size: number;
+  /** CSS declarations for one line of the text with its size multiplied by `scale`. */
+  css(scale: number): Readonly<Record<string, string | number | undefined>>;
+}
+
+/**
+ * Measures the width in CSS pixels of one line of text in a font, with the
  * given text-scale factor applied to the size.
  */
-export type TextMeasurer = (text: string, style: TextStyle, scale: number) => number;
+export type TextMeasurer = (text: string, font: MeasuredFont, scale: number) => number;
 
 let probe: HTMLSpanElement | null = null;
 
 /**
- * Lays the text out in a hidden span with the style's full CSS. A canvas
+ * Lays the text out in a hidden span with the font's full CSS. A canvas
  * cannot set the optical-size and width axes that the styles use, so its
  * widths would differ from what the page shows; the span measures exactly
  * what a label of that style will occupy.
  */
-const domMeasurer: TextMeasurer = (text, style, scale) => {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  if (!probe || !probe.isConnected) {
-    probe = document.createElement('span');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.dataset.textProbe = '';
-    Object.assign(probe.style, {
-      position: 'absolute',
-      left: '-10000px',
-      top: '0',
-      visibility: 'hidden',
-      whiteSpace: 'pre',
-      pointerEvents: 'none',
-      contain: 'layout style',
-    });
-    document.body.appendChild(probe);
-  }
-  Object.assign(probe.style, textCss(style, { fixedScale: scale }));
+const domMeasurer: TextMeasurer = (text, font, scale) => {
+  if (!probe || !probe.isConnected) probe = offscreenElement('span', 'textProbe', { whiteSpace: 'pre', contain: 'layout style' });
+  Object.assign(probe.style, font.css(scale));
   probe.textContent = text;
   return probe.getBoundingClientRect().width;
 };
 
 let measurer: TextMeasurer = domMeasurer;
 
-/** Width of one line of `text` in `style`, at `scale` (the platform's text scale when absent). */
-export function measureTextWidth(text: string, style: TextStyle, scale: number = textScale()): number {
-  return measurer(text, style, scale);
-}
-
-let canvasContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
-
-function measuringContext(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
-  if (canvasContext === undefined) {
-    if (typeof OffscreenCanvas !== 'undefined') canvasContext = new OffscreenCanvas(1, 1).getContext('2d');
-    else if (typeof document !== 'undefined') canvasContext = document.createElement('canvas').getContext('2d');
-    else canvasContext = null;
-  }
-  return canvasContext ?? null;
-}
-
 /**
- * Width of one line of text as a 2D canvas draws it with `applyCanvasFont`:
- * for painters, whose text follows the canvas's own rules (the optical size
- * follows the pixel size there). 0 where there is no canvas.
+ * Widths already measured, by font, scale and text: a label measured again
+ * (on every render of its component) costs no layout. Emptied when the
+ * measurements may have changed (a font loaded, the measurer replaced), and
+ * when it grows past `cacheLimit`.
  */
-export function measureCanvasTextWidth(text: string, style: TextStyle, scale: number = textScale()): number {
-  const ctx = measuringContext();
-  if (!ctx) return 0;
-  applyCanvasFont(ctx, style, scale);
-  return ctx.measureText(text).width;
-}
+const measured = new Map<string, number>();
+const cacheLimit = 2000;
 
-/** Replaces the measurer (tests); `undefined` restores the page measurer. */
-export function setTextMeasurer(m: TextMeasurer | undefined): void {
-  measurer = m ?? domMeasurer;
-  fontGeneration.notify();
+/** Width of one line of `text` in `font` at the text-scale factor `scale`; 0 outside a page. */
+export function measureTextWidth(text: string, font: MeasuredFont, scale: number): number {
+  if (measurer === domMeasurer && (typeof document === 'undefined' || !document.body)) return 0;
+  const key = `${font.key}\u0000${scale}\u0000${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
+  const width = measurer(text, font, scale);
+  if (measured.size >= cacheLimit) measured.clear();
+  measured.set(key, width);
+  return width;
 }
 
 /** Counts font loads, so components that measure text measure again once the real font is in. */
 let generation = 0;
 const fontGeneration = new ForceableValue<number>(() => generation);
 
-function fontSpec(style: TextStyle): string {
-  return `${style.variations.wght} ${style.size}px "${style.family}"`;
-}
-
-/**
- * Resolves once the app font is loaded for every text style (measuring before
- * that would measure the fallback font). Never rejects: a font that cannot be
- * loaded leaves the fallback in place.
- */
-export async function fontsReady(styles: readonly TextStyle[] = Object.values(AppType)): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  try {
-    await Promise.all(styles.map((s) => document.fonts.load(fontSpec(s), 'Aa 0')));
-  } catch {
-    // The fallback font stays.
-  }
+/** Measurements may have changed: forget them and tell the components that measure. */
+function remeasure(): void {
+  measured.clear();
   generation += 1;
   fontGeneration.notify();
 }
 
+/** Replaces the measurer (tests); `undefined` restores the page measurer. */
+export function setTextMeasurer(m: TextMeasurer | undefined): void {
+  measurer = m ?? domMeasurer;
+  remeasure();
+}
+
 if (typeof document !== 'undefined' && document.fonts) {
-  document.fonts.addEventListener?.('loadingdone', () => {
-    generation += 1;
-    fontGeneration.notify();
-  });
+  document.fonts.addEventListener?.('loadingdone', remeasure);
 }
 
 /** A number that changes whenever measurements may have changed (fonts loaded, measurer replaced). */

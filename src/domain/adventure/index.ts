@@ -25,6 +25,7 @@ export {
   LevelShift, NeverShift, ScriptedShifts, ShiftEveryPieces, ShiftEverySeconds, ShiftOnQuadruple, ShiftRandomPieces,
   type LevelShiftKind,
 } from './level_shift';
+export { LevelStage } from './level_stage';
 export { LevelTour } from './level_tour';
 export { Lives, type LivesStake, type LivesStatus } from './lives';
 export { StarLedger, type TourStars } from './star_ledger';

@@ -18,7 +18,13 @@ export function storedInteger(object: Record<string, unknown>, key: string, min:
 /** The stored time under the key (whole epoch milliseconds), or null when absent or out of range. */
 export function storedTime(object: Record<string, unknown>, key: string): number | null {
   const value = jsonInteger(object, key);
-  return value !== null && value > earliestTime && value < latestTime ? value : null;
+  return value !== null && isStorableTime(value) ? value : null;
+}
+
+/** Whether a time, stored in whole milliseconds, reads back as itself. */
+export function isStorableTime(time: number): boolean {
+  const value = wholeMilliseconds(time);
+  return value > earliestTime && value < latestTime;
 }
 
 /** A time as stored: whole milliseconds since the epoch. */

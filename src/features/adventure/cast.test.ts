@@ -16,7 +16,7 @@ function failure(json: unknown): string {
 
 describe('Cast.fromJson', () => {
   it('maps each bust key to its frame and image', () => {
-    const cast = Cast.fromJson({ bustes: { 'jo-sourire': jo, 'gilbert-content': { ...jo, image: 'g.webp', haut: 0, bas: 1 } }, version: 2 });
+    const cast = Cast.fromJson({ bustes: { 'jo-sourire': jo, 'gilbert-content': { ...jo, image: 'assets/g.webp', haut: 0, bas: 1 } }, version: 2 });
     expect([...cast.busts.keys()]).toEqual(['jo-sourire', 'gilbert-content']);
     expect(cast.bust('jo-sourire')).toEqual({ frame: new BustFrame(0.1, 0.6, 0.25, 0.75), image: jo.image });
     // Integers are read as the fractions 0 and 1.
@@ -41,9 +41,20 @@ describe('Cast.fromJson', () => {
     expect(failure(json)).toBe(message);
   });
 
-  it('skips entries that are no objects or have no text image, without reading their sides', () => {
-    const cast = Cast.fromJson({ bustes: { a: { image: 5, haut: 7 }, b: 'jo.webp', c: null, d: { haut: 9 }, e: jo } });
+  it('skips entries that are no objects or have no image under "assets/", without reading their sides', () => {
+    const cast = Cast.fromJson({
+      bustes: {
+        a: { image: 5, haut: 7 }, b: 'jo.webp', c: null, d: { haut: 9 }, e: jo,
+        f: { image: 'https://example.com/jo.webp', haut: 7 }, g: { image: 'assets/../jo.webp', haut: 7 }, h: { image: 'jo.webp', haut: 7 },
+      },
+    });
     expect([...cast.busts.keys()]).toEqual(['e']);
+  });
+
+  it('reads a frame whose sides are crossed as it stands', () => {
+    // The bust shows such a picture without its frame.
+    const cast = Cast.fromJson({ bustes: { a: { ...jo, haut: 0.8, bas: 0.2, gauche: 0.5, droite: 0.5 } } });
+    expect(cast.bust('a')?.frame).toEqual(new BustFrame(0.8, 0.2, 0.5, 0.5));
   });
 
   it('keeps "__proto__" as an ordinary bust key', () => {

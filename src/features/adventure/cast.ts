@@ -1,4 +1,5 @@
-import { GameContent } from '../../core/content/game_content';
+import { isAssetPath } from '../../core/content/asset_path';
+import type { GameContent } from '../../core/content/game_content';
 import { type ValueListenable, ValueNotifier } from '../../core/value_notifier';
 import { isJsonObject, jsonField, jsonKeys } from '../../domain/json/lexical_json';
 import { BustFrame } from '../../theme/characters';
@@ -90,7 +91,7 @@ export class Cast {
 
   /**
    * The strict reader of the busts file. Entries that are not objects or have
-   * no text "image" are skipped; a side that is missing, not a number or out
+   * no "image" naming a picture under "assets/" are skipped; a side that is missing, not a number or out
    * of 0..1 abandons the whole file.
    */
   static fromJson(json: unknown): Cast {
@@ -102,7 +103,7 @@ export class Cast {
       const entry = jsonField(entries, key);
       if (!isJsonObject(entry)) continue;
       const image = jsonField(entry, 'image');
-      if (typeof image !== 'string') continue;
+      if (typeof image !== 'string' || !isAssetPath(image)) continue;
       const frame = { top: 0, bottom: 0, left: 0, right: 0 };
       for (const [side, field] of sides) {
         const value = jsonField(entry, side);
@@ -115,11 +116,12 @@ export class Cast {
   }
 
   /**
-   * Reads the busts file and sets `Cast.current`, unless a cast is already
-   * loaded. Never rejects: on any failure the cast stays unloaded, and the
-   * next call tries again.
+   * Reads the busts file through the app's content loader (the one the
+   * levels and tour art are read through) and sets `Cast.current`, unless a
+   * cast is already loaded. Never rejects: on any failure the cast stays
+   * unloaded, and the next call tries again.
    */
-  static async load(content: Pick<GameContent, 'loadData'> = new GameContent()): Promise<void> {
+  static async load(content: Pick<GameContent, 'loadData'>): Promise<void> {
     if (current.value !== null) return;
     try {
       const cast = Cast.fromJson(await content.loadData(bustsContentName));

@@ -1,3 +1,6 @@
+import { type AppLocalizations } from '../../l10n/app_localizations';
+import { CastTexts } from '../../l10n/cast_texts';
+import { useAppLocalizations } from '../../l10n/localizations_context';
 import { Bust, CharacterLine } from '../../theme/characters';
 import type { TourInk } from '../../theme/tour_ink';
 import { tourInkOf } from '../../theme/tour_inks';
@@ -18,21 +21,13 @@ export interface CastStage {
   readonly tour: { readonly name: string | null };
 }
 
-/** The cast's texts in the active language. */
-export interface CastTextLookup {
-  /** The text of a line key, or null when the key has none. */
-  castText(key: string): string | null;
-  /** The client of a tour name key, or null. */
-  client(nameKey: string | null): { readonly name: string } | null;
-}
-
 /** The loaded cast's entry for a bust key; null while no cast is loaded or the key is absent. */
 function useBust(key: string): CastBustEntry | null {
   return useValueListenable(Cast.current)?.bust(key) ?? null;
 }
 
-function clientName(stage: CastStage, texts: CastTextLookup): string {
-  return texts.client(stage.tour.name)?.name ?? anyClient;
+function clientName(l10n: AppLocalizations, stage: CastStage): string {
+  return CastTexts.client(l10n, stage.tour.name)?.name ?? anyClient;
 }
 
 /** "Jo" for Jo, "Gilbert" for anyone else. */
@@ -63,17 +58,20 @@ export function CrewLine({ speaker, bust, text, ink }: CrewLineProps) {
 export interface CastLineProps {
   stage: CastStage;
   line: CastLineRecord;
-  texts: CastTextLookup;
 }
 
-/** A line of the adventure's cast for a level, in the ink of its tour. */
-export function CastLine({ stage, line, texts }: CastLineProps) {
+/**
+ * A line of the adventure's cast for a level, in the player's language and
+ * the ink of its tour; a key without a text shows an empty bubble.
+ */
+export function CastLine({ stage, line }: CastLineProps) {
+  const l10n = useAppLocalizations();
   const entry = useBust(line.bust);
-  const name = line.speaker === Speaker.client ? clientName(stage, texts) : crewName(line.speaker);
+  const name = line.speaker === Speaker.client ? clientName(l10n, stage) : crewName(line.speaker);
   return (
     <CharacterLine
       name={name}
-      line={texts.castText(line.key) ?? ''}
+      line={CastTexts.castText(l10n, line.key) ?? ''}
       image={entry?.image}
       frame={entry?.frame}
       ink={tourInkOf(stage.world)}
@@ -84,17 +82,17 @@ export function CastLine({ stage, line, texts }: CastLineProps) {
 export interface CastBustProps {
   stage: CastStage;
   line: CastLineRecord;
-  texts: CastTextLookup;
   size?: number;
 }
 
-/** The small bust of a level's client, hidden from screen readers. */
-export function CastBust({ stage, line, texts, size = 44 }: CastBustProps) {
+/** The small bust of a level's client, named after the client whoever says the line; hidden from screen readers. */
+export function CastBust({ stage, line, size = 44 }: CastBustProps) {
+  const l10n = useAppLocalizations();
   const entry = useBust(line.bust);
   return (
     <div aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
       <Bust
-        name={clientName(stage, texts)}
+        name={clientName(l10n, stage)}
         image={entry?.image}
         frame={entry?.frame}
         ink={tourInkOf(stage.world)}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forceAnimationsDisabled } from '../../core/platform/reduced_motion';
 import { ValueNotifier } from '../../core/value_notifier';
@@ -64,6 +64,21 @@ describe('BoardHint', () => {
       state.value = withFields(start, { pieces: 2, phase: Phase.clearing });
     });
     expect(label()!.style.opacity).toBe('0');
+  });
+
+  it('renders only when the lesson shows or hides, not on every state of the game', () => {
+    const state = new ValueNotifier<GameState>(start);
+    let commits = 0;
+    withTexts(
+      <Profiler id="hint" onRender={() => commits++}>
+        <BoardHint intro="bases" state={state} />
+      </Profiler>,
+    );
+    const before = commits;
+    for (let i = 1; i <= 5; i++) act(() => void (state.value = withFields(start, { elapsed: i / 60 })));
+    expect(commits).toBe(before);
+    act(() => void (state.value = withFields(start, { pieces: 1 })));
+    expect(commits).toBeGreaterThan(before);
   });
 
   it('hides at game over even when no piece locked', () => {

@@ -9,7 +9,8 @@ import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { ScreenReaderText } from '../../theme/screen_reader_text';
-import { useValueListenable } from '../common/use_value_listenable';
+import { useSelectedValue } from '../common/use_value_listenable';
+import { usePressAction } from './press_action';
 
 /** Texts inside the hint and the bubble grow with the text scale up to this factor. */
 const maxTextScale = 1.3;
@@ -73,11 +74,16 @@ BoardHint.of = function of(l10n: AppLocalizations, intro: string | null): BoardH
   return { icon: lesson.icon, text: pickText(l10n, ...lesson.text) };
 };
 
+/** The lesson shows until the first piece locks, and never after the game is over. */
+function hintVisible(s: GameState): boolean {
+  return s.pieces === 0 && s.phase !== Phase.gameOver;
+}
+
 function ShownHint({ hint, state }: { hint: BoardHintText; state: ValueListenable<GameState> }) {
   const palette = usePalette();
   const instant = useAnimationsDisabled();
-  const current = useValueListenable(state);
-  const visible = current.pieces === 0 && current.phase !== Phase.gameOver;
+  // Rendered when the lesson shows or hides, not on every state of the game.
+  const visible = useSelectedValue(state, hintVisible);
   return (
     <div data-board-hint style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <LiveText text={visible ? hint.text : null} />
@@ -131,6 +137,7 @@ export function GestureBubble({ onClose }: GestureBubbleProps) {
     "Astuce\u202f: sur le plateau, glisse pour déplacer, touche à gauche ou à droite pour tourner, balaie vite vers le bas pour poser d'un coup.",
   );
   const close = pickText(l10n, 'Hide the tip', "Masquer l'astuce");
+  const { handlers: closeHandlers } = usePressAction(onClose);
   return (
     <PrintCard radius={16}>
       <LiveText text={tip} />
@@ -139,29 +146,29 @@ export function GestureBubble({ onClose }: GestureBubbleProps) {
         <span aria-hidden="true" style={{ ...textCss(AppType.caption, { color: palette.ink, maxTextScale }), flex: '1 1 0', minWidth: 0 }}>
           {tip}
         </span>
-        <button
-          type="button"
+        <div
+          role="button"
+          tabIndex={0}
           aria-label={close}
           title={close}
-          onClick={onClose}
+          {...closeHandlers}
           style={{
             flex: 'none',
             width: 48,
             height: 48,
             margin: -8,
-            padding: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'transparent',
-            border: 'none',
             borderRadius: 24,
             cursor: 'pointer',
+            touchAction: 'manipulation',
+            userSelect: 'none',
             color: palette.ink,
           }}
         >
           <Icon icon={{ glyph: 'close', style: 'rounded' }} size={24} />
-        </button>
+        </div>
       </div>
     </PrintCard>
   );

@@ -4,7 +4,9 @@ import {
 } from '../../domain';
 import { boardWith, startGame, step, withFields } from '../../domain/testing/engine_fixtures';
 import { Palette } from '../../theme/palette';
-import { BoardLayout, BoardPainter, PiecePreviewPainter, boardAngle, easeInOutCubic, easeInQuad, samePicture } from './board_painter';
+import { BoardLayout } from './board_layout';
+import { easeInOutCubic, easeInQuad } from './board_motion';
+import { BoardPainter, PiecePreviewPainter, boardAngle, samePicture, settledLayer } from './board_painter';
 import { RecordingContext, RecordingPath, shapeBounds, type Bounds, type Drawing } from './testing/recording_context';
 
 const close = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) <= eps;
@@ -20,6 +22,31 @@ function paint(state: GameState, options: { showGhost?: boolean; width?: number;
   painter.paint(rec.asContext, { width: options.width ?? 240, height: options.height ?? 320 });
   expect(rec.balanced).toBe(true);
   return rec;
+}
+
+/** A recording context that also notes, for each copy of a canvas drawn on it, how many drawings that canvas held. */
+class CopyRecorder extends RecordingContext {
+  readonly copies: number[] = [];
+  override drawImage(image: { width: number; height: number; drawn?: () => number }, x = 0, y = 0): void {
+    if (image.drawn) this.copies.push(image.drawn());
+    super.drawImage(image, x, y);
+  }
+}
+
+/** Surfaces off screen that record what is drawn on them, in the order they are made. */
+function stubSurfaces(): CopyRecorder[] {
+  const surfaces: CopyRecorder[] = [];
+  vi.stubGlobal('OffscreenCanvas', class {
+    private readonly ctx = new CopyRecorder();
+    constructor(public width: number, public height: number) {
+      this.ctx.canvas = this;
+      surfaces.push(this.ctx);
+    }
+    getContext() {
+      return this.ctx;
+    }
+  });
+  return surfaces;
 }
 
 /** Block bodies: the rectangles of fills in a piece ink, each with its drawing and bounds. */
@@ -149,17 +176,41 @@ describe('BoardPainter', () => {
     expect(panel).toMatchObject({ left: 0, top: 0, right: 240, bottom: 80 + 12 });
     expect(entry).toHaveLength(0);
     const frame = rec.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
-    // The top edge from 12 to 228 in dashes of 6 with gaps of 6.
-    const top = frame.shapes.filter((s) => s.kind === 'line' && s.from.y === 80 && s.to.y === 80);
+    // The top edge from 12 to 228 in dashes of 6 with gaps of 6, half the frame's width below the board's top.
+    const top = frame.shapes.filter((s) => s.kind === 'line' && s.from.y === 81.5 && s.to.y === 81.5);
     expect(top).toHaveLength(18);
+    expect([top[0].kind === 'line' && top[0].from.x, top[17].kind === 'line' && top[17].to.x]).toEqual([12, 222]);
 
     const flat = startGame({ settings: { entryRows: 0 } });
     const solid = paint(flat, { width: 240, height: 240 });
     expect(solid.withStyle(Palette.raised)).toHaveLength(0);
     const whole = solid.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
     expect(whole.shapes).toHaveLength(1);
-    expect(whole.shapes[0]).toMatchObject({ kind: 'rect', radius: 12 });
-    expect(whole.bounds).toEqual({ left: 0, top: 0, right: 240, bottom: 240 });
+    expect(whole.shapes[0]).toMatchObject({ kind: 'rect', radius: 10.5 });
+    expect(whole.bounds).toEqual({ left: 1.5, top: 1.5, right: 238.5, bottom: 238.5 });
+  });
+
+  describe('frame', () => {
+    const rotating = withFields(playing, {
+      phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0, active: null,
+    });
+    it.each([
+      { name: 'with entry rows', state: playing, width: 240, height: 320, board: { left: 0, top: 80, right: 240, bottom: 320 } },
+      { name: 'without entry rows', state: startGame({ settings: { entryRows: 0 } }), width: 240, height: 240, board: { left: 0, top: 0, right: 240, bottom: 240 } },
+      { name: 'in a wider box', state: playing, width: 300, height: 320, board: { left: 30, top: 80, right: 270, bottom: 320 } },
+      { name: 'as the board starts to turn', state: rotating, width: 240, height: 320, board: { left: 0, top: 80, right: 240, bottom: 320 } },
+    ])('$name lies whole inside the board, reaching each of its edges', ({ state, width, height, board }) => {
+      const frames = paint(state, { width, height }).withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3);
+      expect(frames).toHaveLength(1);
+      const frame = frames[0];
+      // The stroke reaches half its width either side of its path.
+      const half = (frame.lineWidth * frame.scale) / 2;
+      const outer = { left: frame.bounds.left - half, top: frame.bounds.top - half, right: frame.bounds.right + half, bottom: frame.bounds.bottom + half };
+      for (const edge of ['left', 'top', 'right', 'bottom'] as const) expect(outer[edge]).toBeCloseTo(board[edge], 9);
+      // Its rounded corners keep the ground's centres.
+      const corner = frame.shapes.find((s) => s.kind === 'arc' || s.kind === 'rect')!;
+      expect(corner.radius).toBeCloseTo(12 - half, 9);
+    });
   });
 
   it('draws settled blocks in their ink, and the piece with its ghost on the floor', () => {
@@ -341,17 +392,7 @@ describe('BoardPainter', () => {
   });
 
   it('lays kept glyph pictures upright at whole device pixels where it can draw off screen', () => {
-    const surfaces: RecordingContext[] = [];
-    vi.stubGlobal('OffscreenCanvas', class {
-      private readonly ctx = new RecordingContext();
-      constructor(public width: number, public height: number) {
-        this.ctx.canvas = this;
-        surfaces.push(this.ctx);
-      }
-      getContext() {
-        return this.ctx;
-      }
-    });
+    const surfaces = stubSurfaces();
     const board = boardWith(12, { 11: '777.........' }, { 11: '.B+' + '.'.repeat(9) });
     const paintAt3 = (state: GameState) => {
       const rec = new RecordingContext();
@@ -361,25 +402,124 @@ describe('BoardPainter', () => {
       return rec.drawings.filter((d) => d.op === 'drawImage');
     };
     const resting = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
-    // At rest the glyphs are laid once on a layer the size of the canvas, which is then laid as a whole.
-    const layerImages = paintAt3(resting);
-    expect(layerImages).toHaveLength(1);
-    expect(layerImages[0]).toMatchObject({ rotation: 0, scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } });
-    const layer = surfaces.find((c) => c.canvas.width === 720)!;
-    const laid = layer.drawings.filter((d) => d.op === 'drawImage');
-    // Under gravity right, storage row 11 is the board's left column, read from the top: the glyphs of
-    // columns 1 and 2 cover the cells at logical (0, 100) and (0, 120), that is device (0, 300) and (0, 360).
+    // Each glyph is laid as a picture at whole device pixels. Under gravity right, storage row 11 is the board's
+    // left column, read from the top: the glyphs of columns 1 and 2 cover the cells at logical (0, 100) and
+    // (0, 120), that is device (0, 300) and (0, 360).
+    const laid = paintAt3(resting);
     expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
+    expect(laid.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
     expect(surfaces.filter((c) => c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
-    // The same picture again reuses the layer as it is.
-    expect(paintAt3(resting)).toHaveLength(1);
-    expect(layer.drawings.filter((d) => d.op === 'drawImage')).toHaveLength(2);
 
     // While the board turns, each glyph is laid on its own, upright.
     const turning = withFields(resting, { phase: Phase.rotating, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.5 });
     const images = paintAt3(turning);
     expect(images).toHaveLength(2);
     expect(images.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
+  });
+
+  describe('settled layer', () => {
+    const specials = boardWith(12, { 9: '..1.........', 10: '2222..5.....', 11: '777777.77777' }, { 10: 'B..+........', 11: '.P....I.....' });
+    const falls: CellFall[] = [{ distance: 6, from: 4 * 12 + 2, to: 10 * 12 + 2, value: 2 }];
+    const states: [string, GameState][] = [
+      ['a piece falling with its ghost', withFields(playing, { board: specials, active: new ActivePiece(Tetromino.t, 3, 0, 0) })],
+      ['a clear half way', withFields(playing, {
+        board: specials, phase: Phase.clearing, phaseDuration: 0.3, phaseElapsed: 0.15, clearingCells: [132, 133, 134], active: null,
+      })],
+      ['a fall half way', withFields(playing, { board: specials, phase: Phase.falling, phaseDuration: 0.3, phaseElapsed: 0.15, falls, active: null })],
+      ['a board at rest under another gravity', withFields(playing, { board: specials, gravity: Gravity.left, previousGravity: Gravity.up, active: null })],
+      ['a board turning', withFields(playing, {
+        board: specials, phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0.4, active: null,
+      })],
+      ['a board without entry rows', withFields(startGame({ settings: { entryRows: 0 } }), { board: specials })],
+    ];
+
+    /** A canvas of 720 x 960 device pixels: 3 per pixel of the 240 x 320 box. */
+    function canvasAt3(width = 720, height = 960): RecordingContext {
+      const rec = new RecordingContext();
+      rec.canvas = { width, height };
+      return rec;
+    }
+
+    /** Paints on the settled canvas (kept from paint to paint) and a new moving canvas of the same size. */
+    function layersAt3(state: GameState, settled: RecordingContext, painter = new BoardPainter(() => state, Palette, true)): RecordingContext {
+      const moving = canvasAt3(settled.canvas.width, settled.canvas.height);
+      painter.paintLayers(settled.asContext, moving.asContext, { width: 240, height: 320 });
+      expect(settled.balanced).toBe(true);
+      expect(moving.balanced).toBe(true);
+      return moving;
+    }
+
+    it.each(states)('shows %s exactly as drawing straight on one canvas does', (_, state) => {
+      stubSurfaces();
+      const one = canvasAt3();
+      one.scale(3, 3);
+      new BoardPainter(() => state, Palette, true).paint(one.asContext, { width: 240, height: 320 });
+      const straight = one.drawings;
+
+      const settled = canvasAt3();
+      layersAt3(playing, settled);
+      const start = settled.drawings.length;
+      const moving = layersAt3(state, settled);
+      // Both canvases are cleared whole at their device pixels (the settled one as it is drawn again, the moving one every
+      // time); the settled one then holds the first part of the straight paint, the moving one the rest.
+      const whole = { op: 'clearRect', scale: 1, bounds: { left: 0, top: 0, right: 720, bottom: 960 } };
+      const [clear, ...below] = settled.drawings.slice(start);
+      const [wipe, ...above] = moving.drawings;
+      expect(clear).toMatchObject(whole);
+      expect(wipe).toMatchObject(whole);
+      expect(below.some((d) => d.style === Palette.card)).toBe(true);
+      expect([...below, ...above]).toEqual(straight);
+      expect(above.some((d) => d.style === Palette.card && d.op === 'fill')).toBe(false);
+
+      // The next paint of the same state leaves the settled canvas as it is and draws the moving parts again.
+      const drawn = settled.drawings.length;
+      const rotating = state.phase === Phase.rotating;
+      const again = layersAt3(rotating ? withFields(state, { phaseElapsed: 0.6 }) : state, settled);
+      if (!rotating) {
+        expect(settled.drawings).toHaveLength(drawn);
+        expect(again.drawings).toEqual(moving.drawings);
+      } else {
+        // A board turning further is drawn again turned further.
+        expect(settled.drawings.length).toBeGreaterThan(drawn);
+      }
+    });
+
+    it('is drawn again only when the settled board, its turn, its canvas or the palette changes', () => {
+      stubSurfaces();
+      const [[, falling], [, clearing]] = states;
+      const settled = canvasAt3();
+      const draws = (paint: () => void) => {
+        const before = settledLayer.draws;
+        paint();
+        return settledLayer.draws - before;
+      };
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0, Command.left), settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0.5), settled))).toBe(0);
+      expect(draws(() => layersAt3(step(falling, 0, Command.hardDrop), settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled, new BoardPainter(() => falling, { ...Palette }, true)))).toBe(1);
+      expect(draws(() => layersAt3(withFields(falling, { gravity: Gravity.right }), settled))).toBe(1);
+      layersAt3(clearing, settled);
+      expect(draws(() => layersAt3(withFields(clearing, { phaseElapsed: 0.25 }), settled))).toBe(0);
+
+      // While the board turns, at every step of the turn; a paused turn is kept.
+      const turning = withFields(falling, { phase: Phase.rotating, gravity: Gravity.right, phaseDuration: 1, phaseElapsed: 0.5, active: null });
+      expect(draws(() => layersAt3(turning, settled))).toBe(1);
+      expect(draws(() => layersAt3(turning, settled))).toBe(0);
+      expect(draws(() => layersAt3(withFields(turning, { phaseElapsed: 0.55 }), settled))).toBe(1);
+      const ground = settled.withStyle(Palette.card, 'fill').at(-1)!;
+      expect(ground.rotation).toBeCloseTo(boardAngle(withFields(turning, { phaseElapsed: 0.55 })), 9);
+
+      // Each canvas keeps its own picture: another one, or this one resized or given back blank, is drawn.
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      expect(draws(() => layersAt3(falling, canvasAt3()))).toBe(1);
+      expect(draws(() => layersAt3(falling, settled))).toBe(0);
+      settled.canvas = { width: 721, height: 960 };
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+      settledLayer.forget(settled.canvas);
+      expect(draws(() => layersAt3(falling, settled))).toBe(1);
+    });
   });
 
   it('draws specials over the block that holds them and on falling cells', () => {
@@ -453,17 +593,7 @@ describe('PiecePreviewPainter', () => {
   });
 
   it('lays a dimmed piece over the box as one layer at 30 % opacity', () => {
-    const layers: RecordingContext[] = [];
-    vi.stubGlobal('OffscreenCanvas', class {
-      private readonly ctx = new RecordingContext();
-      constructor(public width: number, public height: number) {
-        this.ctx.canvas = this;
-        layers.push(this.ctx);
-      }
-      getContext() {
-        return this.ctx;
-      }
-    });
+    const layers = stubSurfaces();
     const rec = new RecordingContext();
     rec.canvas = { width: 132, height: 78 };
     rec.scale(3, 3);

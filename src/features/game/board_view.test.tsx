@@ -3,16 +3,26 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../core/value_notifier';
-import type { FrameScheduler } from '../../core/platform/ticker';
-import { Command, type GameState } from '../../domain';
+import { AnimationFrameTickerProvider, type FrameScheduler } from '../../core/platform/ticker';
+import { Command, GameMode, type GameState } from '../../domain';
 import { startGame, step } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Palette } from '../../theme/palette';
 import { BoardView } from './board_view';
+import { GameController } from './game_controller';
 import { RecordingContext, RecordingPath } from './testing/recording_context';
 
-/** Frames that run only when the test says so. */
+/** Ends of tasks that come only when the test says so. */
+class ManualTasks {
+  readonly waiting: (() => void)[] = [];
+  readonly schedule = (task: () => void) => void this.waiting.push(task);
+  run(): void {
+    for (const task of this.waiting.splice(0)) task();
+  }
+}
+
+/** Animation frames that run only when the test says so. */
 class ManualFrames implements FrameScheduler {
   private next = 1;
   readonly waiting = new Map<number, (t: number) => void>();
@@ -24,10 +34,10 @@ class ManualFrames implements FrameScheduler {
   cancel(handle: number): void {
     this.waiting.delete(handle);
   }
-  run(): void {
+  run(timestamp: number): void {
     const callbacks = [...this.waiting.values()];
     this.waiting.clear();
-    for (const callback of callbacks) callback(0);
+    for (const callback of callbacks) callback(timestamp);
   }
 }
 
@@ -45,11 +55,12 @@ class FakeResizeObserver {
     this.target = null;
   }
   unobserve() {}
-  fire(width: number, height: number, ratio: number) {
+  /** Reports the box at `ratio` device pixels per pixel, its device-pixel size as given or as a browser measures it. */
+  fire(width: number, height: number, ratio: number, device = { width: Math.round(width * ratio), height: Math.round(height * ratio) }) {
     const entry = {
       target: this.target!,
       contentRect: { width, height },
-      devicePixelContentBoxSize: [{ inlineSize: Math.round(width * ratio), blockSize: Math.round(height * ratio) }],
+      devicePixelContentBoxSize: [{ inlineSize: device.width, blockSize: device.height }],
     } as unknown as ResizeObserverEntry;
     this.callback([entry], this as unknown as ResizeObserver);
   }
@@ -84,9 +95,21 @@ function show(node: ReactNode, french = false) {
   );
 }
 
-/** How many times the board was painted: each paint fills the board's ground once. */
+/** The board's two stacked canvases: the settled board below, what moves above. */
+function layers(container: HTMLElement): { settled: HTMLCanvasElement; moving: HTMLCanvasElement } {
+  const [settled, moving] = [...container.querySelectorAll<HTMLCanvasElement>('[data-board] canvas')];
+  expect([settled.dataset.layer, moving.dataset.layer]).toEqual(['settled', 'moving']);
+  return { settled, moving };
+}
+
+/** How many times the settled board was drawn: each time its canvas is cleared first. */
+function settledDraws(canvas: HTMLCanvasElement): number {
+  return contexts.get(canvas)?.drawings.filter((d) => d.op === 'clearRect').length ?? 0;
+}
+
+/** How many times the board was painted: each paint strokes the board's frame once. */
 function paints(canvas: HTMLCanvasElement): number {
-  return contexts.get(canvas)?.withStyle(Palette.card, 'fill').filter((d) => d.shapes[0]?.kind === 'rect' && d.shapes[0].radius > 0).length ?? 0;
+  return contexts.get(canvas)?.withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3).length ?? 0;
 }
 
 describe('BoardView', () => {
@@ -112,44 +135,106 @@ describe('BoardView', () => {
   });
 
   it('hands the painted board to its host and paints it at the device pixel ratio', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
     const boardKey = createRef<HTMLDivElement>();
     const state = new ValueNotifier(startGame());
-    const { container } = show(<BoardView state={state} boardKey={boardKey} showGhost frames={new ManualFrames()} />);
+    const { container } = show(<BoardView state={state} boardKey={boardKey} showGhost schedule={new ManualTasks().schedule} />);
     expect(boardKey.current).toBe(container.querySelector('[data-board]'));
     act(() => FakeResizeObserver.last!.fire(240, 320, 3));
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([720, 960]);
-    const ground = contexts.get(canvas)!.withStyle(Palette.card, 'fill')[0];
+    const { settled, moving } = layers(container);
+    for (const canvas of [settled, moving]) expect([canvas.width, canvas.height]).toEqual([720, 960]);
+    const ground = contexts.get(settled)!.withStyle(Palette.card, 'fill')[0];
     expect(ground.scale).toBeCloseTo(3, 9);
-    expect(ground.bounds).toEqual({ left: 0, top: 240, right: 720, bottom: 960 });
+    const frame = contexts.get(moving)!.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
+    expect(frame.scale).toBeCloseTo(3, 9);
+    // The frame's path runs half its width inside the board's edges.
+    expect(frame.bounds).toEqual({ left: 4.5, top: 244.5, right: 715.5, bottom: 955.5 });
   });
 
-  it('repaints once on the next frame however many states came, and stops when removed', () => {
-    const frames = new ManualFrames();
+  it.each([
+    // CSS box, device pixel ratio, device-pixel box reported -> backing store
+    { name: 'as measured in device pixels', box: [240, 320], ratio: 3, device: [719, 961], store: [719, 961] },
+    { name: 'from the box times the ratio where device emulation reports logical pixels', box: [366, 488], ratio: 3, device: [366, 488], store: [1098, 1464] },
+    { name: 'from the box times the ratio at a fractional ratio', box: [200, 300], ratio: 2.625, device: [200, 300], store: [525, 788] },
+  ])('sizes the backing store $name', ({ box, ratio, device, store }) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const state = new ValueNotifier(startGame());
+    const { container } = show(<BoardView state={state} showGhost schedule={new ManualTasks().schedule} />);
+    act(() => FakeResizeObserver.last!.fire(box[0], box[1], ratio, { width: device[0], height: device[1] }));
+    for (const canvas of Object.values(layers(container))) expect([canvas.width, canvas.height]).toEqual(store);
+  });
+
+  it('repaints once at the end of the task however many states came, and stops when removed', () => {
+    const tasks = new ManualTasks();
     let game: GameState = startGame();
     const state = new ValueNotifier(game);
-    const { container, unmount } = show(<BoardView state={state} showGhost frames={frames} />);
+    const { container, unmount } = show(<BoardView state={state} showGhost schedule={tasks.schedule} />);
     act(() => FakeResizeObserver.last!.fire(240, 320, 2));
-    const canvas = container.querySelector('canvas')!;
+    const { settled, moving: canvas } = layers(container);
     const before = paints(canvas);
+    const settledBefore = settledDraws(settled);
+    expect(settledBefore).toBeGreaterThan(0);
     for (let i = 0; i < 3; i++) {
       game = step(game, 0, Command.left);
       state.value = game;
     }
     expect(paints(canvas)).toBe(before);
-    expect(frames.waiting.size).toBe(1);
-    frames.run();
+    expect(tasks.waiting).toHaveLength(1);
+    tasks.run();
     expect(paints(canvas)).toBe(before + 1);
+    // The piece moved over a board that stayed the same: the settled canvas is left as it was.
+    expect(settledDraws(settled)).toBe(settledBefore);
 
     // A state that shows nothing new is not painted.
     state.value = step(game, 0);
-    frames.run();
+    tasks.run();
     expect(paints(canvas)).toBe(before + 1);
 
+    // A locked piece changes the settled board: both canvases are painted.
+    game = step(game, 0, Command.hardDrop);
+    state.value = game;
+    tasks.run();
+    expect(paints(canvas)).toBe(before + 2);
+    expect(settledDraws(settled)).toBe(settledBefore + 1);
+
+    // A repaint already asked for when the view goes paints nothing.
     state.value = step(game, 0, Command.right);
     unmount();
-    expect(frames.waiting.size).toBe(0);
+    tasks.run();
+    expect(paints(canvas)).toBe(before + 2);
     expect(state.hasListeners).toBe(false);
+  });
+
+  it('draws the settled board again on a canvas the browser gave back blank', () => {
+    const state = new ValueNotifier(startGame());
+    const { container } = show(<BoardView state={state} showGhost schedule={new ManualTasks().schedule} />);
+    act(() => FakeResizeObserver.last!.fire(240, 320, 2));
+    const { settled, moving } = layers(container);
+    const [drawn, painted] = [settledDraws(settled), paints(moving)];
+    settled.dispatchEvent(new Event('contextrestored'));
+    expect(settledDraws(settled)).toBe(drawn + 1);
+    expect(paints(moving)).toBe(painted + 1);
+  });
+
+  it('paints each state in the frame whose tick published it', async () => {
+    const frames = new ManualFrames();
+    const controller = new GameController(GameMode.endurance, 3, new AnimationFrameTickerProvider(frames));
+    const { container } = show(<BoardView state={controller.state} showGhost />);
+    act(() => FakeResizeObserver.last!.fire(240, 320, 2));
+    const canvas = layers(container).moving;
+    controller.start();
+    frames.run(0);
+    await Promise.resolve();
+    for (let frame = 1; frame <= 3; frame++) {
+      const before = paints(canvas);
+      controller.command(Command.left);
+      // The frame: its tick steps the game; what the tick's task leaves is on screen before the next frame.
+      frames.run(frame * 16);
+      await Promise.resolve();
+      expect(paints(canvas)).toBe(before + 1);
+      expect(frames.waiting.size).toBe(1);
+    }
+    controller.dispose();
   });
 
   it('shows a still picture that lets touches through and has no overlays', () => {

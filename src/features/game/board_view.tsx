@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import type { FrameScheduler } from '../../core/platform/ticker';
 import type { ValueListenable } from '../../core/value_notifier';
 import type { GameState } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
-import { BoardPainter, samePicture } from './board_painter';
+import { BoardPainter, samePicture, settledLayer } from './board_painter';
 
 export interface BoardViewProps {
   /** The game shown; the board is painted again on every change. */
@@ -17,16 +16,36 @@ export interface BoardViewProps {
   showGhost: boolean;
   /** A still picture: touches pass through it and no overlays are shown. */
   still?: boolean;
-  /** Where repaints wait for the next frame; the page's animation frames by default. */
-  frames?: FrameScheduler;
+  /**
+   * Runs a repaint once the task that changed the state is over; by default
+   * as a microtask, so a state published from a frame's tick is painted in
+   * that same frame, however many states the task published.
+   */
+  schedule?: (task: () => void) => void;
 }
 
-const pageFrames: FrameScheduler = {
-  request: (callback) => window.requestAnimationFrame(callback),
-  cancel: (handle) => window.cancelAnimationFrame(handle),
-};
+const endOfTask = (task: () => void) => queueMicrotask(task);
 
-/** The size of the canvas's box in logical pixels and of its backing store in device pixels. */
+/**
+ * The backing store for a box of `css` logical pixels at `ratio` device
+ * pixels each: the device-pixel size the layout reports, unless it is
+ * missing or does not match the box at that ratio (device emulation reports
+ * it in logical pixels), then the box times the ratio.
+ */
+export function backingSize(css: number, ratio: number, device: number | undefined): number {
+  const scaled = Math.round(css * ratio);
+  const size = device !== undefined && Math.abs(device - css * ratio) <= 1 ? device : scaled;
+  return Math.max(1, size);
+}
+
+/** The 2D context of `canvas` with its backing store at `width` × `height` device pixels. */
+function sized(canvas: HTMLCanvasElement, width: number, height: number): CanvasRenderingContext2D | null {
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  return canvas.getContext('2d');
+}
+
+/** The size of the canvases' box in logical pixels and of its backing store in device pixels. */
 interface Surface {
   width: number;
   height: number;
@@ -34,44 +53,60 @@ interface Surface {
   pixelHeight: number;
 }
 
+/** A canvas of the board's stack, filling its box. */
+const layerStyle = { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' } as const;
+
 /**
  * The board of a running game: a box of the board's proportions (entry rows
- * included) as large as its parent allows, a canvas at the screen's pixel
- * density painted by a `BoardPainter`, and the host's overlays stacked over
- * the board rectangle. The canvas follows the state on its own, one paint per
- * frame at most; React renders the view only when its host does.
+ * included) as large as its parent allows, two stacked canvases at the
+ * screen's pixel density painted by a `BoardPainter` (the settled board
+ * below, left as it is while it stays the same, and what moves above), and
+ * the host's overlays stacked over the board rectangle. The canvases follow
+ * the state on their own, painted in the frame that published it, once
+ * however many states came; React renders the view only when its host does.
  */
-export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, frames = pageFrames }: BoardViewProps) {
+export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, schedule = endOfTask }: BoardViewProps) {
   const palette = usePalette();
   const l10n = useAppLocalizations();
   const { boardSize: n, entryRows: e } = state.value.settings;
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+  /** The two stacked canvases: the settled board below, what moves above. */
+  const settledCanvas = useRef<HTMLCanvasElement | null>(null);
+  const movingCanvas = useRef<HTMLCanvasElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const surface = useRef<Surface>({ width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 });
   const painter = useRef<BoardPainter | null>(null);
-  const pending = useRef<number | null>(null);
-  /** The state and painter of the picture on the canvas, while it stays valid. */
+  /** The state and painter of the picture on the canvases, while it stays valid. */
   const shown = useRef<{ state: GameState; painter: BoardPainter } | null>(null);
 
   /** Paints the current state; unless `force`d, only when it looks different from the picture shown. */
   const paintNow = useCallback((force: boolean) => {
-    const element = canvas.current;
+    const below = settledCanvas.current;
+    const above = movingCanvas.current;
     const current = painter.current;
     const { width, height, pixelWidth, pixelHeight } = surface.current;
-    if (element === null || current === null || !(width > 0 && height > 0)) return;
+    if (below === null || above === null || current === null || !(width > 0 && height > 0)) return;
     const now = current.state();
     const last = shown.current;
     if (!force && last !== null && last.painter === current && samePicture(last.state, now)) return;
-    if (element.width !== pixelWidth) element.width = pixelWidth;
-    if (element.height !== pixelHeight) element.height = pixelHeight;
-    const ctx = element.getContext('2d');
-    if (ctx === null) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
-    current.paint(ctx, { width, height });
+    const settled = sized(below, pixelWidth, pixelHeight);
+    const moving = sized(above, pixelWidth, pixelHeight);
+    if (settled === null || moving === null) return;
+    current.paintLayers(settled, moving, { width, height });
     shown.current = { state: now, painter: current };
   }, []);
+
+  // A canvas whose pixels the browser dropped and gave back blank is painted again whole.
+  useEffect(() => {
+    const canvases = [settledCanvas.current, movingCanvas.current].filter((c) => c !== null);
+    const onRestored = (event: Event) => {
+      settledLayer.forget(event.target as HTMLCanvasElement);
+      paintNow(true);
+    };
+    for (const c of canvases) c.addEventListener('contextrestored', onRestored);
+    return () => {
+      for (const c of canvases) c.removeEventListener('contextrestored', onRestored);
+    };
+  }, [paintNow]);
 
   // Every render brings a new state reader, and so a repaint.
   useLayoutEffect(() => {
@@ -81,22 +116,24 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     if (old === null || next.shouldRepaint(old)) paintNow(true);
   });
 
-  // Between renders the painter follows the state, at the next frame.
+  // Between renders the painter follows the state, at the end of the task that changed it.
   useEffect(() => {
+    let pending = false;
+    let live = true;
     const onChange = () => {
-      if (pending.current !== null) return;
-      pending.current = frames.request(() => {
-        pending.current = null;
-        paintNow(false);
+      if (pending) return;
+      pending = true;
+      schedule(() => {
+        pending = false;
+        if (live) paintNow(false);
       });
     };
     state.addListener(onChange);
     return () => {
+      live = false;
       state.removeListener(onChange);
-      if (pending.current !== null) frames.cancel(pending.current);
-      pending.current = null;
     };
-  }, [state, frames, paintNow]);
+  }, [state, schedule, paintNow]);
 
   // The backing store follows the box, in whole device pixels.
   useLayoutEffect(() => {
@@ -107,8 +144,8 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
       const s = surface.current;
       s.width = width;
       s.height = height;
-      s.pixelWidth = Math.max(1, pixelWidth ?? Math.round(width * ratio));
-      s.pixelHeight = Math.max(1, pixelHeight ?? Math.round(height * ratio));
+      s.pixelWidth = backingSize(width, ratio, pixelWidth);
+      s.pixelHeight = backingSize(height, ratio, pixelHeight);
       paintNow(true);
     };
     resize(element.clientWidth, element.clientHeight);
@@ -157,8 +194,9 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
         }}
       >
         <div role="img" aria-label={pickText(l10n, 'Game board', 'Plateau de jeu')} style={{ position: 'absolute', inset: 0 }}>
-          <div ref={setBox} data-board="" style={{ width: '100%', height: '100%', contain: 'strict' }}>
-            <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
+          <div ref={setBox} data-board="" style={{ position: 'relative', width: '100%', height: '100%', contain: 'strict' }}>
+            <canvas ref={settledCanvas} data-layer="settled" aria-hidden="true" style={layerStyle} />
+            <canvas ref={movingCanvas} data-layer="moving" aria-hidden="true" style={layerStyle} />
           </div>
         </div>
         {!still && overlays.length > 0 && (

@@ -2,7 +2,7 @@ import {
   DirectionPolicy, GameMode, Phase, PivotTurn, type GameState, type ShiftCountdown, type Tetromino,
 } from '../../domain';
 import { boardAngle } from './board_painter';
-import type { ClearToast } from './clear_toasts';
+import { sameToast, type ClearToast } from './clear_toasts';
 
 /** What the shift indicator counts down, in the order the indicator picks its text. */
 export class CountdownKind {
@@ -69,7 +69,7 @@ export class GameHud {
   declare readonly toast: ClearToast | null;
 
   constructor(fields: GameHudFields) {
-    for (const key of hudKeys) (this as Record<string, unknown>)[key] = fields[key];
+    for (const key of hudFieldNames) (this as Record<string, unknown>)[key] = fields[key];
     Object.freeze(this);
   }
 
@@ -79,22 +79,32 @@ export class GameHud {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof GameHud)) return false;
-    for (const key of hudKeys) {
-      if (key === 'toast') continue;
-      if (!Object.is(this[key], other[key])) return false;
-    }
-    return this.toast === null ? other.toast === null : this.toast.equals(other.toast);
+    return other === this || (other instanceof GameHud && sameHudFields(this, other, hudFieldNames));
   }
 
   toString(): string {
-    const parts = hudKeys.map((key) => `${key}: ${String(this[key])}`);
+    const parts = hudFieldNames.map((key) => `${key}: ${String(this[key])}`);
     return `GameHud(${parts.join(', ')})`;
   }
 }
 
-const hudKeys: readonly (keyof GameHudFields)[] = Object.freeze([
+/** The name of one field of a HUD record. */
+export type GameHudKey = keyof GameHudFields;
+
+/**
+ * Whether two records agree on the given fields: an element that shows only
+ * those renders again only when this is false.
+ */
+export function sameHudFields(a: GameHud, b: GameHud, keys: readonly GameHudKey[]): boolean {
+  if (a === b) return true;
+  for (const key of keys) {
+    if (key === 'toast' ? !sameToast(a.toast, b.toast) : !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/** Every field of a HUD record, in order. */
+export const hudFieldNames: readonly GameHudKey[] = Object.freeze([
   'announceSeconds', 'announceTurns', 'countdown', 'countdownValue', 'hold', 'holdUsed', 'incoming', 'level',
   'lines', 'next1', 'next2', 'next3', 'nextClockwise', 'pivot', 'rotation', 'score', 'shiftCancelled', 'shifting',
   'streak', 'toast',

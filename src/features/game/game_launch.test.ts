@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameMode, GameSettings } from '../../domain';
-import { Joker, JokerPick } from '../../domain/adventure';
-import { GameLaunch, wallClockMicros, type LevelStage } from './game_launch';
+import { Joker, JokerPick, LevelIndex, LevelStage } from '../../domain/adventure';
+import { GameLaunch, wallClockMicros } from './game_launch';
 import { levelWith } from '../../domain/testing/level_fixtures';
 
 function clockFrom(...readings: number[]) {
@@ -13,7 +13,7 @@ function clockFrom(...readings: number[]) {
 }
 
 const level = levelWith({ intro: 'bases', ghost: false, size: 10 });
-const stage: LevelStage = { id: 'tour-1-3', endsTour: false };
+const stage = new LevelStage(new LevelIndex(['tour-1-1', 'tour-1-2', 'tour-1-3', 'tour-1-4']), 2);
 const jokers = new JokerPick([Joker.cancelShift]);
 
 describe('GameLaunch', () => {

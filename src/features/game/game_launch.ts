@@ -1,13 +1,5 @@
 import { GameMode, GameSettings } from '../../domain';
-import { JokerPick, type Level } from '../../domain/adventure';
-
-/** What a launch needs of a level's place in the adventure. */
-export interface LevelStage {
-  /** The id of the level at this place of the level index. */
-  readonly id: string;
-  /** Whether the level is the last of its tour. */
-  readonly endsTour: boolean;
-}
+import { JokerPick, type Level, type LevelStage } from '../../domain/adventure';
 
 /** A clock that answers the wall-clock time in whole microseconds since the Unix epoch. */
 export type MicrosClock = () => number;

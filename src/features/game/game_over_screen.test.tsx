@@ -5,7 +5,7 @@ import { ManualTickerProvider } from '../../core/platform/ticker';
 import { GameMode, GameResult, ScoreBook } from '../../domain';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import type { ResultRecord } from '../ranking/result_recorder';
 import { GameLaunch } from './game_launch';
 import { GameOverScreen, durationText, verdictOf } from './game_over_screen';

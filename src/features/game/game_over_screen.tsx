@@ -10,7 +10,7 @@ import { TallySheet } from '../../theme/tally_sheet';
 import { textTheme } from '../../theme/theme';
 import { TourInk } from '../../theme/tour_ink';
 import { CrewLine, Speaker } from '../adventure/cast_views';
-import { useNavigator, useRoute } from '../common/navigator';
+import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import type { ResultRecord } from '../ranking/result_recorder';
 import type { GameLaunch } from './game_launch';
 import { gameScreenRoute, playPageColumn, type GameScreenOptions } from './game_screen';

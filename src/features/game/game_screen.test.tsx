@@ -1,24 +1,32 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { RecordingHaptics } from '../../core/platform/haptics';
 import { MemoryPreferences, FailingPreferences, type PreferencesStore } from '../../core/platform/preferences';
+import { setTextMeasurer } from '../../core/platform/text_measure';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import {
   Command, GameEngine, GameMode, PivotTurn, GameOver, GameSettings, Gravity, LinesCleared, Phase, PieceLocked, ShiftAnnounced, ShiftCancelled,
   type AnyGameEvent, type GameState,
 } from '../../domain';
-import { JokerPick, LevelDefeat, LevelResult, LevelRun, type LevelEngine } from '../../domain/adventure';
+import { JokerPick, LevelDefeat, LevelIndex, LevelResult, LevelRun, LevelStage, type LevelEngine } from '../../domain/adventure';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
+import { gameOverScreen } from './game_over_route';
 import { gameScreenRoute, type GameScreenOptions, type GameScreenState, type LevelServices } from './game_screen';
 import { levelWith } from '../../domain/testing/level_fixtures';
+
+// The game-over screen's code is in before a game ends, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await gameOverScreen.load();
+});
 
 const frame = 16_000;
 
@@ -60,6 +68,8 @@ interface Shown {
   clock: FakeClock;
   /** Sound files started and HUD records published, in order. */
   log: string[];
+  /** React commits of the screen's tree so far. */
+  commits: () => number;
   sounds: string[];
   prefs: PreferencesStore;
 }
@@ -90,9 +100,12 @@ function showGame(launch: GameLaunch = GameLaunch.ranked(() => 5), extra: GameSc
     ...extra,
   };
   const navigator = new AppNavigator({ name: 'home', build: () => <p>home page</p> });
+  let commits = 0;
   render(
     <AppLocalizationsProvider value={new AppLocalizationsEn()}>
-      <NavigatorHost navigator={navigator} />
+      <Profiler id="screen" onRender={() => commits++}>
+        <NavigatorHost navigator={navigator} />
+      </Profiler>
     </AppLocalizationsProvider>,
   );
   act(() => void navigator.push(gameScreenRoute(launch, options)));
@@ -100,7 +113,7 @@ function showGame(launch: GameLaunch = GameLaunch.ranked(() => 5), extra: GameSc
   const state = running as GameScreenState | null;
   if (state === null) throw new Error('the game screen did not start');
   state.hud.addListener(() => log.push('hud'));
-  return { state, navigator, ticks, clock, log, sounds, prefs };
+  return { state, navigator, ticks, clock, log, sounds, prefs, commits: () => commits };
 }
 
 /** Publishes a state made from the current one, as a step would. */
@@ -168,6 +181,57 @@ describe('the state pipeline', () => {
   });
 });
 
+describe('the frame path', () => {
+  afterEach(() => setTextMeasurer(undefined));
+
+  it('renders nothing, measures no text and reads no layout or style in frames that change nothing the HUD shows', () => {
+    const { state, ticks, commits } = showGame();
+    const measurer = vi.fn((text: string) => text.length * 8);
+    setTextMeasurer(measurer);
+    act(() => ticks.advanceFrames(2, frame));
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const style = vi.spyOn(window, 'getComputedStyle');
+    const before = commits();
+    measurer.mockClear();
+    const published = state.controller.state.value;
+    act(() => ticks.advanceFrames(30, frame));
+    expect(state.controller.state.value).not.toBe(published);
+    expect(commits()).toBe(before);
+    expect(measurer).not.toHaveBeenCalled();
+    expect(rect).not.toHaveBeenCalled();
+    expect(style).not.toHaveBeenCalled();
+  });
+
+  it('renders again when a shown value changes, measuring only a text not measured before', () => {
+    const { state, commits } = showGame();
+    const measurer = vi.fn((text: string) => text.length * 8);
+    act(() => setTextMeasurer(measurer));
+    expect(measurer).toHaveBeenCalledWith('Shift in 10 pieces', expect.anything(), 1);
+    const before = commits();
+    const measured = measurer.mock.calls.length;
+    publish(state, { score: 900 });
+    expect(commits()).toBe(before + 1);
+    expect(screen.getByText('900')).toBeTruthy();
+    // The score changed, not the shift indicator's text: nothing is measured.
+    expect(measurer).toHaveBeenCalledTimes(measured);
+  });
+
+  it('turns the stamp’s arrow with the board without rendering the screen', () => {
+    const { state, commits } = showGame();
+    act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: -1.5 })));
+    const arrow = () => document.querySelector<HTMLElement>('[data-shift-stamp] [data-icon]')!;
+    expect(arrow().style.transform).toBe('rotate(-1.5rad)');
+    const before = commits();
+    for (const rotation of [-1, -0.5, -0.25]) {
+      act(() => void (state.hud.value = state.hud.value.copyWith({ rotation })));
+      expect(arrow().style.transform).toBe(`rotate(${rotation}rad)`);
+    }
+    expect(commits()).toBe(before);
+    act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: null })));
+    expect(document.querySelector('[data-shift-stamp]')).toBeNull();
+  });
+});
+
 describe('the end of an endless game', () => {
   it('plays the defeat cue and pulse at once and shows the game-over screen 1200 ms later, not sooner', async () => {
     const haptics = new RecordingHaptics();
@@ -205,7 +269,7 @@ describe('the end of an endless game', () => {
 
   it('shows an uncounted game with the not-counted verdict and writes nothing', async () => {
     const prefs = new MemoryPreferences();
-    const uncounted = GameLaunch.level(levelWith(), { id: 'x', endsTour: false }, false);
+    const uncounted = GameLaunch.level(levelWith(), new LevelStage(new LevelIndex(['x', 'y']), 0), false);
     // An endless launch that does not count: the level's fields removed.
     const launch = Object.assign(Object.create(GameLaunch.prototype), { ...uncounted, adventureLevel: null, stage: null }) as GameLaunch;
     const { state, clock } = showGame(launch, {}, prefs);
@@ -285,7 +349,7 @@ describe('back, quit and leaving the page', () => {
 
   it('warns that quitting a staked level costs a life', async () => {
     const level = levelWith();
-    const launch = GameLaunch.level(level, { id: 'l1', endsTour: false }, true, () => 9).staked(JokerPick.empty, true, 0);
+    const launch = GameLaunch.level(level, new LevelStage(new LevelIndex(['l1', 'l2']), 0), true, () => 9).staked(JokerPick.empty, true, 0);
     const { navigator } = showGame(launch, { level: levelServices().services });
     await act(async () => void (await navigator.maybePop()));
     expect(await screen.findByText('Quitting the level costs you a life.')).toBeTruthy();
@@ -383,7 +447,7 @@ function endLevel(s: GameScreenState, result: LevelResult, state?: GameState) {
 
 describe('the end of a level', () => {
   const level = levelWith({ ghost: false });
-  const launchOf = (counted: boolean) => GameLaunch.level(level, { id: 'tour1-3', endsTour: true }, counted, () => 77);
+  const launchOf = (counted: boolean) => GameLaunch.level(level, new LevelStage(new LevelIndex(['tour1-1', 'tour1-2', 'tour1-3']), 2), counted, () => 77);
   const won = (bonusPieces: number) => LevelResult.won(4500, bonusPieces, 2);
   const overflow = LevelResult.lost(LevelDefeat.overflow, 300, { current: 1, target: 5 });
 
@@ -399,7 +463,7 @@ describe('the end of a level', () => {
     const { state, navigator, clock, sounds } = showGame(launchOf(true), { level: services });
     endLevel(state, won(0));
     expect(sounds.at(-1)).toBe('victory');
-    expect(calls).toEqual(['progress tour1-3', 'line tour1-3 true', 'finish tour1-3 77 false 0 true']);
+    expect(calls).toEqual(['finish tour1-3 77 false 0 true', 'progress tour1-3', 'line tour1-3 true']);
     await clock.advance(1199);
     expect(routeNames(navigator)).toEqual(['home', 'game']);
     await clock.advance(1);
@@ -429,7 +493,7 @@ describe('the end of a level', () => {
     const { state, clock, sounds } = showGame(launchOf(false), { level: services });
     endLevel(state, overflow);
     expect(sounds.at(-1)).toBe('defeat');
-    expect(calls).toEqual(['line tour1-3 false', 'finish tour1-3 77 false 0 true']);
+    expect(calls).toEqual(['finish tour1-3 77 false 0 true', 'line tour1-3 false']);
     await clock.advance(1200);
     expect(screen.getByText('level end screen')).toBeTruthy();
   });

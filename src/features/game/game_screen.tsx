@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode, type RefObject,
+} from 'react';
 import type { Haptics } from '../../core/platform/haptics';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
 import { ValueNotifier } from '../../core/value_notifier';
 import { Command, type GameResult, type PivotTurn, type Tetromino } from '../../domain';
-import type { JokerPick, Level, LevelEngine, LevelResult, LevelRun } from '../../domain/adventure';
+import type { JokerPick, Level, LevelEngine, LevelResult, LevelRun, LevelStage } from '../../domain/adventure';
 import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
-import { PrintIconButton } from '../../theme/print_controls';
 import { showPrintDialog } from '../../theme/print_dialog';
-import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
 import { ResultRecorder, type ResultRecord } from '../ranking/result_recorder';
 import { scoreStore as appScoreStore, type ScoreStore } from '../ranking/score_store';
@@ -22,12 +23,14 @@ import { ClearToastText, ClearToasts } from './clear_toasts';
 import { GameController } from './game_controller';
 import { gameFeedback, type FeedbackContext } from './game_feedback';
 import { GameHeaderPanel } from './game_header_panel';
-import { hudOf, type GameHud } from './game_hud';
+import { hudFieldNames, hudOf, type GameHud, type GameHudKey } from './game_hud';
 import { GameInput } from './game_input';
-import type { GameLaunch, LevelStage } from './game_launch';
-import { GameOverScreen } from './game_over_screen';
-import { PauseCard, ShiftAnnouncement } from './hud_elements';
+import type { GameLaunch } from './game_launch';
+import { gameOverScreen } from './game_over_route';
+import { FollowingShiftAnnouncement, PauseCard } from './hud_elements';
+import { PressIconButton } from './press_action';
 import { ControlsArea } from './touch_controls';
+import { useHudFields } from './use_hud_fields';
 
 /** Game-clock seconds the HUD keeps telling of a cancelled shift. */
 const shiftCancelledSeconds = 2.0;
@@ -296,9 +299,11 @@ export class GameScreenState {
     const level = this.level!;
     const { launch } = this;
     const stage = launch.stage!;
+    // The payout first: it must load the ledger before the progress write makes the adventure
+    // screen merge this level's stars into it, or the tour bonus and the three-star joker are lost.
+    const payout = level.finish(stage.id, result, launch.seed, launch.lifeStaked, launch.streak, stage.endsTour);
     const progress = launch.counted ? level.recordProgress(stage.id, result) : Promise.resolve(null);
     const line = level.castLine(stage, result, launch.counted);
-    const payout = level.finish(stage.id, result, launch.seed, launch.lifeStaked, launch.streak, stage.endsTour);
     // Settled here too, so that a store failing during the waits is never left unhandled.
     for (const operation of [progress, line, payout]) operation.catch(() => {});
     this.sounds.play(result.defeat === null ? SoundCue.victory : SoundCue.defeat);
@@ -387,13 +392,21 @@ export function playPageColumn(background: string): CSSProperties {
   };
 }
 
-/** The board's stamp and toast, rebuilt on every HUD record. */
+/** What the header panel shows of the HUD record: all but the board's stamp and toast. */
+const headerFields: readonly GameHudKey[] = hudFieldNames.filter((key) => key !== 'rotation' && key !== 'toast');
+const toastFields: readonly GameHudKey[] = ['toast'];
+
+/** The clear toast's text, rendered again only when the toast on show changes. */
+function ToastLayer({ screen }: { screen: GameScreenState }) {
+  return <ClearToastText toast={useHudFields(screen.hud, toastFields).toast} />;
+}
+
+/** The board's stamp and toast, over the board. */
 function HudLayer({ screen }: { screen: GameScreenState }) {
-  const hud = useValueListenable(screen.hud);
   return (
     <div style={{ ...layer, pointerEvents: 'none' }}>
-      <ShiftAnnouncement hud={hud} />
-      <ClearToastText toast={hud.toast} />
+      <FollowingShiftAnnouncement hud={screen.hud} />
+      <ToastLayer screen={screen} />
     </div>
   );
 }
@@ -415,25 +428,38 @@ function LevelStatus({ screen }: { screen: GameScreenState }) {
 }
 
 function Header({ screen }: { screen: GameScreenState }) {
-  const hud = useValueListenable(screen.hud);
+  const hud = useHudFields(screen.hud, headerFields);
   const fr = isFrench(useAppLocalizations());
   const { controller, launch, level } = screen;
   const stage = launch.stage;
+  // The panel's parts are made once (again when the language changes), so
+  // that a new HUD record renders only the elements whose fields changed.
+  const onHold = useCallback(() => controller.command(Command.hold), [controller]);
+  const onPivot = useCallback((turn: PivotTurn) => screen.choosePivot(turn), [screen]);
+  const trailing = useMemo(
+    () => (
+      <PressIconButton
+        icon={{ glyph: 'pause', style: 'rounded' }}
+        tooltip={fr ? 'Mettre en pause' : 'Pause'}
+        width={40}
+        onPress={() => controller.pause()}
+      />
+    ),
+    [controller, fr],
+  );
+  const levelStatus = useMemo(() => (level !== null ? <LevelStatus screen={screen} /> : null), [level, screen]);
+  const badge = useMemo(
+    () => (level !== null && stage !== null ? level.badge(stage, launch.jokers) : null),
+    [level, stage, launch],
+  );
   return (
     <GameHeaderPanel
       hud={hud}
-      onHold={() => controller.command(Command.hold)}
-      trailing={
-        <PrintIconButton
-          icon={{ glyph: 'pause', style: 'rounded' }}
-          tooltip={fr ? 'Mettre en pause' : 'Pause'}
-          width={40}
-          onTap={() => controller.pause()}
-        />
-      }
-      levelStatus={level !== null ? <LevelStatus screen={screen} /> : null}
-      badge={level !== null && stage !== null ? level.badge(stage, launch.jokers) : null}
-      onPivot={(turn) => screen.choosePivot(turn)}
+      onHold={onHold}
+      trailing={trailing}
+      levelStatus={levelStatus}
+      badge={badge}
+      onPivot={onPivot}
     />
   );
 }
@@ -487,7 +513,7 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
           showGameOver: (result, answer) =>
             replaceRoute(navigator, route, {
               name: 'game-over',
-              build: () => <GameOverScreen launch={launch} result={result} record={answer} screenOptions={options} />,
+              build: () => <gameOverScreen.Screen launch={launch} result={result} record={answer} screenOptions={options} />,
             }),
           showLevelEnd: (result, progress, payout, line) =>
             replaceRoute(navigator, route, {

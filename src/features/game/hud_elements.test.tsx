@@ -42,11 +42,13 @@ describe('PieceBox', () => {
     expect(box.style.boxShadow).not.toBe('none');
     expect(button.getAttribute('aria-disabled')).toBeNull();
     fireEvent.pointerDown(button, { pointerType: 'touch' });
+    // It holds at touch-down, without waiting for a click.
+    expect(onTap).toHaveBeenCalledTimes(1);
     expect(box.style.transform).toBe('translate(2px, 2px)');
     expect(box.style.boxShadow).toBe('none');
     fireEvent.pointerUp(button);
     expect(box.style.transform).toBe('translate(0px, 0px)');
-    fireEvent.click(button);
+    fireEvent.click(button, { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -58,7 +60,6 @@ describe('PieceBox', () => {
     expect(button.getAttribute('aria-disabled')).toBe('true');
     fireEvent.pointerDown(button, { pointerType: 'touch' });
     expect(box.style.transform).toBe('translate(0px, 0px)');
-    fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -155,7 +156,8 @@ describe('ShiftIndicator', () => {
   });
 
   it('keeps a text without a short form however narrow, fading its end', () => {
-    offered = 20;
+    // "No shift" is 64 px wide: with its 56 px of chrome it needs 120.
+    offered = 119;
     const { container } = show(<ShiftIndicator hud={hudWith({ countdown: CountdownKind.never, countdownValue: 0 })} />);
     const text = container.querySelector<HTMLElement>('[data-shift-text]')!;
     expect(text.textContent).toBe('No shift');

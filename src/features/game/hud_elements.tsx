@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../../core/platform/text_measure';
 import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
 import type { Tetromino } from '../../domain';
 import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { textCss } from '../../theme/app_type';
+import { measuredFont, textCss } from '../../theme/app_type';
 import { Emblem } from '../../theme/emblem';
 import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette, type PaletteColor } from '../../theme/palette';
@@ -13,8 +13,11 @@ import {
   PrintButton, PrintCard, PrintPill, boxShadowCss, hardShadow, inkBorder, usePressMotion,
 } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
-import { CountdownKind, type GameHud } from './game_hud';
+import type { ValueListenable } from '../../core/value_notifier';
+import { CountdownKind, sameHudFields, type GameHud, type GameHudKey } from './game_hud';
+import { useHudRecord } from './use_hud_fields';
 import { PiecePreviewPainter } from './board_painter';
+import { usePressAction } from './press_action';
 
 /** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
 export const hudMaxTextScale = 1.3;
@@ -39,8 +42,11 @@ function PiecePreview({ tetromino, dim, width, height }: PiecePreviewProps) {
     const ctx = element?.getContext('2d');
     if (!element || !ctx) return;
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
+    // Setting a canvas's size, even to the same value, reallocates its backing store.
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (element.width !== pixelWidth) element.width = pixelWidth;
+    if (element.height !== pixelHeight) element.height = pixelHeight;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     new PiecePreviewPainter(tetromino, palette, dim).paint(ctx, { width, height });
@@ -69,11 +75,22 @@ function cellSize(index: number, horizontal: boolean): { width: number; height: 
   return { width: 60, height: index === 0 ? 34 : 24 };
 }
 
-/** The hold box or the next-pieces box: a raised box of piece cells under an upper-case title. */
-export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
+function samePieceBox(a: PieceBoxProps, b: PieceBoxProps): boolean {
+  return (
+    a.label === b.label && a.dim === b.dim && a.horizontal === b.horizontal && a.onTap === b.onTap &&
+    a.semanticLabel === b.semanticLabel && a.pieces.length === b.pieces.length && a.pieces.every((piece, i) => piece === b.pieces[i])
+  );
+}
+
+/**
+ * The hold box or the next-pieces box: a raised box of piece cells under an
+ * upper-case title. It renders again only when what it shows changes (its
+ * pieces are compared one by one).
+ */
+export const PieceBox = memo(function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
   const palette = usePalette();
   const motion = usePressMotion();
-  const [pressed, setPressed] = useState(false);
+  const { pressed, handlers } = usePressAction(onTap);
   const pressable = onTap !== undefined && !dim;
   const shownPressed = pressed && pressable;
   const transition = motion > 0 ? `transform ${motion}ms linear, box-shadow ${motion}ms linear` : undefined;
@@ -120,7 +137,6 @@ export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel 
   );
   if (onTap === undefined) return column;
 
-  const release = () => setPressed(false);
   return (
     <div
       role="button"
@@ -129,24 +145,12 @@ export function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel 
       aria-disabled={dim || undefined}
       data-pressed={shownPressed || undefined}
       style={{ display: 'inline-block', cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
-      onPointerDown={(e) => {
-        if (e.pointerType !== 'mouse' || e.button === 0) setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      {...handlers}
     >
       <div aria-hidden="true">{column}</div>
     </div>
   );
-}
+}, samePieceBox);
 
 // ---------------------------------------------------------------------------
 
@@ -205,19 +209,27 @@ export function shiftIndicatorLabel(hud: GameHud, l10n: AppLocalizations): strin
 /** Room the indicator keeps beside its long text: the mark, the gap and the pill's insides. */
 const indicatorChrome = 56;
 
-/** The pill that tells when and where the next shift comes; it fills the width offered and centres itself. */
-export function ShiftIndicator({ hud }: { hud: GameHud }) {
+/** The fields of the HUD record that the shift indicator shows. */
+const indicatorFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'countdownValue', 'nextClockwise', 'shifting'];
+
+/**
+ * The pill that tells when and where the next shift comes; it fills the width
+ * offered and centres itself. It renders again only when a field it shows
+ * changes, and measures its long text only when that text changes.
+ */
+export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameHud }) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const scale = clampedTextScale(useTextScale(), hudMaxTextScale);
-  useMeasureGeneration();
+  const generation = useMeasureGeneration();
   const outer = useRef<HTMLDivElement>(null);
   const offered = useElementWidth(outer);
 
   const alert = hud.announceTurns !== null || hud.shifting;
   const { long, short } = shiftIndicatorTexts(hud, l10n);
   const style = textTheme.titleSmall.style;
-  const fitsLong = offered === undefined || measureTextWidth(long, style, scale) + indicatorChrome <= offered;
+  const longWidth = useMemo(() => measureTextWidth(long, measuredFont(style), scale), [long, style, scale, generation]);
+  const fitsLong = offered === undefined || longWidth + indicatorChrome <= offered;
   const text = fitsLong || short === null ? long : short;
   // A long text that does not fit and has no short form is cut, fading out at its end.
   const fade = !fitsLong && short === null;
@@ -269,15 +281,22 @@ export function ShiftIndicator({ hud }: { hud: GameHud }) {
       </PrintPill>
     </div>
   );
-}
+}, (a, b) => sameHudFields(a.hud, b.hud, indicatorFields));
 
 /** Fades a clipped line out over its last stretch. */
 const fadeAtEnd = 'linear-gradient(to right, #000 calc(100% - 1.5em), transparent)';
 
 // ---------------------------------------------------------------------------
 
-/** The stamp over the board while a shift is announced, while the board turns, or just after one was cancelled. */
-export function ShiftAnnouncement({ hud }: { hud: GameHud }) {
+/** The fields of the HUD record that the shift announcement shows. */
+const announcementFields: readonly GameHudKey[] = ['announceSeconds', 'announceTurns', 'rotation', 'shiftCancelled'];
+
+/**
+ * The stamp over the board while a shift is announced, while the board
+ * turns, or just after one was cancelled. It renders again only when a
+ * field it shows changes.
+ */
+export const ShiftAnnouncement = memo(function ShiftAnnouncement({ hud }: { hud: GameHud }) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const paper = palette.paper;
@@ -293,12 +312,14 @@ export function ShiftAnnouncement({ hud }: { hud: GameHud }) {
     );
   } else if (hud.rotation !== null) {
     content = (
-      <Icon
-        icon={{ glyph: 'arrow_downward', style: 'rounded' }}
-        size={64}
-        color={paper}
-        style={{ transform: `rotate(${hud.rotation}rad)` }}
-      />
+      <span data-turning-arrow="" style={{ display: 'contents' }}>
+        <Icon
+          icon={{ glyph: 'arrow_downward', style: 'rounded' }}
+          size={64}
+          color={paper}
+          style={{ transform: `rotate(${hud.rotation}rad)` }}
+        />
+      </span>
     );
   } else if (hud.shiftCancelled) {
     content = (
@@ -322,6 +343,42 @@ export function ShiftAnnouncement({ hud }: { hud: GameHud }) {
           <div style={{ display: 'flex', alignItems: 'center' }}>{content}</div>
         </PrintCard>
       </div>
+    </div>
+  );
+}, (a, b) => sameHudFields(a.hud, b.hud, announcementFields));
+
+/** What the stamp shows but the angle of its turning arrow. */
+const stampFields = announcementFields.filter((key) => key !== 'rotation');
+
+function sameStamp(a: GameHud, b: GameHud): boolean {
+  return sameHudFields(a, b, stampFields) && (a.rotation === null) === (b.rotation === null);
+}
+
+/**
+ * The shift announcement of a running game, following its HUD notifier. It
+ * renders only when what the stamp shows changes; while the board turns,
+ * the arrow's new angle of every frame is set straight on the arrow, with
+ * no render.
+ */
+export function FollowingShiftAnnouncement({ hud }: { hud: ValueListenable<GameHud> }) {
+  const shown = useHudRecord(hud, sameStamp);
+  const stamp = useRef<HTMLDivElement>(null);
+  const arrow = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    arrow.current = stamp.current?.querySelector<HTMLElement>('[data-turning-arrow] [data-icon]') ?? null;
+  });
+  useLayoutEffect(() => {
+    const turn = () => {
+      const { rotation } = hud.value;
+      if (rotation !== null && arrow.current !== null) arrow.current.style.transform = `rotate(${rotation}rad)`;
+    };
+    turn();
+    hud.addListener(turn);
+    return () => hud.removeListener(turn);
+  }, [hud]);
+  return (
+    <div ref={stamp} style={{ display: 'contents' }}>
+      <ShiftAnnouncement hud={shown} />
     </div>
   );
 }

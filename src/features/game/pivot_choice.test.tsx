@@ -38,9 +38,14 @@ describe('PivotChoice', () => {
     ]);
     expect([first.getAttribute('aria-pressed'), second.getAttribute('aria-pressed')]).toEqual(['false', 'true']);
     expect([pillFill(first), pillFill(second)]).toEqual([cssColor(Palette.card), cssColor(Palette.blue)]);
-    fireEvent.click(second);
-    fireEvent.click(second);
-    fireEvent.click(first);
+    const tap = (option: Element) => {
+      fireEvent.pointerDown(option, { pointerType: 'touch' });
+      fireEvent.pointerUp(option, { pointerType: 'touch' });
+      fireEvent.click(option, { detail: 1 });
+    };
+    tap(second);
+    tap(second);
+    tap(first);
     expect(onChoose.mock.calls).toEqual([[PivotTurn.clockwise], [PivotTurn.clockwise], [PivotTurn.counterClockwise]]);
   });
 

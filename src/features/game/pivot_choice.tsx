@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import { PivotTurn } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -7,6 +6,7 @@ import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import { PrintPill } from '../../theme/print_controls';
 import { ScaleDown } from '../../theme/scale_down';
+import { usePressAction } from './press_action';
 
 export interface PivotChoiceProps {
   /** The turn chosen now. */
@@ -33,55 +33,50 @@ const labelStyle = resized(AppType.heading, 15, 20 / 15);
  * block went off: two options side by side, the chosen one in blue.
  */
 export function PivotChoice({ selected, onChoose }: PivotChoiceProps) {
-  const l10n = useAppLocalizations();
-  const palette = usePalette();
   return (
     <div data-pivot-choice style={{ display: 'flex', gap: 8 }}>
-      {options.map((option) => {
-        const isSelected = option.turn === selected;
-        const label = pickText(l10n, ...option.label);
-        const ink = isSelected ? palette.paper : palette.ink;
-        const choose = () => onChoose(option.turn);
-        const onKeyDown = (e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            choose();
-          }
-        };
-        return (
-          <div
-            key={option.turn.name}
-            role="button"
-            tabIndex={0}
-            aria-pressed={isSelected}
-            aria-label={pickText(l10n, 'Next shift: ', 'Prochaine morvoli\u202f: ') + label}
-            onClick={choose}
-            onKeyDown={onKeyDown}
-            style={{
-              flex: '1 1 0',
-              minWidth: 0,
-              height: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              userSelect: 'none',
-              touchAction: 'manipulation',
-            }}
-          >
-            <div aria-hidden="true" style={{ width: '100%', minWidth: 0 }}>
-              <ScaleDown>
-                <PrintPill color={isSelected ? palette.blue : palette.card}>
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
-                    <Icon icon={option.icon} size={18} color={ink} />
-                    <span style={textCss(labelStyle, { color: ink })}>{label}</span>
-                  </span>
-                </PrintPill>
-              </ScaleDown>
-            </div>
-          </div>
-        );
-      })}
+      {options.map((option) => (
+        <PivotOptionButton key={option.turn.name} option={option} selected={option.turn === selected} onChoose={onChoose} />
+      ))}
+    </div>
+  );
+}
+
+function PivotOptionButton({ option, selected, onChoose }: { option: PivotOption; selected: boolean; onChoose: (turn: PivotTurn) => void }) {
+  const l10n = useAppLocalizations();
+  const palette = usePalette();
+  const { handlers } = usePressAction(() => onChoose(option.turn));
+  const label = pickText(l10n, ...option.label);
+  const ink = selected ? palette.paper : palette.ink;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={pickText(l10n, 'Next shift: ', 'Prochaine morvoli\u202f: ') + label}
+      {...handlers}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      <div aria-hidden="true" style={{ width: '100%', minWidth: 0 }}>
+        <ScaleDown>
+          <PrintPill color={selected ? palette.blue : palette.card}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
+              <Icon icon={option.icon} size={18} color={ink} />
+              <span style={textCss(labelStyle, { color: ink })}>{label}</span>
+            </span>
+          </PrintPill>
+        </ScaleDown>
+      </div>
     </div>
   );
 }

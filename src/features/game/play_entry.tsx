@@ -3,7 +3,7 @@ import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { isFrench } from '../../l10n/app_localizations';
 import { AppLocalizationsScope, useAppLocalizations } from '../../l10n/localizations_context';
 import { PrintButton } from '../../theme/print_controls';
-import { AppNavigator, NavigatorHost, useNavigator } from '../common/navigator';
+import { AppNavigator, NavigatorHost, useNavigator } from '../../core/navigation/navigator';
 import { GamePreferences } from '../settings/game_preferences';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';

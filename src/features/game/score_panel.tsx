@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { isFrench } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
@@ -6,7 +6,7 @@ import { usePalette } from '../../theme/palette';
 import { ScaleDown } from '../../theme/scale_down';
 import { ScreenReaderText } from '../../theme/screen_reader_text';
 import { textTheme } from '../../theme/theme';
-import type { GameHud } from './game_hud';
+import { sameHudFields, type GameHud, type GameHudKey } from './game_hud';
 import { hudMaxTextScale } from './hud_elements';
 
 /** "Label: value", with the French narrow no-break space before the colon. */
@@ -30,8 +30,11 @@ function Stat({ label, value, french }: { label: string; value: number; french: 
   );
 }
 
-/** Level, lines and, in the endurance mode, the streak. */
-export function StatsLine({ hud }: { hud: GameHud }) {
+/** The fields of the HUD record that the stats line shows. */
+const statsFields: readonly GameHudKey[] = ['level', 'lines', 'streak'];
+
+/** Level, lines and, in the endurance mode, the streak; rendered again only when one of them changes. */
+export const StatsLine = memo(function StatsLine({ hud }: { hud: GameHud }) {
   const fr = isFrench(useAppLocalizations());
   return (
     <div data-stats-line="" style={{ display: 'inline-flex', alignItems: 'baseline', gap: 12 }}>
@@ -40,7 +43,7 @@ export function StatsLine({ hud }: { hud: GameHud }) {
       {hud.streak !== null && <Stat label={fr ? 'Série' : 'Streak'} value={hud.streak} french={fr} />}
     </div>
   );
-}
+}, (a, b) => sameHudFields(a.hud, b.hud, statsFields));
 
 export interface ScorePanelProps {
   hud: GameHud;
@@ -49,8 +52,17 @@ export interface ScorePanelProps {
   showStats: boolean;
 }
 
-/** The score, large, and under it the caller's status bar or the stats line. */
-export function ScorePanel({ hud, statusBar, showStats }: ScorePanelProps) {
+const scoreFields: readonly GameHudKey[] = ['score', ...statsFields];
+
+function sameScorePanel(a: ScorePanelProps, b: ScorePanelProps): boolean {
+  return a.statusBar === b.statusBar && a.showStats === b.showStats && sameHudFields(a.hud, b.hud, scoreFields);
+}
+
+/**
+ * The score, large, and under it the caller's status bar or the stats line;
+ * rendered again only when what it shows changes.
+ */
+export const ScorePanel = memo(function ScorePanel({ hud, statusBar, showStats }: ScorePanelProps) {
   const fr = isFrench(useAppLocalizations());
   const palette = usePalette();
   const scoreStyle = textTheme.displaySmall.style;
@@ -77,4 +89,4 @@ export function ScorePanel({ hud, statusBar, showStats }: ScorePanelProps) {
       {under !== null && <ScaleDown>{under}</ScaleDown>}
     </div>
   );
-}
+}, sameScorePanel);

@@ -1,6 +1,7 @@
 import { SpecialBlock, Tetromino } from '../../domain';
 import { Palette, colorChannels, type PaletteValues } from '../../theme/palette';
-import { drawBlock, type PaintSize, type RectLike } from './board_painter';
+import { drawBlock } from './block_look';
+import type { PaintSize, RectLike } from './board_layout';
 
 // The glyphs keep the print ink and card whatever palette they are given.
 const INK = Palette.ink;

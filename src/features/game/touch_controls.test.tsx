@@ -79,11 +79,21 @@ describe('TouchControls', () => {
     expect([game.pending, game.repeat.direction]).toEqual([[Command.left], 0]);
   });
 
-  it('taps Gestures to call its callback', () => {
+  it('calls the Gestures callback once a finger touches it, the following click adding nothing', () => {
     const onGestures = vi.fn();
     withTexts(<TouchControls controller={newController()} onGestures={onGestures} />);
-    fireEvent.click(button('Gestures'));
+    fireEvent.pointerDown(button('Gestures'), { pointerId: 1 });
+    fireEvent.pointerUp(button('Gestures'), { pointerId: 1 });
+    fireEvent.click(button('Gestures'), { detail: 1 });
     expect(onGestures).toHaveBeenCalledOnce();
+  });
+
+  it('makes Gestures as high as Hold and Turn left, and as wide', () => {
+    withTexts(<TouchControls controller={newController()} onGestures={() => {}} />);
+    const size = (name: string) => [button(name).style.width, button(name).style.height];
+    expect(size('Gestures')).toEqual(size('Hold the piece'));
+    expect(size('Gestures')).toEqual(size('Turn left'));
+    expect(button('Gestures').style.height).toBe('48px');
   });
 });
 

@@ -8,6 +8,7 @@ import { minTouchSide, PrintIconButton } from '../../theme/print_controls';
 import { useValueListenable } from '../common/use_value_listenable';
 import { GamePreferences } from '../settings/game_preferences';
 import type { GameController } from './game_controller';
+import { PressIconButton } from './press_action';
 
 /** What the buttons drive. */
 export type TouchControlsTarget = Pick<GameController, 'command' | 'holdMove' | 'releaseMove' | 'startSoftDrop' | 'stopSoftDrop'>;
@@ -165,7 +166,7 @@ export function TouchControls({ controller, onGestures }: TouchControlsProps) {
           {button(buttons.hold, size.small, 48)}
           {button(buttons.turnLeft, size.small, 48)}
           {withGestures && (
-            <PrintIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={size.small} onTap={onGestures} />
+            <PressIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={size.small} height={48} onPress={onGestures} />
           )}
         </div>
         <div style={row}>{button(buttons.turnRight, size.turn, 72)}</div>
@@ -199,7 +200,7 @@ export function ControlsArea({ controller, onGestures }: ControlsAreaProps) {
   if (gestures === null) return null;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${sideMargin}px 12px` }}>
-      <PrintIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={48} onTap={gestures} />
+      <PressIconButton icon={gesturesIcon} tooltip={pickText(l10n, ...gesturesTooltip)} width={48} onPress={gestures} />
     </div>
   );
 }

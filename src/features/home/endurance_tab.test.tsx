@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../core/platform/preferences';
 import { GameMode, GameResult, ScoreBook, type ModeRecord } from '../../domain';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { ScoreStore } from '../ranking/score_store';
 import { EnduranceTab, enduranceLogRows, gamesText } from './endurance_tab';
 

@@ -14,7 +14,7 @@ import { ScreenReaderText } from '../../theme/screen_reader_text';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { TourInk } from '../../theme/tour_ink';
 import { CrewLine, Speaker } from '../adventure/cast_views';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ScoreStore, scoreStore } from '../ranking/score_store';
 import { gameScreenRoute } from '../game/game_screen';
 import { Gap, TabPage } from './tab_page';

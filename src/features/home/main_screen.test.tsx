@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { ScoreStore } from '../ranking/score_store';
+import { rulesBook } from '../rules/rules_route';
+import { settingsScreen } from '../settings/settings_route';
 import { mainScreenRoute } from './main_screen';
+
+// The pages' code is in before the tests open them, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await Promise.all([rulesBook.load(), settingsScreen.load()]);
+});
 
 async function showMain({ l10n = new AppLocalizationsEn() as AppLocalizations, history = false } = {}) {
   const store = new ScoreStore(() => Promise.resolve(new MemoryPreferences()));
@@ -94,11 +101,8 @@ describe('MainScreen', () => {
     const before = window.history.length;
     await choose('Endurance');
     expect(window.history.length).toBe(before + 1);
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(selectedTab()).toBe('Deliveries');
+    act(() => window.history.back());
+    await waitFor(() => expect(selectedTab()).toBe('Deliveries'));
     expect(navigator.routes.map((route) => route.name)).toEqual(['below', 'main']);
   });
 

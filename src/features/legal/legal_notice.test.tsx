@@ -5,6 +5,7 @@ import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { deferred, routeNames, showScreen } from '../settings/testing/screen_harness';
 import { LegalScreen } from './legal_notice';
 import { loadAllLicenses, withRegistered, type ComponentLicenses } from './license_asset';
+import { nameTextMismatches } from '../../theme/testing/visible_text';
 import { licenseParagraphs, LicensePage } from './license_page';
 
 let version = deferred<string>();
@@ -37,11 +38,12 @@ async function tap(element: Element) {
 }
 
 describe('LegalScreen', () => {
-  it('names the build placeholders when the build sets no publisher', async () => {
-    await showScreen(<LegalScreen />);
-    expect(paragraphs()).toContain(
-      'Morvoli: Plindrak is published in a personal capacity by Morvoli developers. Contact: contact@example.org.',
-    );
+  it.each([
+    ['en', 'Morvoli: Plindrak is published in a personal capacity by the Morvoli developers. Contact: contact@example.org.'],
+    ['fr', 'Morvoli: Plindrak est édité à titre personnel par les développeurs de Morvoli. Contact : contact@example.org.'],
+  ] as const)('names the placeholders in its language (%s) when the build sets no publisher', async (language, sentence) => {
+    await showScreen(<LegalScreen />, { language });
+    expect(paragraphs()).toContain(sentence);
   });
 
   it('reads in French with its own spaces and apostrophes', async () => {
@@ -137,6 +139,7 @@ describe('LicensePage', () => {
       'Bricolage Grotesque, 1 license',
       'react, MIT · 2 licenses',
     ]);
+    expect(nameTextMismatches(document.body)).toEqual([]);
     await tap(rows[2]);
     expect(routeNames(navigator)).toEqual(['home', 'screen', 'component-license']);
     expect([...document.querySelectorAll('[data-part="license-text"]')].map((t) => t.textContent)).toEqual([

@@ -8,20 +8,21 @@ import { PrintButton } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { crewInk, Gap, SettingsPage, SettingsSection, useStillShown } from '../settings/settings_section';
 import { defaultContactEmail, defaultPublishers, settingOr } from './legal_defaults';
-import { LicensePage } from './license_page';
+import { licensePage } from './legal_route';
 
 /** The publishers' names and the contact address, as the build was given them. */
 export interface LegalBuildSettings {
-  readonly publishers: string;
+  /** Null when the build names no publisher: the notice names its placeholder. */
+  readonly publishers: string | null;
   readonly contactEmail: string;
 }
 
 /** The build settings of the running app (placeholders when the build had none). */
 export const legalBuildSettings: LegalBuildSettings = Object.freeze({
-  publishers: settingOr(import.meta.env.MORVOLI_PUBLISHER, defaultPublishers),
+  publishers: settingOr(import.meta.env.MORVOLI_PUBLISHER, '') || null,
   contactEmail: settingOr(import.meta.env.MORVOLI_CONTACT_EMAIL, defaultContactEmail),
 });
 
@@ -49,14 +50,15 @@ export function LegalScreen({ settings = legalBuildSettings }: { settings?: Lega
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const t = (en: string, fr: string) => pickText(l10n, en, fr);
-  const { publishers, contactEmail } = settings;
+  const { contactEmail } = settings;
+  const publishers = settings.publishers ?? t(defaultPublishers.en, defaultPublishers.fr);
 
   const showLicenses = async () => {
     const version = await AppVersion.current;
     if (!stillShown()) return;
     await navigator.push({
       name: 'licenses',
-      build: () => <LicensePage applicationName={applicationName} applicationVersion={version} />,
+      build: () => <licensePage.Screen applicationName={applicationName} applicationVersion={version} />,
     });
   };
 

@@ -5,7 +5,7 @@ import { textCss } from '../../theme/app_type';
 import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { Gap, SettingsPage, SettingsRow, SettingsSection } from '../settings/settings_section';
 import { loadAllLicenses, type ComponentLicense, type LoadedLicenses } from './license_asset';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  FailingPreferences, MemoryPreferences, type PreferenceValue, type PreferencesStore,
+  encodePreference, FailingPreferences, LocalStoragePreferences, MemoryPreferences, UnreadablePreferences,
+  type PreferenceValue, type PreferencesStore,
 } from '../../core/platform/preferences';
 import { GameMode, GameResult, ScoreBook } from '../../domain';
 import { DuelBook } from '../../domain/duel/duel_book';
@@ -24,13 +25,22 @@ class SlowPreferences extends MemoryPreferences {
   }
 }
 
-/** A store whose reads throw: what it holds is unknown. */
-class UnreadablePreferences extends MemoryPreferences {
-  override readonly setString = vi.fn(super.setString.bind(this));
-
-  override getString(): string | null {
-    throw new Error('storage is locked');
-  }
+/** Page storage whose reads throw while its writes go through, over a plain map. */
+function unreadableStorage(seed: Record<string, string>): { storage: Storage; entries: Map<string, string> } {
+  const entries = new Map(Object.entries(seed));
+  const storage = {
+    get length() {
+      return entries.size;
+    },
+    key: (i: number) => [...entries.keys()][i] ?? null,
+    getItem: () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+    setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
+    clear: () => entries.clear(),
+  };
+  return { storage, entries };
 }
 
 function storeOver(preferences: PreferencesStore): ScoreStore {
@@ -193,13 +203,44 @@ describe('ScoreStore queued operations', () => {
     expect((await store.load()).of(GameMode.endurance).best?.score).toBe(900);
   });
 
-  it('writes nothing over a book it could not read', async () => {
-    const preferences = new UnreadablePreferences({ [scoresKey]: '{"endurance": {"games": 40}}' });
-    const store = storeOver(preferences);
-    expect((await store.record(game(10))).saved).toBe(false);
-    expect(await store.recordDuel(new DuelResult(1, 1, 2))).toBe(false);
-    expect(preferences.setString).not.toHaveBeenCalled();
-    expect(preferences.snapshot()[scoresKey]).toBe('{"endurance": {"games": 40}}');
+  describe('over a store that cannot be read while it can be written', () => {
+    const threeGames = JSON.stringify(ScoreBook.empty.record(game(300)).record(game(100)).record(game(200)).toJson());
+    const oneDuel = JSON.stringify(DuelBook.fromJson(null).record(new DuelResult(60, 1, 2)).toJson());
+    const stores: [string, () => { preferences: PreferencesStore; stored: () => Record<string, unknown> }][] = [
+      ['the memory fake', () => {
+        const preferences = new UnreadablePreferences({ [scoresKey]: threeGames, [duelsKey]: oneDuel });
+        return { preferences, stored: () => preferences.snapshot() };
+      }],
+      ['page storage whose reads throw', () => {
+        const { storage, entries } = unreadableStorage({
+          [scoresKey]: encodePreference(threeGames),
+          [duelsKey]: encodePreference(oneDuel),
+        });
+        // The raw entries, type tags and all.
+        return { preferences: new LocalStoragePreferences(() => storage), stored: () => Object.fromEntries(entries) };
+      }],
+    ];
+
+    it.each(stores)('%s: keeps both books as they are and answers not saved', async (_name, make) => {
+      const { preferences, stored } = make();
+      const before = stored();
+      const setString = vi.spyOn(preferences, 'setString');
+      const pings = countPings();
+      const store = storeOver(preferences);
+
+      const recording = await store.record(game(10));
+      expect(recording.saved).toBe(false);
+      const answer = await new ResultRecorder(store, false).record(game(20));
+      expect(answer?.saved).toBe(false);
+      expect(await store.recordDuel(new DuelResult(1, 1, 2))).toBe(false);
+
+      expect(setString).not.toHaveBeenCalled();
+      expect(stored()).toEqual(before);
+      expect(pings.count).toBe(3);
+      // Lenient readers see the empty books.
+      expect((await store.load()).of(GameMode.endurance).games).toBe(0);
+      expect((await store.loadDuels()).played).toBe(0);
+    });
   });
 
   it('answers failure and keeps going when the store cannot be had', async () => {

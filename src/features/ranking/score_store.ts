@@ -1,6 +1,10 @@
-import { decodeJson } from '../../core/json/ordered_json';
+import { ChangeCounter } from '../../core/change_counter';
+import { OperationChain } from '../../core/operation_chain';
 import { preferencesStore, type PreferencesStore } from '../../core/platform/preferences';
-import { type Listenable, ValueNotifier } from '../../core/value_notifier';
+import {
+  attemptWrite, openPreferences, readStoredJson, unreadableJson, type StoredJson,
+} from '../../core/platform/stored_json';
+import type { Listenable } from '../../core/value_notifier';
 import { type GameResult, ScoreBook } from '../../domain';
 import { DuelBook } from '../../domain/duel/duel_book';
 import type { DuelResult } from '../../domain/duel/duel_result';
@@ -11,37 +15,6 @@ export interface ScoreRecording {
   readonly before: ScoreBook;
   readonly saved: boolean;
 }
-
-/** A change notifier whose only addition is a ping. */
-class Changes extends ValueNotifier<number> {
-  constructor() {
-    super(0);
-  }
-
-  ping(): void {
-    try {
-      this.value = this.value + 1;
-    } catch (error) {
-      // A listener's fault is its own: it must not break the chain of writes.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-}
-
-/** What a read found under a key. */
-interface StoredJson {
-  /** The decoded value; null when absent, of another type or not JSON. */
-  readonly json: unknown;
-  /**
-   * False when the store itself could not be read (as opposed to holding
-   * nothing or garbage): what is stored is unknown and must not be replaced.
-   */
-  readonly readable: boolean;
-}
-
-const unreadable: StoredJson = Object.freeze({ json: null, readable: false });
 
 /**
  * The player's record books in the preferences store: the Endurance score
@@ -67,8 +40,8 @@ export class ScoreStore {
     'morvoli_scores_v1', 'morvoli_scores_v2', 'morvoli_scores_v3',
   ]);
 
-  private static pending: Promise<void> = Promise.resolve();
-  private static readonly changeNotifier = new Changes();
+  private static readonly chain = new OperationChain();
+  private static readonly changeNotifier = new ChangeCounter();
 
   /** Told after every queued record, duel record and reset. */
   static get changes(): Listenable {
@@ -112,88 +85,52 @@ export class ScoreStore {
     return ScoreStore.enqueue(async () => {
       const store = await this.storeOrNull();
       if (store === null) return false;
-      const scores = await attempt(() => store.remove(ScoreStore.scoresKey));
-      const duels = await attempt(() => store.remove(ScoreStore.duelsKey));
+      const scores = await attemptWrite(() => store.remove(ScoreStore.scoresKey));
+      const duels = await attemptWrite(() => store.remove(ScoreStore.duelsKey));
       return scores && duels;
     });
   }
 
-  /**
-   * Runs the task once every operation queued before it has finished; pings
-   * the listeners when it ends, whatever its outcome, then answers it.
-   */
+  /** Queues the task on the store's chain; pings the listeners when it ends, whatever its outcome. */
   private static enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = ScoreStore.pending.then(async () => {
+    return ScoreStore.chain.enqueue(async () => {
       try {
         return await task();
       } finally {
-        ScoreStore.changeNotifier.ping();
+        ScoreStore.changeNotifier.bump();
       }
     });
-    ScoreStore.pending = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   }
 
   private async readScores(): Promise<StoredJson> {
     const store = await this.storeOrNull();
-    if (store === null) return unreadable;
+    if (store === null) return unreadableJson;
     for (const key of ScoreStore.oldScoreKeys) {
       // A removal that fails leaves a key that nothing reads: no reason to stop.
-      if (safeHas(store, key)) await attempt(() => store.remove(key));
+      if (safeHas(store, key)) await attemptWrite(() => store.remove(key));
     }
-    return this.readFrom(store, ScoreStore.scoresKey);
+    return readStoredJson(store, ScoreStore.scoresKey);
   }
 
   private async read(key: string): Promise<StoredJson> {
     const store = await this.storeOrNull();
-    return store === null ? unreadable : this.readFrom(store, key);
-  }
-
-  private readFrom(store: PreferencesStore, key: string): StoredJson {
-    let text: string | null;
-    try {
-      text = store.getString(key);
-    } catch {
-      return unreadable;
-    }
-    if (text === null) return { json: null, readable: true };
-    try {
-      return { json: decodeJson(text), readable: true };
-    } catch {
-      return { json: null, readable: true };
-    }
+    return store === null ? unreadableJson : readStoredJson(store, key);
   }
 
   /** The one write path: the map as JSON text under the key; false on any failure. */
   private async write(key: string, map: Record<string, unknown>): Promise<boolean> {
     const store = await this.storeOrNull();
-    return store !== null && attempt(() => store.setString(key, JSON.stringify(map)));
+    return store !== null && attemptWrite(() => store.setString(key, JSON.stringify(map)));
   }
 
-  private async storeOrNull(): Promise<PreferencesStore | null> {
-    try {
-      return await this.stores();
-    } catch {
-      return null;
-    }
+  private storeOrNull(): Promise<PreferencesStore | null> {
+    return openPreferences(this.stores);
   }
 }
 
 function safeHas(store: PreferencesStore, key: string): boolean {
   try {
     return store.has(key);
-  } catch {
-    return false;
-  }
-}
-
-/** The store's answer to one write or removal; false when it throws. */
-async function attempt(action: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await action()) === true;
   } catch {
     return false;
   }

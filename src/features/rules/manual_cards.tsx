@@ -2,7 +2,7 @@ import { isFrench } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
 import { usePalette } from '../../theme/palette';
-import { PrintCard, inkBorder } from '../../theme/print_controls';
+import { PrintButtonLabel, PrintCard, inkBorder } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 
 export interface ManualChapterProps {
@@ -27,8 +27,9 @@ export function ManualChapter({ number, title, onTap }: ManualChapterProps) {
   const heading = textTheme.titleSmall;
   return (
     <PrintCard padding="8px 12px" radius={10} onTap={onTap} semanticLabel={manualChapterLabel(fr, number, title)}>
+      {/* Blocks, not spans: the card's text reads "1 Goal", in the order of its name "Chapter 1, Goal". */}
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', minHeight: 36 }}>
-        <span
+        <div
           data-part="chapter-number"
           style={{
             boxSizing: 'border-box',
@@ -45,19 +46,11 @@ export function ManualChapter({ number, title, onTap }: ManualChapterProps) {
           }}
         >
           {number}
-        </span>
-        <span
-          data-part="chapter-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 12,
-            overflowWrap: 'break-word',
-            ...textCss(heading.style, { color: heading.color }),
-          }}
-        >
-          {title}
-        </span>
+        </div>
+        {/* Wraps between words; a word wider than its line shrinks instead of breaking. */}
+        <div data-part="chapter-title" style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex' }}>
+          <PrintButtonLabel text={title} style={heading.style} color={heading.color} align="start" />
+        </div>
       </div>
     </PrintCard>
   );

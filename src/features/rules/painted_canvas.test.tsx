@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaintSize } from '../game/board_painter';
+import type { PaintSize } from '../game/board_layout';
 import { RecordingContext } from '../game/testing/recording_context';
 import { PaintedCanvas } from './painted_canvas';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { PaintSize } from '../game/board_painter';
+import type { PaintSize } from '../game/board_layout';
 
 /** Something that paints a box on a 2D canvas, and says when a new one paints differently. */
 export interface CanvasPainter {

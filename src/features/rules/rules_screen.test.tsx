@@ -1,15 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpecialBlock } from '../../domain';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { frenchTypographyFaults } from '../../l10n/french_typography';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Speaker } from '../adventure/cast_views';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { RecordingContext } from '../game/testing/recording_context';
-import { chapterHeading, openRulesScreen, rulesChapters, type RulesChapter } from './rules_screen';
+import { nameTextMismatches } from '../../theme/testing/visible_text';
+import { openRulesScreen, rulesBook } from './rules_route';
+import { chapterHeading, rulesChapters, type RulesChapter } from './rules_screen';
+
+// The book's code is in before the tests open it, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await rulesBook.load();
+});
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();
@@ -190,6 +197,28 @@ describe('RulesChapterScreen', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'rules']);
   });
 
+  it.each([
+    ['English', en],
+    ['French', fr],
+  ])('steps its headings one level at a time and names its buttons by their visible text, on every page (%s)', (_, l10n) => {
+    const { top } = show(l10n);
+    const faults: string[] = [];
+    const check = (page: Element) => {
+      const levels = [...page.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
+      levels.forEach((level, i) => {
+        if (level > (i === 0 ? 1 : levels[i - 1] + 1)) faults.push(`${page.getAttribute('data-route')}: h${level} after h${levels[i - 1] ?? 0}`);
+      });
+      faults.push(...nameTextMismatches(page).map((m) => `${page.getAttribute('data-route')}: ${m}`));
+    };
+    check(top());
+    press(top().querySelector('[data-part="contents"] [role="button"]'));
+    for (let i = 0; i < 8; i++) {
+      check(top());
+      if (i < 7) press(pageOf(top()).nextButton);
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('heads only the shift chapter with the diagram, and gives the controls chapter three paragraphs', () => {
     const { navigator, top } = show();
     press(top().querySelector('[data-part="contents"] [role="button"]'));
@@ -207,7 +236,7 @@ describe('RulesChapterScreen', () => {
     const { top } = show(fr);
     press(top().querySelectorAll('[data-part="contents"] [role="button"]')[5]);
     const tiles = [...top().querySelectorAll('[data-part="rule-item"]')];
-    expect(tiles.map((t) => t.querySelector('h3')?.textContent)).toEqual(
+    expect(tiles.map((t) => t.querySelector('h2')?.textContent)).toEqual(
       SpecialBlock.values.map((b) => SpecialBlockTexts.specialName(fr, b)),
     );
     expect(tiles.every((t) => t.querySelector('canvas') !== null)).toBe(true);

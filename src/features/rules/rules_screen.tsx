@@ -6,11 +6,11 @@ import { textCss } from '../../theme/app_type';
 import { Icon, type IconSpec } from '../../theme/icons';
 import { IllustratedBanner } from '../../theme/illustrated_banner';
 import { Palette, usePalette } from '../../theme/palette';
-import { PrintButton } from '../../theme/print_controls';
+import { PrintButton, PrintButtonLabel } from '../../theme/print_controls';
 import { PrintStars } from '../../theme/print_stars';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { CrewLine, Speaker } from '../adventure/cast_views';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, type RouteSpec } from '../../core/navigation/navigator';
 import { SpecialBlockPainter } from '../game/special_block_painter';
 import { SpecialBlockTexts } from '../game/special_block_texts';
 import { Gap, SettingsPage, crewInk } from '../settings/settings_section';
@@ -255,7 +255,10 @@ function themed(entry: ThemedText): CSSProperties {
   return textCss(entry.style, { color: entry.color });
 }
 
-const titleLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+/** One line of a rules page's title: it wraps between words when the text is large, and never inside one. */
+function TitleLine({ entry, text }: { entry: ThemedText; text: string }) {
+  return <PrintButtonLabel text={text} style={entry.style} color={entry.color} align="start" />;
+}
 
 /** A rules page: the top bar with back and a title of two lines, and the body scrolling under it. */
 function RulesPage({ first, second, children }: { first: ReactNode; second: ReactNode; children: ReactNode }) {
@@ -276,16 +279,6 @@ function RulesPage({ first, second, children }: { first: ReactNode; second: Reac
 // ---------------------------------------------------------------------------
 // Contents page
 
-/** The route of the rules book's contents page. */
-export function rulesRoute(): RouteSpec<void> {
-  return { name: 'rules', build: () => <RulesScreen /> };
-}
-
-/** Opens the rules book as a new page. */
-export function openRulesScreen(navigator: AppNavigator): Promise<void> {
-  return navigator.push(rulesRoute()).then(() => undefined);
-}
-
 /** The contents page of the rules book. */
 export function RulesScreen() {
   const l10n = useAppLocalizations();
@@ -294,8 +287,8 @@ export function RulesScreen() {
   const chapters = rulesChapters(l10n);
   return (
     <RulesPage
-      first={<span style={{ ...themed(textTheme.headlineSmall), ...titleLine }}>{t('Rules', 'Règles')}</span>}
-      second={<span style={{ ...themed(textTheme.bodySmall), ...titleLine }}>{t("The mover's handbook", 'Le manuel du déménageur')}</span>}
+      first={<TitleLine entry={textTheme.headlineSmall} text={t('Rules', 'Règles')} />}
+      second={<TitleLine entry={textTheme.bodySmall} text={t("The mover's handbook", 'Le manuel du déménageur')} />}
     >
       <IllustratedBanner
         image={`${import.meta.env.BASE_URL}assets/images/bd/m01-route.webp`}
@@ -357,7 +350,7 @@ export function RuleItemTile({ item }: { item: RuleItem }) {
         {item.leading}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column' }}>
-        <h3 style={{ margin: 0, ...themed(textTheme.titleMedium) }}>{item.title}</h3>
+        <h2 style={{ margin: 0, ...themed(textTheme.titleMedium) }}>{item.title}</h2>
         <p style={{ margin: 0, ...themed(textTheme.bodyMedium) }}>{item.text}</p>
       </div>
     </div>
@@ -376,12 +369,12 @@ export function RulesChapterScreen({ index }: { index: number }) {
   // Neighbouring chapters replace this page, so back always leads to the contents.
   const open = (to: number) => void navigator.replace(chapterRoute(to));
   const neighbour = (to: number) => (
-    <PrintButton label={chapterButtonLabel(chapters, to)} minHeight={48} onPressed={() => open(to)} />
+    <PrintButton label={chapterButtonLabel(chapters, to)} minHeight={48} onPressed={() => open(to)} style={{ height: '100%' }} />
   );
   return (
     <RulesPage
-      first={<span style={{ ...themed(textTheme.labelSmall), ...titleLine }}>{chapterHeading(l10n, index, chapters.length)}</span>}
-      second={<span style={{ ...themed(textTheme.headlineSmall), ...titleLine }}>{chapter.title}</span>}
+      first={<TitleLine entry={textTheme.labelSmall} text={chapterHeading(l10n, index, chapters.length)} />}
+      second={<TitleLine entry={textTheme.headlineSmall} text={chapter.title} />}
     >
       {chapter.diagram && (
         <>
@@ -400,9 +393,13 @@ export function RulesChapterScreen({ index }: { index: number }) {
       <Gap height={12} />
       <CrewLine speaker={chapter.speaker} bust={chapter.bust} text={chapter.tip} ink={crewInk} />
       <Gap height={24} />
-      <div data-part="chapter-nav" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-        <div data-side="previous">{index > 0 && neighbour(index - 1)}</div>
-        <div data-side="next">{index < chapters.length - 1 && neighbour(index + 1)}</div>
+      <div data-part="chapter-nav" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
+        <div data-side="previous" style={{ minWidth: 0 }}>
+          {index > 0 && neighbour(index - 1)}
+        </div>
+        <div data-side="next" style={{ minWidth: 0 }}>
+          {index < chapters.length - 1 && neighbour(index + 1)}
+        </div>
       </div>
     </RulesPage>
   );

@@ -8,7 +8,8 @@ import { Icon } from '../../theme/icons';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
-import { drawBlock, type PaintSize } from '../game/board_painter';
+import { drawBlock } from '../game/block_look';
+import type { PaintSize } from '../game/board_layout';
 import { PaintedCanvas } from './painted_canvas';
 
 /** One block of a diagram board: column and row from the top-left, rows downward. */

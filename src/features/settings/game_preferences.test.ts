@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FailingPreferences, MemoryPreferences, type PreferencesStore } from '../../core/platform/preferences';
+import { FailingPreferences, MemoryPreferences, UnreadablePreferences, type PreferencesStore } from '../../core/platform/preferences';
 
 let store: PreferencesStore | Error;
 
@@ -56,6 +56,14 @@ describe('GamePreferences.load', () => {
     prefs = await freshPreferences();
     await expect(prefs.load()).resolves.toBeUndefined();
     expect(prefs.sounds.value).toBe(false);
+
+    // A store that fails on reading leaves every switch on, and removes nothing.
+    const unreadable = new UnreadablePreferences({ pref_sounds: false, pref_theme: 'x' });
+    store = unreadable;
+    prefs = await freshPreferences();
+    await expect(prefs.load()).resolves.toBeUndefined();
+    expect([prefs.haptics.value, prefs.sounds.value, prefs.onScreenControls.value, prefs.gestureHint.value]).toEqual([true, true, true, true]);
+    expect(unreadable.snapshot()).toEqual({ pref_sounds: false, pref_theme: 'x' });
   });
 });
 

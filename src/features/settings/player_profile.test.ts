@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FailingPreferences, MemoryPreferences, type PreferencesStore } from '../../core/platform/preferences';
+import { FailingPreferences, MemoryPreferences, UnreadablePreferences, type PreferencesStore } from '../../core/platform/preferences';
 import { PlayerNameError, PlayerProfile, validatePlayerName } from './player_profile';
 
 let store: PreferencesStore | Error;
@@ -76,5 +76,8 @@ describe('PlayerProfile', () => {
     store = new Error('no storage');
     expect([await PlayerProfile.loadName(), await PlayerProfile.loadLanguage()]).toEqual([null, null]);
     expect(await PlayerProfile.saveLanguage('en')).toBe(false);
+
+    store = new UnreadablePreferences({ player_name: 'Jo', app_language: 'fr' });
+    expect([await PlayerProfile.loadName(), await PlayerProfile.loadLanguage()]).toEqual([null, null]);
   });
 });

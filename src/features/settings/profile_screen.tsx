@@ -8,26 +8,29 @@ import { inkBorder, PrintButton } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useRoute } from '../common/navigator';
+import { useRoute } from '../../core/navigation/navigator';
 import { PlayerNameError, PlayerProfile, validatePlayerName } from './player_profile';
 import { crewInk, Gap, SettingsPage, SettingsSection, showSaveFailure, useStillShown } from './settings_section';
 
 /** The most characters the name field takes (as the player sees characters, not code units). */
 export const nameFieldLimit = 20;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the break rules, a long task
+// that would otherwise fall on the app's start while this screen is preloaded.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** How many characters a text shows: grapheme clusters, so an emoji counts once. */
 export function characterCount(text: string): number {
   let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
+  for (const _ of graphemes().segment(text)) count += 1;
   return count;
 }
 
 /** The text cut to its first `limit` characters (grapheme clusters). */
 export function limitCharacters(text: string, limit: number): string {
   let count = 0;
-  for (const { index } of graphemes.segment(text)) {
+  for (const { index } of graphemes().segment(text)) {
     if (count === limit) return text.slice(0, index);
     count += 1;
   }

@@ -9,6 +9,7 @@ import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { GamePreferences } from './game_preferences';
 import { SettingsScreen, SettingsSection } from './settings_screen';
 import { SettingsRow } from './settings_section';
+import { nameTextMismatches } from '../../theme/testing/visible_text';
 import { deferred, routeNames, showScreen, snackBarText } from './testing/screen_harness';
 
 let store: PreferencesStore;
@@ -147,6 +148,15 @@ describe('SettingsScreen reset of scores', () => {
 });
 
 describe('SettingsScreen language', () => {
+  it.each(['en', 'fr'])('names its rows by their visible text and the language sheet by its title (%s)', async (language) => {
+    await showScreen(<SettingsScreen store={scoreStore()} />, { language });
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(3);
+    expect(nameTextMismatches(document.body)).toEqual([]);
+    await tap(row(/^(Language|Langue)/));
+    expect(screen.getByRole('dialog', { name: language === 'fr' ? 'LANGUE' : 'LANGUAGE' })).toBeTruthy();
+    expect(nameTextMismatches(screen.getByRole('dialog'))).toEqual([]);
+  });
+
   it('changes nothing when the sheet is dismissed', async () => {
     await showScreen(<SettingsScreen store={scoreStore()} />, { language: 'en' });
     await tap(row(/^Language/));

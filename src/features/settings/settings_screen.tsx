@@ -9,13 +9,13 @@ import type { IconSpec } from '../../theme/icons';
 import { PrintSheetHandle, showPrintSheet } from '../../theme/print_sheet';
 import { CrewLine } from '../adventure/cast_views';
 import { Speaker } from '../adventure/cast';
-import { useNavigator, type AppNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
-import { LegalScreen } from '../legal/legal_notice';
+import { legalScreen } from '../legal/legal_route';
 import type { ScoreStore } from '../ranking/score_store';
 import { GamePreferences } from './game_preferences';
 import { PlayerProfile } from './player_profile';
-import { ProfileScreen } from './profile_screen';
+import { profileScreen } from './settings_route';
 import {
   crewInk,
   Gap,
@@ -133,11 +133,14 @@ function LanguageSheet({
   current,
   scrollRef,
   scrollStyle,
+  titleId,
   choose,
 }: {
   current: string | null;
   scrollRef: (el: HTMLElement | null) => void;
   scrollStyle: CSSProperties;
+  /** The sheet is named by the section's title. */
+  titleId: string;
   choose: (code: string | null) => void;
 }) {
   const l10n = useAppLocalizations();
@@ -147,7 +150,7 @@ function LanguageSheet({
       <PrintSheetHandle />
       <Gap height={16} />
       <div role="radiogroup" aria-label={pickText(l10n, 'Language', 'Langue')}>
-        <SettingsSection title={pickText(l10n, 'Language', 'Langue')} padding="4px 0" gap={0}>
+        <SettingsSection title={pickText(l10n, 'Language', 'Langue')} padding="4px 0" gap={0} titleId={titleId}>
           {codes.map((code) => (
             <SettingsRow
               key={code ?? 'phone'}
@@ -175,6 +178,7 @@ export function chooseLanguage(navigator: AppNavigator, current: string | null):
         current={current}
         scrollRef={sheet.scrollRef}
         scrollStyle={sheet.scrollStyle}
+        titleId={sheet.titleId}
         choose={(code) => sheet.close({ code })}
       />
     ),
@@ -256,7 +260,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
           title={t('Profile', 'Profil')}
           subtitle={t('Name', 'Nom')}
           trailing={{ glyph: 'chevron_right' }}
-          onTap={() => void open(<ProfileScreen />, 'profile')}
+          onTap={() => void open(<profileScreen.Screen />, 'profile')}
         />
         <LanguageRow onTap={() => void pickLanguage()} />
         <SettingsRow
@@ -271,7 +275,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
           icon={{ glyph: 'gavel', style: 'outlined' }}
           title={t('Legal notice and licenses', 'Mentions légales et licences')}
           trailing={{ glyph: 'chevron_right' }}
-          onTap={() => void open(<LegalScreen />, 'legal')}
+          onTap={() => void open(<legalScreen.Screen />, 'legal')}
         />
         <SettingsRow icon={{ glyph: 'info', style: 'outlined' }} title="Version" subtitle={version} />
       </SettingsSection>
@@ -279,12 +283,3 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
   );
 }
 
-/** The route of the settings page. */
-export function settingsRoute(store: ScoreReset): RouteSpec<void> {
-  return { name: 'settings', build: () => <SettingsScreen store={store} /> };
-}
-
-/** Opens the settings as a new page; resolves when it is closed. */
-export function openSettingsScreen(navigator: AppNavigator, store: ScoreReset): Promise<void> {
-  return navigator.push(settingsRoute(store)).then(() => undefined);
-}

@@ -15,7 +15,7 @@ import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { textTheme, type ThemedText } from '../../theme/theme';
 import { TourInk } from '../../theme/tour_ink';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { showSnackBar } from '../common/snack_bar';
 
 /** The ink of the crew lines of the settings pages: plain teal. */
@@ -32,6 +32,8 @@ export interface SettingsSectionProps {
   padding?: number | string;
   /** Height of the empty space under the card. */
   gap?: number;
+  /** An id for the title, for what the section names (a sheet holding it). */
+  titleId?: string;
 }
 
 /**
@@ -39,13 +41,15 @@ export interface SettingsSectionProps {
  * inside separated by rule lines (only between two rows), then `gap` px of
  * space.
  */
-export function SettingsSection({ title, children, padding = 0, gap = 0 }: SettingsSectionProps) {
+export function SettingsSection({ title, children, padding = 0, gap = 0, titleId }: SettingsSectionProps) {
   const palette = usePalette();
   const noMotion = useAnimationsDisabled();
   const rows = Children.toArray(children);
   return (
     <section data-part="settings-section" style={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}>
-      <h2 style={{ margin: '0 0 8px 4px', ...themed(textTheme.labelSmall) }}>{title.toUpperCase()}</h2>
+      <h2 id={titleId} style={{ margin: '0 0 8px 4px', ...themed(textTheme.labelSmall) }}>
+        {title.toUpperCase()}
+      </h2>
       <PrintCard padding={padding} radius={16} style={{ overflow: 'hidden' }}>
         <div
           style={{
@@ -123,19 +127,33 @@ function rowStyle(pressed: boolean, background: string, noMotion: boolean, twoLi
   };
 }
 
-function RowTexts({ title, subtitle, titleId, subtitleId }: { title: string; subtitle?: string; titleId?: string; subtitleId?: string }) {
+interface RowTextsProps {
+  title: string;
+  subtitle?: string;
+  titleId?: string;
+  subtitleId?: string;
+  /**
+   * Inside a label, where only phrasing content may stand, the lines are
+   * spans. Elsewhere they are blocks, so that the row's text reads as its two
+   * lines apart ("Language French", not "LanguageFrench"), as its name does.
+   */
+  inLabel?: boolean;
+}
+
+function RowTexts({ title, subtitle, titleId, subtitleId, inLabel = false }: RowTextsProps) {
   const palette = usePalette();
+  const Line = inLabel ? 'span' : 'div';
   return (
-    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <span id={titleId} style={themed(textTheme.titleMedium, palette.ink)}>
+    <Line style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <Line id={titleId} style={themed(textTheme.titleMedium, palette.ink)}>
         {title}
-      </span>
+      </Line>
       {subtitle !== undefined && (
-        <span id={subtitleId} data-part="row-subtitle" style={themed(textTheme.bodyMedium, palette.inkSoft)}>
+        <Line id={subtitleId} data-part="row-subtitle" style={themed(textTheme.bodyMedium, palette.inkSoft)}>
           {subtitle}
-        </span>
+        </Line>
       )}
-    </span>
+    </Line>
   );
 }
 
@@ -204,7 +222,7 @@ export function SettingsSwitchRow({ icon, title, subtitle, value, onChanged }: S
       {...handlers}
     >
       <Icon icon={icon} color={palette.ink} />
-      <RowTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} />
+      <RowTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} inLabel />
       <input
         type="checkbox"
         role="switch"

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import { easeOutBack, splashMillis, SplashScreen, splashReveal, splashTip } from './splash_screen';
 
 function showSplash(tickers = new ManualTickerProvider()) {

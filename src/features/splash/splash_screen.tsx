@@ -4,7 +4,7 @@ import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/pl
 import { Emblem } from '../../theme/emblem';
 import { usePalette } from '../../theme/palette';
 import { Wordmark } from '../../theme/wordmark';
-import { useNavigator, useRoute, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type RouteSpec } from '../../core/navigation/navigator';
 
 /** How long the splash stays before the main screen replaces it. */
 export const splashMillis = 1100;

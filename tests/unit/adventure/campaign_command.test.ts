@@ -44,6 +44,6 @@ describe('npm run campaign', () => {
   it('reports a content folder it cannot read', async () => {
     const result = await campaign('--clock', '2026-03-10T10:00Z', '--root', 'tests/fixtures/none');
     expect(result.code).toBe(1);
-    expect(result.stderr).toContain('cannot read tests/fixtures/none/levels/index.json');
+    expect(result.stderr).toContain('levels/index.json: no such file (content folder tests/fixtures/none)');
   }, 30_000);
 });

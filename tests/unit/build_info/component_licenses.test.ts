@@ -95,8 +95,8 @@ describe('packageDirOf', () => {
 
 describe('buildDefines', () => {
   it.each([
-    [{}, 'Morvoli developers', 'contact@example.org'],
-    [{ MORVOLI_PUBLISHER: '  ', MORVOLI_CONTACT_EMAIL: '' }, 'Morvoli developers', 'contact@example.org'],
+    [{}, '', 'contact@example.org'],
+    [{ MORVOLI_PUBLISHER: '  ', MORVOLI_CONTACT_EMAIL: '' }, '', 'contact@example.org'],
     [{ MORVOLI_PUBLISHER: ' A and B ', MORVOLI_CONTACT_EMAIL: 'hello@example.net' }, 'A and B', 'hello@example.net'],
   ])('with %j stamps the version and the publisher %j, %j', (env, publisher, email) => {
     expect(buildDefines(root, env)).toEqual({

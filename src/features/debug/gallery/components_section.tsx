@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { GameMode } from '../../../domain/game_mode';
 import { lookupAppLocalizations, pickText } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../../core/navigation/navigator';
 import { AccentInk } from '../../../theme/accent_ink';
 import { useConfirm } from '../../../theme/confirm';
 import { CounterBar, CounterCell } from '../../../theme/counter_bar';
@@ -25,7 +25,8 @@ import { TourSign } from '../../../theme/tour_sign';
 import { Truck } from '../../../theme/truck';
 import { Wordmark } from '../../../theme/wordmark';
 
-function Item({ title, children, column = false }: { title: string; children: ReactNode; column?: boolean }) {
+/** One titled entry of the gallery: a component in its states, in a row or a column. */
+export function Item({ title, children, column = false }: { title: string; children: ReactNode; column?: boolean }) {
   return (
     <figure data-gallery-item={title} style={{ margin: '0 0 20px' }}>
       <figcaption style={{ font: '12px monospace', marginBottom: 6 }}>{title}</figcaption>

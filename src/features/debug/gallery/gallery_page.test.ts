@@ -11,7 +11,7 @@ describe('galleryOptions', () => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale='])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

@@ -1,4 +1,6 @@
+import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
 import { ComponentsGallery } from './components_section';
+import { EconomyGallery } from './economy_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -11,7 +13,7 @@ export interface GalleryOptions {
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a positive factor. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -19,12 +21,10 @@ export function galleryOptions(search: string): GalleryOptions {
   const lang = params.get('lang') ?? 'en';
   if (lang !== 'en' && lang !== 'fr') throw new Error(`Unknown gallery language "${lang}": use en or fr.`);
   const scaleText = params.get('textScale');
-  let textScale: number | undefined;
-  if (scaleText !== null) {
-    textScale = Number(scaleText);
-    if (!(Number.isFinite(textScale) && textScale > 0)) {
-      throw new Error(`The gallery text scale must be a positive number, not "${scaleText}".`);
-    }
+  const textScale = textScaleFromParameter(scaleText);
+  if (scaleText !== null && textScale === undefined) {
+    const { min, max } = textScaleParameterRange;
+    throw new Error(`The gallery text scale must be a number from ${min} to ${max}, not "${scaleText}".`);
   }
   return { lang, textScale };
 }
@@ -33,6 +33,7 @@ export function galleryOptions(search: string): GalleryOptions {
 export const gallerySections = [
   { id: 'theme', Section: ThemeGallery },
   { id: 'components', Section: ComponentsGallery },
+  { id: 'economy', Section: EconomyGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */

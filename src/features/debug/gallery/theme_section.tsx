@@ -7,7 +7,7 @@ import { PrintButton, PrintCard, PrintIconButton, PrintPill } from '../../../the
 import { PrintDialog, showPrintDialog } from '../../../theme/print_dialog';
 import { PrintSheetHandle, showPrintSheet } from '../../../theme/print_sheet';
 import { PrintTabBar, type PrintTabItem } from '../../../theme/print_tab_bar';
-import { AppNavigator, NavigatorHost, useNavigator } from '../../common/navigator';
+import { AppNavigator, NavigatorHost, useNavigator } from '../../../core/navigation/navigator';
 import { showSnackBar, SnackBarHost } from '../../common/snack_bar';
 
 type Lang = 'en' | 'fr';
@@ -75,7 +75,9 @@ function ModalDemo({ t }: { t: Texts }) {
             (sheet) => (
               <div ref={sheet.scrollRef} style={{ ...sheet.scrollStyle, padding: 16 }}>
                 <PrintSheetHandle />
-                <div style={{ ...textCss(AppType.title, { color: Palette.ink }), margin: '16px 0 12px' }}>{t.sheetTitle}</div>
+                <div id={sheet.titleId} style={{ ...textCss(AppType.title, { color: Palette.ink }), margin: '16px 0 12px' }}>
+                  {t.sheetTitle}
+                </div>
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                   {['English', 'Français'].map((name) => (
                     <PrintButton key={name} label={name} onPressed={() => sheet.close(name)} />

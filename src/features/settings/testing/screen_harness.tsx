@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppLocaleConfig } from '../../../l10n/app_locale_config';
 import { AppLocalizationsScope } from '../../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../../common/navigator';
+import { AppNavigator, NavigatorHost } from '../../../core/navigation/navigator';
 import { clearSnackBars, SnackBarHost } from '../../common/snack_bar';
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost, RouteObserver, useRoute, type NavigatorObserver, type RouteSpec } from './navigator';
 
@@ -117,6 +118,24 @@ describe('NavigatorHost', () => {
     expect(layer('settings').hasAttribute('inert')).toBe(false);
   });
 
+  it('fades in pages pushed while it shows, not those it opens on', () => {
+    const animate = vi.fn();
+    const saved = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate as unknown as typeof saved;
+    try {
+      // Opened straight on a page over the first one, as an address that starts a game does.
+      const nav = new AppNavigator(page('home'));
+      void nav.push(page('game'));
+      render(<NavigatorHost navigator={nav} />);
+      expect(animate).not.toHaveBeenCalled();
+      act(() => void nav.push(page('pause')));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect((animate.mock.contexts[0] as HTMLElement).dataset.route).toBe('pause');
+    } finally {
+      HTMLElement.prototype.animate = saved;
+    }
+  });
+
   it('pops the top route on the browser back button and keeps history in step', async () => {
     const nav = new AppNavigator(page('home'));
     render(<NavigatorHost navigator={nav} bindHistory />);
@@ -147,5 +166,58 @@ describe('NavigatorHost', () => {
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
     expect((history.state as { navDepth: number }).navDepth).toBe(0);
+  });
+
+  it('takes the focus to the title of a new page, and back to the opener when the page is popped', () => {
+    const titled = (name: string, extra: Partial<RouteSpec<unknown>> = {}): RouteSpec<unknown> => ({
+      name,
+      build: () => (
+        <>
+          <h1>{name}</h1>
+          <button>in {name}</button>
+        </>
+      ),
+      ...extra,
+    });
+    const nav = new AppNavigator(titled('home'));
+    render(<NavigatorHost navigator={nav} />);
+    const opener = screen.getByText('in home');
+    opener.focus();
+    act(() => void nav.push(titled('contents')));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'contents' }));
+    // A page replacing the top one takes the focus too; popping it goes back to the first opener.
+    screen.getByText('in contents').focus();
+    act(() => void nav.replace(titled('chapter')));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'chapter' }));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('shows each page as the main landmark, and a modal route outside it', () => {
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('settings')));
+    act(() => void nav.push({ name: 'sheet', kind: 'modal', build: () => <div role="dialog" aria-label="Language" /> }));
+    expect(document.querySelector('[data-route="settings"]')?.tagName).toBe('MAIN');
+    expect(document.querySelector('[data-route="sheet"]')?.closest('main')).toBeNull();
+    act(() => void nav.pop());
+    expect(screen.getByRole('main')).toBe(document.querySelector('[data-route="settings"]'));
+  });
+
+  it('leaves the focus where a new page placed it itself', () => {
+    function Board() {
+      const ref = useRef<HTMLDivElement>(null);
+      useEffect(() => ref.current?.focus(), []);
+      return (
+        <>
+          <h1>Game</h1>
+          <div ref={ref} tabIndex={0} data-testid="board" />
+        </>
+      );
+    }
+    const nav = new AppNavigator(page('home'));
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push({ name: 'game', build: () => <Board /> }));
+    expect(document.activeElement).toBe(screen.getByTestId('board'));
   });
 });

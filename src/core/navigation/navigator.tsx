@@ -4,11 +4,13 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
+import { areAnimationsDisabled } from '../platform/reduced_motion';
 
 /** What a route is: a full page, or a modal surface over the page below it. */
 export type RouteKind = 'page' | 'modal';
@@ -58,6 +60,17 @@ interface Entry {
   handle: RouteHandleImpl;
   spec: RouteSpec<unknown>;
   resolve: (value: unknown) => void;
+  /** What had keyboard focus when the route was opened: it gets it back when the route is popped. */
+  opener: HTMLElement | null;
+  /** Set when another route took this one's place: the focus then stays on the new route. */
+  replaced: boolean;
+}
+
+/** The element that has keyboard focus now, if any. */
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 class RouteHandleImpl implements RouteHandle<unknown> {
@@ -107,7 +120,13 @@ export class AppNavigator {
 
   private makeEntry<T>(spec: RouteSpec<T>, resolve: (value: T | undefined) => void): Entry {
     const handle = new RouteHandleImpl(this, this.nextId++, spec.name, spec.kind ?? 'page');
-    return { handle, spec: spec as RouteSpec<unknown>, resolve: resolve as (value: unknown) => void };
+    return {
+      handle,
+      spec: spec as RouteSpec<unknown>,
+      resolve: resolve as (value: unknown) => void,
+      opener: focusedElement(),
+      replaced: false,
+    };
   }
 
   /** The routes, bottom first. */
@@ -170,6 +189,9 @@ export class AppNavigator {
     if (!old) return this.push(spec);
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(spec, resolve);
+      // The new route stands in for the old one: popping it gives the focus back to the old one's opener.
+      entry.opener = old.opener;
+      old.replaced = true;
       this.entries[this.entries.length - 1] = entry;
       this.changed();
       old.resolve(result);
@@ -365,8 +387,24 @@ function PageLayer({
   fadeIn: boolean;
   wrap?: (page: ReactNode) => ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const fade = useRef(fadeIn);
+  const opened = useRef(fadeIn);
+  useEffect(() => {
+    // A page opened over another takes the keyboard focus to its title (a page
+    // that placed the focus itself keeps it), and gives it back to what had it
+    // when the page is popped.
+    const el = ref.current;
+    if (opened.current && el && !el.contains(document.activeElement)) {
+      const title = el.querySelector<HTMLElement>('h1') ?? el;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    }
+    return () => {
+      if (entry.handle.kind !== 'page' || entry.replaced || entry.handle.isActive) return;
+      if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+    };
+  }, [entry]);
   useLayoutEffect(() => {
     // A pushed page fades in (the fade-forwards page transition).
     const el = ref.current;
@@ -376,9 +414,12 @@ function PageLayer({
       el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
     }
   }, []);
+  // A page is the main content of the screen while it shows; a modal route is
+  // a dialog of its own over it.
+  const Layer = entry.handle.kind === 'page' ? 'main' : 'div';
   return (
-    <div
-      ref={ref}
+    <Layer
+      ref={ref as RefObject<HTMLDivElement>}
       data-route={entry.handle.name ?? entry.handle.id}
       data-route-kind={entry.handle.kind}
       inert={inert}
@@ -388,7 +429,7 @@ function PageLayer({
       <RouteContext.Provider value={entry.handle}>
         {wrap ? wrap(entry.spec.build(entry.handle)) : entry.spec.build(entry.handle)}
       </RouteContext.Provider>
-    </div>
+    </Layer>
   );
 }
 
@@ -404,6 +445,8 @@ export interface NavigatorHostProps {
 /** Shows a navigator's routes: the top page and the modal routes over it. */
 export function NavigatorHost({ navigator, bindHistory = false, style, wrapPage }: NavigatorHostProps) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entriesSnapshot, () => navigator.entriesSnapshot);
+  // Pages already there when the host first shows arrive with it, not after another page: they do not fade in.
+  const [opening] = useState(() => new Set(entries.map((entry) => entry.handle.id)));
   useEffect(() => (bindHistory ? navigator.bindHistory(window) : undefined), [navigator, bindHistory]);
   useEffect(() => {
     // Escape is the back action of a modal route, as the toolkit's dismiss key.
@@ -429,7 +472,7 @@ export function NavigatorHost({ navigator, bindHistory = false, style, wrapPage 
             entry={entry}
             visible={i >= lastPage}
             inert={i < entries.length - 1}
-            fadeIn={i > 0 && entry.handle.kind === 'page'}
+            fadeIn={i > 0 && entry.handle.kind === 'page' && !opening.has(entry.handle.id)}
             wrap={wrapPage}
           />
         ))}

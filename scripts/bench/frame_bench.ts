@@ -1,0 +1,159 @@
+// Whole frames of a played game in headless Chromium: the app built with the
+// bench's page script (frame_page.ts), served cross-origin isolated so that
+// the page's clock has fine resolution, on a 390 x 844 phone at device scale
+// 3 under a 4x slower CPU, the placement bot playing.
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { addressUrl, close, createAppServer, listen } from '../../src/runtime/app_server';
+import { projectRoot } from '../../src/runtime/build';
+import { openPhonePage } from '../../tests/e2e/harness';
+import type { BenchSection, BenchTable } from './bench_section';
+import { ms, summarise, withBrowser, withCpuThrottling } from './browser_bench';
+import type { FrameBenchApi, FrameParts, FrameRecord, HudChange } from './frame_page';
+
+const PAGE = 'scripts/bench/frame_page.html';
+const OUT_DIR = resolve(projectRoot, 'test-results/frame-bench-dist');
+const THROTTLE = 4;
+const FRAMES = 900;
+/** Frames played before the recording starts: 5 s of steady play, past the game's first pieces. */
+const WARMUP = 300;
+/** A whole frame must leave most of a 60 Hz frame to the browser's paint and the rest of the phone. */
+const FRAME_P95_GOAL_MS = 4;
+
+/** The rows under each game: its frames by what the HUD did in them. */
+const HUD_KINDS: readonly (readonly [HudChange, string])[] = [
+  ['none', 'HUD unchanged'],
+  ['turn', 'only the turn stamp moved'],
+  ['shown', 'HUD fields changed'],
+];
+
+/** How fast the bot plays: frames it waits with each new piece before placing it. */
+const PACES = [
+  { name: 'bot, a piece every 40 frames', pace: 40 },
+  { name: 'bot, each piece at once', pace: 0 },
+] as const;
+
+/** The app with the bench's page script in front of its entry, built into its own folder. */
+async function buildBenchApp(): Promise<string> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: resolve(projectRoot, PAGE) } },
+    },
+  });
+  return OUT_DIR;
+}
+
+/**
+ * Serves the build with the headers of cross-origin isolation: without them
+ * the browser coarsens `performance.now()` to a tenth of a millisecond.
+ */
+async function serveIsolated(root: string): Promise<{ server: Server; url: string }> {
+  const server = createAppServer({ root, indexFile: PAGE });
+  server.prependListener('request', (_req, res) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  });
+  return { server, url: addressUrl(await listen(server, '127.0.0.1', 0)) };
+}
+
+const bench = (page: Page) => ({
+  ready: () => page.waitForFunction(() => (window as unknown as { frameBench: FrameBenchApi }).frameBench.ready()),
+  record: (frames: number, warmup: number, pace: number) =>
+    page.evaluate(
+      ([f, w, p]) => (window as unknown as { frameBench: FrameBenchApi }).frameBench.record(f, w, p),
+      [frames, warmup, pace] as const,
+    ),
+});
+
+/** Records frames of games on successive seeds until `FRAMES` are in (a game may end first). */
+async function playFrames(page: Page, url: string, pace: number, seed: number): Promise<FrameRecord & { games: number }> {
+  const samples: number[] = [];
+  const parts: FrameParts[] = [];
+  const hud: HudChange[] = [];
+  let placed = 0;
+  let games = 0;
+  while (samples.length < FRAMES) {
+    // A fresh page for every game (a hash-only change of address would keep the last one).
+    await page.goto('about:blank');
+    await page.goto(new URL(`/?seed=${seed + games}#play`, url).href, { waitUntil: 'load' });
+    const isolated = await page.evaluate(() => self.crossOriginIsolated);
+    if (!isolated) throw new Error('the frame benchmark page is not cross-origin isolated');
+    await bench(page).ready();
+    games++;
+    const record = await bench(page).record(FRAMES - samples.length, WARMUP, pace);
+    samples.push(...record.samples);
+    parts.push(...record.parts);
+    hud.push(...record.hud);
+    placed += record.placed;
+    if (games > 20) throw new Error('the bot keeps losing: no frames recorded');
+  }
+  return { samples, parts, hud, placed, over: false, games };
+}
+
+const mean = (values: readonly number[]) => (values.length === 0 ? NaN : values.reduce((a, b) => a + b, 0) / values.length);
+
+/** The mean of each part over some frames, as table cells. */
+function partCells(parts: readonly FrameParts[]): string[] {
+  return [ms(mean(parts.map((p) => p.callbacks))), ms(mean(parts.map((p) => p.microtasks))), ms(mean(parts.map((p) => p.layout)))];
+}
+
+async function measure(browser: Browser, url: string): Promise<BenchTable[]> {
+  const { context, page, problems } = await openPhonePage(browser, new URL('/', url).href);
+  try {
+    const rows: string[][] = [];
+    const partRows: string[][] = [];
+    const notes: string[] = [];
+    for (const { name, pace } of PACES) {
+      const run = await withCpuThrottling(context, page, THROTTLE, () => playFrames(page, url, pace, 7));
+      const s = summarise(run.samples);
+      rows.push([name, `${run.placed} pieces, ${s.count} frames`, ms(s.p50), ms(s.p95), ms(s.p99), ms(s.max)]);
+      partRows.push([name, ...partCells(run.parts)]);
+      for (const [kind, label] of HUD_KINDS) {
+        const part = summarise(run.samples.filter((_, i) => run.hud[i] === kind));
+        rows.push([`  ${label}`, `${part.count} frames`, ms(part.p50), ms(part.p95), ms(part.p99), ms(part.max)]);
+        partRows.push([`  ${label}`, ...partCells(run.parts.filter((_, i) => run.hud[i] === kind))]);
+      }
+      notes.push(`${name}: frame p95 ${ms(s.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${s.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`);
+    }
+    const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');
+    if (failures.length > 0) throw new Error(`the frame benchmark page failed: ${failures[0].text}`);
+    return [{
+      title: `Whole frame of a played game (frame callbacks, React, style and layout) under ${THROTTLE}x CPU throttling, 390x844 at device scale 3, ${FRAMES} frames per row after ${WARMUP} of play`,
+      columns: ['game', 'holds', 'p50 ms', 'p95 ms', 'p99 ms', 'max ms'],
+      rows,
+      notes: [
+        ...notes,
+        'A frame runs from before the game\'s ticker to after the last frame callback and its microtasks, ending with a',
+        'layout read; the bot chooses its moves before the frame starts. Rasterisation and compositing are not counted.',
+      ],
+    }, {
+      title: 'Where the frame goes: mean ms per frame in the frame callbacks (step, state listeners, board paint), in the microtasks they leave (React renders) and in the closing style and layout read',
+      columns: ['game', 'callbacks', 'microtasks', 'style and layout'],
+      rows: partRows,
+    }];
+  } finally {
+    await context.close();
+  }
+}
+
+export const frameBench: BenchSection = {
+  name: 'frame',
+  description: 'whole frames of a played game page in headless Chromium',
+  async run(): Promise<BenchTable[]> {
+    const root = await buildBenchApp();
+    const { server, url } = await serveIsolated(root);
+    try {
+      return await withBrowser((browser) => measure(browser, url));
+    } finally {
+      await close(server);
+    }
+  },
+};

@@ -1,0 +1,50 @@
+import { GameContent } from '../../core/content/game_content';
+import { Level } from '../../domain/adventure/level';
+import { LevelFormatException } from '../../domain/adventure/level_format_exception';
+import { LevelIndex } from '../../domain/adventure/level_index';
+
+/** The content name of the level index. */
+export const levelIndexContentName = 'levels/index';
+
+/** The content name of a level file. */
+export function levelContentName(id: string): string {
+  return 'levels' + '/' + id;
+}
+
+/**
+ * The screens' only reader of the level index and the levels: it names the
+ * content files and puts a level file's path ahead of every format fault.
+ * Immutable; the loader it wraps keeps the decoded files.
+ */
+export class LevelLibrary {
+  constructor(readonly content: GameContent) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The level index. The loader's errors and the index reader's
+   * `LevelFormatException` pass through unchanged.
+   */
+  async index(): Promise<LevelIndex> {
+    return LevelIndex.fromJson(await this.content.loadData(levelIndexContentName));
+  }
+
+  /**
+   * The level whose id is `id`. A file that does not read, or whose "id" is
+   * another level's, fails with a `LevelFormatException` whose path starts
+   * with the file's ("levels/" + id + ".json, "); a missing file or text
+   * that is not JSON fails with the loader's own error.
+   */
+  async load(id: string): Promise<Level> {
+    const name = levelContentName(id);
+    const json = await this.content.loadData(name);
+    try {
+      const level = Level.fromJson(json);
+      if (level.id !== id) throw new LevelFormatException('id', '« ' + level.id + ' » au lieu de « ' + id + ' »');
+      return level;
+    } catch (error) {
+      if (error instanceof LevelFormatException) throw error.withPathPrefix(name + '.json' + ', ');
+      throw error;
+    }
+  }
+}
