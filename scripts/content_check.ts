@@ -12,6 +12,7 @@ import { LevelLibrary, levelIndexContentName } from '../src/features/adventure/l
 import { TourArt, TourArtFormatError } from '../src/features/adventure/tour_art';
 import { tourArtContentName } from '../src/features/adventure/tour_art_library';
 import { FileContentSource } from '../src/runtime/file_content_source';
+import { bustFaults } from './content_busts';
 import { entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
 
 /** What a check found: one line per fault, in a stable order, and a summary when there is none. */
@@ -141,6 +142,7 @@ export async function checkContent(root: string, shown = root): Promise<ContentR
     faults.push(...tourNameFaults(index).map(String));
     faults.push(...(await artFaults(root, content, index)));
   }
+  faults.push(...(await bustFaults(root, content, index)));
 
   const summary = index === null ? '' : `content ok: ${index.levels.length} levels in ${index.tours.length} tours`;
   return { faults, summary };
