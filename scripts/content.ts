@@ -7,7 +7,8 @@
 // of the content folder (default public/assets/content) through the app's
 // strict readers, and checks that every listed level has a file, that no
 // level file is left unlisted, that each file's id is its name, and the
-// content's own rules (novelties, entry zones, tour names, art pictures).
+// content's own rules (novelties, entry zones, tour names, art pictures,
+// the busts file and its pictures).
 // Prints one line per fault and exits 1, or prints a summary line and
 // exits 0; usage faults exit 2.
 //

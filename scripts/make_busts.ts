@@ -297,25 +297,25 @@ export function gilbert(mood: GilbertMood): BustDrawing {
   parts.push(printed(path(`M${f.cx - 36} 58 C${f.cx - 20} 52 ${f.cx + 20} 52 ${f.cx + 36} 58 C${f.cx + 30} 65 ${f.cx - 30} 65 ${f.cx - 36} 58 Z`), overprint(yellow, tint(orange, 0.55)), 2));
   parts.push(outlined(path(`M${f.cx - 10} 47 h20 v-9 q-10 -4 -20 0 Z`), card));
   parts.push(flat(path(`M${f.cx - 5} 45 l5 -6 l5 6 Z`), blue));
-  const eyeY = 78;
+  const eyeY = 76;
   let mouthPart: string;
   if (mood === 'content') {
-    parts.push(eyes('happy', f, eyeY, 12.5), brows(f, 70, 0, 1, 12.5, 4));
-    parts.push(cheeks(f, 88, 20));
-    mouthPart = mouth('smile', f, 100);
+    parts.push(eyes('happy', f, eyeY, 12.5), brows(f, 69, 0, 1, 12.5, 4));
+    parts.push(cheeks(f, 86, 20));
+    mouthPart = mouth('grin', f, 95);
   } else if (mood === 'vu-pire') {
     // One brow up, lids heavy, half a smile: nothing new under the sun.
     parts.push(eyes('lidded', f, eyeY, 12.5));
-    parts.push(inkLine(`M${f.cx - 18} 70 L${f.cx - 6} 70 M${f.cx + 6} 66 Q${f.cx + 12} 61 ${f.cx + 19} 65`, 4));
-    mouthPart = mouth('smirk', f, 100);
+    parts.push(inkLine(`M${f.cx - 18} 69 L${f.cx - 6} 69 M${f.cx + 6} 67 Q${f.cx + 12} 63 ${f.cx + 19} 66`, 4));
+    mouthPart = mouth('smirk', f, 97);
   } else {
-    parts.push(eyes('panic', f, eyeY, 12.5), brows(f, 66, 6, -1, 12.5, 4));
+    parts.push(eyes('panic', f, eyeY, 12.5), brows(f, 67, 4, -1, 12.5, 4));
     parts.push(sweat(f.cx + f.rx - 4, 56), sweat(f.cx - f.rx - 6, 64));
-    mouthPart = mouth('yell', f, 99);
+    mouthPart = mouth('yell', f, 93);
   }
   parts.push(mouthPart);
   // A big brown moustache over the mouth, and the round nose on top.
-  const m = mood === 'panique' ? -2 : 0;
+  const m = mood === 'panique' ? -6 : -4;
   parts.push(printed(path(`M${f.cx} ${93 + m} C${f.cx - 6} ${88 + m} ${f.cx - 18} ${89 + m} ${f.cx - 20} ${97 + m} C${f.cx - 14} ${95 + m} ${f.cx - 6} ${98 + m} ${f.cx} ${96 + m} C${f.cx + 6} ${98 + m} ${f.cx + 14} ${95 + m} ${f.cx + 20} ${97 + m} C${f.cx + 18} ${89 + m} ${f.cx + 6} ${88 + m} ${f.cx} ${93 + m} Z`), hair, 2));
   parts.push(nose(f, 87 + m, 'round', skin));
   return { key: `gilbert-${mood}`, face: f, svg: svg(parts) };
@@ -333,7 +333,7 @@ function rosa(): BustDrawing {
     outlined(circle(80, f.cy + f.ry + 38, 2.4) + circle(80, f.cy + f.ry + 48, 2.4), card)));
   parts.push(ears(f, skin));
   parts.push(printed(faceShape(f, 0.6), skin, 3));
-  parts.push(outlined(path(`M${f.cx - f.rx - 3} 78 C${f.cx - f.rx - 6} 46 ${f.cx + f.rx + 6} 46 ${f.cx + f.rx + 3} 78 C${f.cx + 22} 60 ${f.cx + 4} 54 ${f.cx} 52 C${f.cx - 6} 56 ${f.cx - 22} 60 ${f.cx - f.rx - 3} 78 Z`), hairs.white));
+  parts.push(outlined(path(`M${f.cx - f.rx - 3} 78 C${f.cx - f.rx - 6} 26 ${f.cx + f.rx + 6} 26 ${f.cx + f.rx + 3} 78 C${f.cx + 22} 60 ${f.cx + 4} 54 ${f.cx} 52 C${f.cx - 6} 56 ${f.cx - 22} 60 ${f.cx - f.rx - 3} 78 Z`), hairs.white));
   parts.push(eyes('happy', f, 78, 11), brows(f, 68, 1, -1, 11, 3));
   parts.push(outlined(circle(f.cx - 11, 78, 7.5) + circle(f.cx + 11, 78, 7.5), 'none'), inkLine(`M${f.cx - 3.5} 77 H${f.cx + 3.5}`, 2));
   parts.push(cheeks(f, 90, 17), nose(f, 88), mouth('smile', f, 98));
@@ -620,9 +620,9 @@ function tom(): BustDrawing {
   parts.push(eyes('wide', f, 76, 11), brows(f, 65, 2, 0, 11, 3.6));
   parts.push(cheeks(f, 88, 17), nose(f, 86), mouth('grin', f, 95));
   // The helmet's glass bubble: a thin ink ring with a hard highlight.
-  parts.push(`<circle cx="80" cy="73" r="43" fill="none" stroke="${ink}" stroke-width="3.4"/>`);
-  parts.push(flat(path(`M46 56 A38 38 0 0 1 66 36 L69 41 A33 33 0 0 0 51 59 Z`), card));
-  parts.push(outlined(path(`M40 94 A43 43 0 0 0 120 94 L126 102 A50 50 0 0 1 34 102 Z`), soft));
+  parts.push(`<circle cx="80" cy="74" r="40" fill="none" stroke="${ink}" stroke-width="3.4"/>`);
+  parts.push(flat(path(`M49 57 A35 35 0 0 1 67 39 L70 44 A30 30 0 0 0 54 60 Z`), card));
+  parts.push(outlined(path(`M44 94 A40 40 0 0 0 116 94 L124 102 A48 48 0 0 1 36 102 Z`), soft));
   // The parcel with the moon on it.
   parts.push(parcel(10, 118, 40, 36));
   parts.push(outlined(path(`M24 132 a8 8 0 1 0 10 10 a6 6 0 1 1 -10 -10 Z`), yellow));

@@ -25,7 +25,7 @@ import { TourSign } from '../../../theme/tour_sign';
 import { Truck } from '../../../theme/truck';
 import { Wordmark } from '../../../theme/wordmark';
 
-function Item({ title, children, column = false }: { title: string; children: ReactNode; column?: boolean }) {
+export function Item({ title, children, column = false }: { title: string; children: ReactNode; column?: boolean }) {
   return (
     <figure data-gallery-item={title} style={{ margin: '0 0 20px' }}>
       <figcaption style={{ font: '12px monospace', marginBottom: 6 }}>{title}</figcaption>
