@@ -22,9 +22,13 @@ export const bustsFile = join(root, 'public', 'assets', 'content', 'personnages'
 /** Where the app finds the pictures, as the busts file names them. */
 const assetFolder = 'assets/images/personnages';
 
-/** The drawing's side, in design units, and the file's pixels per unit. */
+/**
+ * The drawing's side, in design units, and the file's pixels per unit: 640
+ * pixels, so that the face, blown up to fill a 96 px bust, stays sharp on a
+ * phone's dense screen.
+ */
 export const bustSide = 160;
-export const bustScale = 3;
+export const bustScale = 4;
 
 const hex = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
 
@@ -258,7 +262,7 @@ export function jo(mood: JoMood): BustDrawing {
   parts.push(outlined(circle(f.cx, 36.5, 2.6), yellow));
   const eyeY = 78;
   if (mood === 'alerte') {
-    parts.push(eyes('wide', f, eyeY, 11.5), brows(f, 66, 2.5, 0.5, 11.5));
+    parts.push(eyes('wide', f, eyeY, 11.5), brows(f, 66, 0.5, 1.5, 11.5));
     parts.push(nose(f, 88), mouth('o', f, 96));
   } else if (mood === 'blasee') {
     parts.push(eyes('lidded', f, eyeY, 11.5), brows(f, 70, -1, 0, 11.5));
