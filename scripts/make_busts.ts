@@ -528,8 +528,8 @@ function elio(): BustDrawing {
   // A thin upturned moustache.
   parts.push(inkLine(`M${f.cx - 12} 93 Q${f.cx - 6} 97 ${f.cx} 94 Q${f.cx + 6} 97 ${f.cx + 12} 93`, 2.6));
   // The baton and the hand that raises it.
-  parts.push(inkLine(`M50 112 L42 40`, 4.4), `<path d="M50 112 L42 40" stroke="${card}" stroke-width="2" stroke-linecap="round"/>`);
-  parts.push(printed(ellipse(51, 116, 7, 8), skin, 2));
+  parts.push(inkLine(`M56 112 L46 38`, 4.4), `<path d="M56 112 L46 38" stroke="${card}" stroke-width="2" stroke-linecap="round"/>`);
+  parts.push(printed(ellipse(57, 116, 7, 8), skin, 2));
   // The grand piano's lid raised across the corner, and its keys.
   parts.push(printed(path(`M100 160 L156 100 L162 108 L118 160 Z`), ink, 3));
   parts.push(printed(rect(4, 136, 104, 28, 2), ink, 3));
