@@ -7,9 +7,9 @@
 // of the content folder (default public/assets/content) through the app's
 // strict readers, and checks that every listed level has a file, that no
 // level file is left unlisted, that each file's id is its name, and the
-// content's own rules (novelties, entry zones, tour names, art pictures);
-// it also checks the cast's lines the app ships (both languages, French
-// typography).
+// content's own rules (novelties, entry zones, tour names, art pictures,
+// the busts file and its pictures); it also checks the cast's lines the app
+// ships (both languages, French typography).
 // Prints one line per fault and exits 1, or prints a summary line and
 // exits 0; usage faults exit 2.
 //

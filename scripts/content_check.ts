@@ -12,6 +12,7 @@ import { LevelLibrary, levelIndexContentName } from '../src/features/adventure/l
 import { TourArt, TourArtFormatError } from '../src/features/adventure/tour_art';
 import { tourArtContentName } from '../src/features/adventure/tour_art_library';
 import { FileContentSource } from '../src/runtime/file_content_source';
+import { bustFaults } from './content_busts';
 import { castTextFaults, entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
 
 /** What a check found: one line per fault, in a stable order, and a summary when there is none. */
@@ -141,6 +142,7 @@ export async function checkContent(root: string, shown = root): Promise<ContentR
     faults.push(...tourNameFaults(index).map(String));
     faults.push(...(await artFaults(root, content, index)));
   }
+  faults.push(...(await bustFaults(root, content, index)));
   // The cast's lines ship with the app, whatever the folder holds.
   faults.push(...castTextFaults());
 

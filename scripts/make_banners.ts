@@ -9,8 +9,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import sharp from 'sharp';
 import { InkIndex, Palette } from '../src/theme/palette';
+import { ink, inks, line, outlined, printed, rect, renderWebp, stroke } from './print_art';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const bannerFolder = join(root, 'public', 'assets', 'images', 'bd');
@@ -20,31 +20,6 @@ export const bannerWidth = 360;
 export const bannerHeight = 200;
 /** Pixels of the file per logical pixel: sharp on a phone's dense screen. */
 export const bannerScale = 3;
-
-const ink = Palette.ink;
-const inks = Palette.inks;
-/** The ink outline, 2 px unless told. */
-function line(width = 2): string {
-  return `stroke="${ink}" stroke-width="${width}" stroke-linejoin="round" stroke-linecap="round"`;
-}
-const stroke = line();
-
-/** A shape drawn twice: first as its hard shadow in ink, offset, then in its own fill with the ink outline. */
-function printed(shape: string, fill: string, shadow = 3): string {
-  return (
-    `<g transform="translate(${shadow} ${shadow})" fill="${ink}">${shape}</g>` +
-    `<g fill="${fill}" ${stroke}>${shape}</g>`
-  );
-}
-
-/** A plain shape with the ink outline and no shadow. */
-function outlined(shape: string, fill: string): string {
-  return `<g fill="${fill}" ${stroke}>${shape}</g>`;
-}
-
-function rect(x: number, y: number, w: number, h: number, r = 0): string {
-  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}"/>`;
-}
 
 /** A cardboard box with its tape line. */
 function box(x: number, y: number, w: number, h: number): string {
@@ -153,12 +128,9 @@ export const banners: ReadonlyArray<{ name: string; draw: () => string }> = [
   { name: 'm01-route.webp', draw: routeSvg },
 ];
 
-/** One banner's SVG rendered to lossless-looking WebP at the banner scale. */
-export async function renderBanner(svgText: string): Promise<Buffer> {
-  return sharp(Buffer.from(svgText), { density: 72 * bannerScale })
-    .resize(bannerWidth * bannerScale, bannerHeight * bannerScale)
-    .webp({ quality: 90, effort: 6 })
-    .toBuffer();
+/** One banner's SVG rendered to WebP at the banner scale. */
+export function renderBanner(svgText: string): Promise<Buffer> {
+  return renderWebp(svgText, bannerWidth, bannerHeight, bannerScale);
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gallerySections } from '../../src/features/debug/gallery/gallery_page';
-import { galleryUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser } from './harness';
+import { galleryUrl, openPhonePage, problemTexts, saveScreenshot, screenshotDir, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -31,6 +33,26 @@ describe('the gallery page', () => {
       expect(slot.height, slot.id ?? '').toBeGreaterThan(0);
       expect(new Set(slot.langs), slot.id ?? '').toEqual(new Set([lang]));
     }
+    await context.close();
+  });
+
+  it('shows every bust of the cast at both sizes and in a character line', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), galleryUrl());
+    const section = page.locator('[data-gallery-section="cast"]');
+    // Every picture drawn, none fallen back to the silhouette.
+    await page.waitForFunction(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('[data-gallery-section="cast"] img')];
+      return images.length === 16 * 3 && images.every((image) => image.complete && image.naturalWidth > 0);
+    });
+    const items = await section.locator('[data-gallery-item]').evaluateAll((figures) =>
+      figures.map((figure) => figure.getAttribute('data-gallery-item')));
+    expect(items).toEqual([
+      ...['jo-alerte', 'jo-blasee', 'jo-sourire', 'gilbert-content', 'gilbert-vu-pire', 'gilbert-panique'],
+      ...Array.from({ length: 10 }, (_, i) => `client-m${String(i + 1).padStart(2, '0')}`),
+    ].map((key) => `bust ${key}`));
+    mkdirSync(screenshotDir, { recursive: true });
+    await section.screenshot({ path: join(screenshotDir, 'gallery-cast.png') });
+    expect(problemTexts(problems, { allowImages: true })).toEqual([]);
     await context.close();
   });
 

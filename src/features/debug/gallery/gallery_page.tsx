@@ -1,4 +1,5 @@
 import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
+import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
 import { ThemeGallery } from './theme_section';
@@ -34,6 +35,7 @@ export const gallerySections = [
   { id: 'theme', Section: ThemeGallery },
   { id: 'components', Section: ComponentsGallery },
   { id: 'economy', Section: EconomyGallery },
+  { id: 'cast', Section: CastGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
