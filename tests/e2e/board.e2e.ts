@@ -58,7 +58,9 @@ describe('the play board', () => {
     phone = await openSeededGame(browser(), 42);
     const layers = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLCanvasElement>('[data-board] canvas')].map((canvas) => {
       const box = canvas.getBoundingClientRect();
-      return { layer: canvas.dataset.layer, css: [box.x, box.y, box.width, box.height], store: [canvas.width, canvas.height] };
+      const over = document.querySelector('[data-board-overlays]')!.getBoundingClientRect();
+      return {
+        overlays: [over.left - box.left, over.top - box.top, over.right - box.left, over.bottom - box.top], layer: canvas.dataset.layer, css: [box.x, box.y, box.width, box.height], store: [canvas.width, canvas.height] };
     }));
     // The settled board below and what moves above, stacked on the same box at the same backing size.
     expect(layers.map((l) => l.layer)).toEqual(['settled', 'moving']);
@@ -123,7 +125,9 @@ describe('the play board', () => {
       const n = state.board.size;
       const canvas = document.querySelector<HTMLCanvasElement>('[data-board] canvas')!;
       const box = canvas.getBoundingClientRect();
+      const over = document.querySelector('[data-board-overlays]')!.getBoundingClientRect();
       return {
+        overlays: [over.left - box.left, over.top - box.top, over.right - box.left, over.bottom - box.top],
         settings: { boardSize: n, entryRows: state.settings.entryRows },
         bottom: Array.from({ length: n }, (_, column) => state.board.at((n - 1) * n + column)),
         box: { width: box.width, height: box.height },
@@ -135,6 +139,8 @@ describe('the play board', () => {
     const { cell, board } = layout;
     const scale = seen.store.width / seen.box.width;
     const half = 1.5 * scale;
+    // The overlays lie on the board rectangle the board is painted in.
+    [board.left, board.top, board.right, board.bottom].forEach((v, i) => expect(seen.overlays[i]).toBeCloseTo(v, 1));
 
     // Right and left of the board, half way down: the frame's 3 pixels whole, its outer edge at the canvas's edge.
     const middle = Math.round((board.top + board.height / 2) * scale);
