@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BoardLayout } from '../../src/features/game/board_layout';
 import { Finger, frames as animationFrames, readGame, untilGame } from './game_driver';
 import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PhonePage } from './harness';
 
@@ -104,7 +105,7 @@ describe('the Endurance play page', () => {
     const { context, page } = await openGame();
     const finger = await Finger.on(page);
     const board = await boxOf(page, boardCanvas);
-    const cell = board.width / 12;
+    const { cell } = new BoardLayout(board, { boardSize: 12, entryRows: 4 });
     const start = await readGame(page);
 
     const from = { x: board.cx - cell * 2, y: board.cy };

@@ -39,9 +39,14 @@ export class Rect implements RectLike {
   }
 }
 
+/** Width of the ink frame round the board, stroked on the board's edge. */
+export const FRAME_WIDTH = 3;
+
 /**
  * Where the board sits in a box: the entry zone above the board, the two
- * together as large as fits and centred both ways.
+ * together as large as fits and centred both ways, with half the frame's
+ * width kept free on every side, so that the frame stroked on the board's
+ * edge is whole inside the box.
  */
 export class BoardLayout {
   /** Side of one cell. */
@@ -54,7 +59,7 @@ export class BoardLayout {
   constructor(size: PaintSize, settings: Pick<GameSettings, 'boardSize' | 'entryRows'>) {
     const n = settings.boardSize;
     const e = settings.entryRows;
-    const cell = Math.max(0, Math.min(size.width / n, size.height / (n + e)));
+    const cell = Math.max(0, Math.min((size.width - FRAME_WIDTH) / n, (size.height - FRAME_WIDTH) / (n + e)));
     const side = n * cell;
     const left = (size.width - side) / 2;
     const top = (size.height - (n + e) * cell) / 2;

@@ -15,11 +15,14 @@ beforeEach(() => vi.stubGlobal('Path2D', RecordingPath));
 afterEach(() => vi.unstubAllGlobals());
 const inks = new Set(Palette.inks);
 
-/** Paints a state into a 240 x 320 box (cells of 20 on a 12 board with 4 entry rows). */
+/**
+ * Paints a state into a 243 x 323 box: cells of 20 on a 12 board with 4 entry rows, the entry zone's top left
+ * corner at (1.5, 1.5) and the board's at (1.5, 81.5), half the frame's width in from the box's edges.
+ */
 function paint(state: GameState, options: { showGhost?: boolean; width?: number; height?: number } = {}): RecordingContext {
   const rec = new RecordingContext();
   const painter = new BoardPainter(() => state, Palette, options.showGhost ?? true);
-  painter.paint(rec.asContext, { width: options.width ?? 240, height: options.height ?? 320 });
+  painter.paint(rec.asContext, { width: options.width ?? 243, height: options.height ?? 323 });
   expect(rec.balanced).toBe(true);
   return rec;
 }
@@ -71,16 +74,19 @@ function bodiesAt(rec: RecordingContext, x: number, y: number) {
 }
 
 /** Screen centre of a storage cell of the default layout, at rest with gravity down. */
-const centreOf = (k: number) => ({ x: (k % 12) * 20 + 10, y: 80 + Math.floor(k / 12) * 20 + 10 });
+const centreOf = (k: number) => ({ x: 1.5 + (k % 12) * 20 + 10, y: 81.5 + Math.floor(k / 12) * 20 + 10 });
 
 describe('BoardLayout', () => {
   it.each([
-    // box, board size, entry rows -> cell, entry, board
-    { w: 240, h: 320, n: 12, e: 4, cell: 20, entry: [0, 0, 240, 80], board: [0, 80, 240, 320] },
-    { w: 400, h: 320, n: 12, e: 4, cell: 20, entry: [80, 0, 320, 80], board: [80, 80, 320, 320] },
-    { w: 240, h: 400, n: 12, e: 4, cell: 20, entry: [0, 40, 240, 120], board: [0, 120, 240, 360] },
-    { w: 200, h: 200, n: 10, e: 0, cell: 20, entry: [0, 0, 200, 0], board: [0, 0, 200, 200] },
-    { w: 150, h: 150, n: 20, e: 5, cell: 6, entry: [15, 0, 135, 30], board: [15, 30, 135, 150] },
+    // box, board size, entry rows -> cell, entry, board: half the frame's width (1.5) is kept free on every side.
+    { w: 243, h: 323, n: 12, e: 4, cell: 20, entry: [1.5, 1.5, 241.5, 81.5], board: [1.5, 81.5, 241.5, 321.5] },
+    { w: 240, h: 320, n: 12, e: 4, cell: 19.75, entry: [1.5, 2, 238.5, 81], board: [1.5, 81, 238.5, 318] },
+    { w: 403, h: 323, n: 12, e: 4, cell: 20, entry: [81.5, 1.5, 321.5, 81.5], board: [81.5, 81.5, 321.5, 321.5] },
+    { w: 243, h: 403, n: 12, e: 4, cell: 20, entry: [1.5, 41.5, 241.5, 121.5], board: [1.5, 121.5, 241.5, 361.5] },
+    { w: 203, h: 203, n: 10, e: 0, cell: 20, entry: [1.5, 1.5, 201.5, 1.5], board: [1.5, 1.5, 201.5, 201.5] },
+    { w: 150, h: 150, n: 20, e: 5, cell: 5.88, entry: [16.2, 1.5, 133.8, 30.9], board: [16.2, 30.9, 133.8, 148.5] },
+    // A box no wider than the frame holds no cell.
+    { w: 3, h: 40, n: 10, e: 0, cell: 0, entry: [1.5, 20, 1.5, 20], board: [1.5, 20, 1.5, 20] },
   ])('$w x $h with n $n and e $e', ({ w, h, n, e, cell, entry, board }) => {
     const layout = new BoardLayout({ width: w, height: h }, { boardSize: n, entryRows: e });
     expect(layout.cell).toBeCloseTo(cell, 9);
@@ -173,43 +179,69 @@ describe('BoardPainter', () => {
     const entry = rec.filledRects(Palette.raised);
     expect(rec.withStyle(Palette.raised, 'fill')).toHaveLength(1);
     const panel = rec.withStyle(Palette.raised, 'fill')[0].bounds;
-    expect(panel).toMatchObject({ left: 0, top: 0, right: 240, bottom: 80 + 12 });
+    expect(panel).toMatchObject({ left: 1.5, top: 1.5, right: 241.5, bottom: 81.5 + 12 });
     expect(entry).toHaveLength(0);
     const frame = rec.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
-    // The top edge from 12 to 228 in dashes of 6 with gaps of 6, half the frame's width below the board's top.
+    // The top edge, on the board's top, from 13.5 to 229.5 in dashes of 6 with gaps of 6.
     const top = frame.shapes.filter((s) => s.kind === 'line' && s.from.y === 81.5 && s.to.y === 81.5);
     expect(top).toHaveLength(18);
-    expect([top[0].kind === 'line' && top[0].from.x, top[17].kind === 'line' && top[17].to.x]).toEqual([12, 222]);
+    expect([top[0].kind === 'line' && top[0].from.x, top[17].kind === 'line' && top[17].to.x]).toEqual([13.5, 223.5]);
 
     const flat = startGame({ settings: { entryRows: 0 } });
-    const solid = paint(flat, { width: 240, height: 240 });
+    const solid = paint(flat, { width: 243, height: 243 });
     expect(solid.withStyle(Palette.raised)).toHaveLength(0);
     const whole = solid.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
     expect(whole.shapes).toHaveLength(1);
-    expect(whole.shapes[0]).toMatchObject({ kind: 'rect', radius: 10.5 });
-    expect(whole.bounds).toEqual({ left: 1.5, top: 1.5, right: 238.5, bottom: 238.5 });
+    expect(whole.shapes[0]).toMatchObject({ kind: 'rect', radius: 12 });
+    expect(whole.bounds).toEqual({ left: 1.5, top: 1.5, right: 241.5, bottom: 241.5 });
   });
 
   describe('frame', () => {
-    const rotating = withFields(playing, {
-      phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0, active: null,
+    const ring = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, row) => [
+      row, row === 0 || row === n - 1 ? '1234567'.repeat(3).slice(0, n) : '1' + '.'.repeat(n - 2) + '7',
+    ]));
+    /** Blocks all round the board's edge, every one touching the frame. */
+    const edged = withFields(playing, { board: boardWith(12, ring(12)), active: null });
+    const rotating = withFields(edged, {
+      phase: Phase.rotating, gravity: Gravity.right, previousGravity: Gravity.down, phaseDuration: 1, phaseElapsed: 0,
     });
+    const flat = withFields(startGame({ settings: { entryRows: 0 } }), { board: boardWith(12, ring(12)), active: null });
+    // Phone-sized boxes: cells of 32.25 on a 390 wide box, of 30 in a box wider than the board.
     it.each([
-      { name: 'with entry rows', state: playing, width: 240, height: 320, board: { left: 0, top: 80, right: 240, bottom: 320 } },
-      { name: 'without entry rows', state: startGame({ settings: { entryRows: 0 } }), width: 240, height: 240, board: { left: 0, top: 0, right: 240, bottom: 240 } },
-      { name: 'in a wider box', state: playing, width: 300, height: 320, board: { left: 30, top: 80, right: 270, bottom: 320 } },
-      { name: 'as the board starts to turn', state: rotating, width: 240, height: 320, board: { left: 0, top: 80, right: 240, bottom: 320 } },
-    ])('$name lies whole inside the board, reaching each of its edges', ({ state, width, height, board }) => {
-      const frames = paint(state, { width, height }).withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3);
+      { name: 'with entry rows', state: edged, width: 390, height: 520, cell: 32.25, board: { left: 1.5, top: 131, right: 388.5, bottom: 518 } },
+      { name: 'without entry rows', state: flat, width: 390, height: 390, cell: 32.25, board: { left: 1.5, top: 1.5, right: 388.5, bottom: 388.5 } },
+      { name: 'in a wider box', state: edged, width: 500, height: 483, cell: 30, board: { left: 70, top: 121.5, right: 430, bottom: 481.5 } },
+      { name: 'as the board starts to turn', state: rotating, width: 390, height: 520, cell: 32.25, board: { left: 1.5, top: 131, right: 388.5, bottom: 518 } },
+    ])('$name is centred on the board\'s edge, whole inside the canvas, and covers no block', ({ state, width, height, cell, board }) => {
+      const rec = paint(state, { width, height });
+      const frames = rec.withStyle(Palette.ink, 'stroke').filter((d) => d.lineWidth === 3);
       expect(frames).toHaveLength(1);
       const frame = frames[0];
-      // The stroke reaches half its width either side of its path.
-      const half = (frame.lineWidth * frame.scale) / 2;
-      const outer = { left: frame.bounds.left - half, top: frame.bounds.top - half, right: frame.bounds.right + half, bottom: frame.bounds.bottom + half };
-      for (const edge of ['left', 'top', 'right', 'bottom'] as const) expect(outer[edge]).toBeCloseTo(board[edge], 9);
-      // Its rounded corners keep the ground's centres.
+      const edges = ['left', 'top', 'right', 'bottom'] as const;
+      // Its path runs on the board's edges, rounded as the ground is.
+      for (const edge of edges) expect(frame.bounds[edge]).toBeCloseTo(board[edge], 9);
       const corner = frame.shapes.find((s) => s.kind === 'arc' || s.kind === 'rect')!;
-      expect(corner.radius).toBeCloseTo(12 - half, 9);
+      expect(corner.radius).toBeCloseTo(Math.min(16, 0.6 * cell), 9);
+      // The stroke reaches half its width either side of its path: its outer edge inside the canvas on every side.
+      const half = (frame.lineWidth * frame.scale) / 2;
+      expect(half).toBe(1.5);
+      expect(frame.bounds.left - half).toBeGreaterThanOrEqual(-1e-9);
+      expect(frame.bounds.top - half).toBeGreaterThanOrEqual(-1e-9);
+      expect(frame.bounds.right + half).toBeLessThanOrEqual(width + 1e-9);
+      expect(frame.bounds.bottom + half).toBeLessThanOrEqual(height + 1e-9);
+      // Its inner edge stops at or before each block's inset, where the block's body and the middle of its outline begin.
+      const inner = { left: board.left + half, top: board.top + half, right: board.right - half, bottom: board.bottom - half };
+      const outlines = rec.withStyle(Palette.ink, 'stroke').filter((d) => d !== frame).flatMap((d) => d.shapes.map(shapeBounds));
+      const blocks = [...bodies(rec).map((b) => b.bounds), ...outlines];
+      expect(bodies(rec)).toHaveLength(44);
+      expect(outlines).toHaveLength(44);
+      const reach = (edge: (typeof edges)[number]) => (edge === 'left' || edge === 'top' ? Math.min : Math.max)(...blocks.map((b) => b[edge]));
+      // The blocks of the outer ring reach out to one inset from the board's edge.
+      for (const edge of edges) expect(Math.abs(reach(edge) - board[edge])).toBeCloseTo(0.07 * cell, 9);
+      expect(reach('left')).toBeGreaterThanOrEqual(inner.left);
+      expect(reach('top')).toBeGreaterThanOrEqual(inner.top);
+      expect(reach('right')).toBeLessThanOrEqual(inner.right);
+      expect(reach('bottom')).toBeLessThanOrEqual(inner.bottom);
     });
   });
 
@@ -221,13 +253,13 @@ describe('BoardPainter', () => {
     expect(bodiesAt(rec, floor.x, floor.y).map((b) => b.drawing.style)).toEqual([Palette.inks[6]]);
     expect(bodiesAt(rec, centreOf(11 * 12 + 6).x, centreOf(11 * 12 + 6).y)).toHaveLength(0);
     // The i piece lies on row 3 (its cells are at y + 1) in the yellow ink.
-    expect(bodiesAt(rec, 10, 80 + 3 * 20 + 10).map((b) => b.drawing.style)).toEqual([Palette.inks[0]]);
+    expect(bodiesAt(rec, 1.5 + 10, 81.5 + 3 * 20 + 10).map((b) => b.drawing.style)).toEqual([Palette.inks[0]]);
     // Its ghost rests on row 10, dashed in inkSoft, inset by 0.14 cell.
     const ghost = rec.withStyle(Palette.inkSoft, 'stroke');
     expect(ghost).toHaveLength(1);
-    expect(ghost[0].bounds.top).toBeCloseTo(80 + 10 * 20 + 2.8, 9);
-    expect(ghost[0].bounds.left).toBeCloseTo(2.8, 9);
-    expect(ghost[0].bounds.right).toBeCloseTo(80 - 2.8, 9);
+    expect(ghost[0].bounds.top).toBeCloseTo(81.5 + 10 * 20 + 2.8, 9);
+    expect(ghost[0].bounds.left).toBeCloseTo(1.5 + 2.8, 9);
+    expect(ghost[0].bounds.right).toBeCloseTo(1.5 + 80 - 2.8, 9);
     expect(ghost[0].lineCap).toBe('butt');
   });
 
@@ -245,7 +277,7 @@ describe('BoardPainter', () => {
     const rec = paint(state, { showGhost: false });
     const yellow = bodies(rec).filter((b) => b.drawing.style === Palette.inks[0]);
     // Only y = -4 and -3 lie in the four entry rows, at screen rows 0 and 1 of the entry.
-    expect(yellow.map((b) => Math.floor(b.bounds.top / 20))).toEqual([0, 1]);
+    expect(yellow.map((b) => Math.floor((b.bounds.top - 1.5) / 20))).toEqual([0, 1]);
     expect(yellow.every((b) => b.drawing.clips === 1)).toBe(true);
   });
 
@@ -270,7 +302,7 @@ describe('BoardPainter', () => {
       const flashes = veils(start);
       expect(flashes).toHaveLength(12);
       expect(flashes.every((v) => v.alpha === 0.75)).toBe(true);
-      expect(flashes[3].bounds).toEqual({ left: 60, top: 300, right: 80, bottom: 320 });
+      expect(flashes[3].bounds).toEqual({ left: 61.5, top: 301.5, right: 81.5, bottom: 321.5 });
       const c = centreOf(135);
       expect(bodiesAt(start, c.x, c.y)[0].bounds.right - bodiesAt(start, c.x, c.y)[0].bounds.left).toBeCloseTo(17.2, 9);
 
@@ -292,8 +324,8 @@ describe('BoardPainter', () => {
         .filter(({ b }) => close(b.right - b.left, s - 2 * inset));
       expect(shapesOf('fill')).toHaveLength(12);
       for (const k of [132, 135, 138, 143]) {
-        const left = (k % 12) * 20 + 0.4 * 20 * p + inset;
-        const top = 300 + 0.4 * 20 * p + inset;
+        const left = 1.5 + (k % 12) * 20 + 0.4 * 20 * p + inset;
+        const top = 301.5 + 0.4 * 20 * p + inset;
         const at = (x: number, y: number) => ({ b }: { b: Bounds }) => close(b.left, x) && close(b.top, y);
         expect(bodies(rec).filter(({ bounds }) => at(left, top)({ b: bounds }))).toHaveLength(1);
         expect(shapesOf('fill').filter(at(left + inset, top + inset))).toHaveLength(1);
@@ -321,10 +353,11 @@ describe('BoardPainter', () => {
       const rec = at(p);
       const pink = bodies(rec).filter((b) => b.drawing.style === Palette.inks[2]);
       expect(pink).toHaveLength(1);
-      const y = 80 + (5 + 6 * easeInQuad(p)) * 20;
+      const y = 81.5 + (5 + 6 * easeInQuad(p)) * 20;
       expect(pink[0].bounds.top).toBeCloseTo(y + 1.4, 9);
       const still = bodies(rec).filter((b) => b.drawing.style === Palette.inks[6]);
-      expect(still.map((b) => b.bounds.left)).toEqual([200 + 1.4]);
+      expect(still).toHaveLength(1);
+      expect(still[0].bounds.left).toBeCloseTo(1.5 + 200 + 1.4, 9);
     }
   });
 
@@ -340,9 +373,9 @@ describe('BoardPainter', () => {
     const t = easeInQuad(p);
     const topOf = (ink: string) => bodies(rec).filter((b) => b.drawing.style === ink).map((b) => b.bounds.top);
     expect(topOf(Palette.inks[2])).toHaveLength(1);
-    expect(topOf(Palette.inks[2])[0]).toBeCloseTo(80 + (5 + 6 * t) * 20 + 1.4, 9);
-    expect(topOf(Palette.inks[5])[0]).toBeCloseTo(80 + (9 + 2 * t) * 20 + 1.4, 9);
-    expect(topOf(Palette.inks[0])[0]).toBeCloseTo(80 + (11 - 3 * t) * 20 + 1.4, 9);
+    expect(topOf(Palette.inks[2])[0]).toBeCloseTo(81.5 + (5 + 6 * t) * 20 + 1.4, 9);
+    expect(topOf(Palette.inks[5])[0]).toBeCloseTo(81.5 + (9 + 2 * t) * 20 + 1.4, 9);
+    expect(topOf(Palette.inks[0])[0]).toBeCloseTo(81.5 + (11 - 3 * t) * 20 + 1.4, 9);
     // The board's own copies of the moved cells at their new places are not drawn.
     expect(bodies(rec)).toHaveLength(3);
   });
@@ -363,10 +396,10 @@ describe('BoardPainter', () => {
     expect(frame[0].rotation).toBeCloseTo(angle, 9);
     // The turned square stays inside the board's rectangle.
     for (const d of rec.drawings.filter((x) => x.rotation !== 0)) {
-      expect(d.bounds.left).toBeGreaterThanOrEqual(-1e-9);
-      expect(d.bounds.right).toBeLessThanOrEqual(240 + 1e-9);
-      expect(d.bounds.top).toBeGreaterThanOrEqual(80 - 1e-9);
-      expect(d.bounds.bottom).toBeLessThanOrEqual(320 + 1e-9);
+      expect(d.bounds.left).toBeGreaterThanOrEqual(1.5 - 1e-9);
+      expect(d.bounds.right).toBeLessThanOrEqual(241.5 + 1e-9);
+      expect(d.bounds.top).toBeGreaterThanOrEqual(81.5 - 1e-9);
+      expect(d.bounds.bottom).toBeLessThanOrEqual(321.5 + 1e-9);
     }
   });
 
@@ -396,17 +429,17 @@ describe('BoardPainter', () => {
     const board = boardWith(12, { 11: '777.........' }, { 11: '.B+' + '.'.repeat(9) });
     const paintAt3 = (state: GameState) => {
       const rec = new RecordingContext();
-      rec.canvas = { width: 720, height: 960 };
+      rec.canvas = { width: 729, height: 969 };
       rec.scale(3, 3);
-      new BoardPainter(() => state, Palette, true).paint(rec.asContext, { width: 240, height: 320 });
+      new BoardPainter(() => state, Palette, true).paint(rec.asContext, { width: 243, height: 323 });
       return rec.drawings.filter((d) => d.op === 'drawImage');
     };
     const resting = withFields(playing, { board, gravity: Gravity.right, previousGravity: Gravity.right, active: null });
     // Each glyph is laid as a picture at whole device pixels. Under gravity right, storage row 11 is the board's
-    // left column, read from the top: the glyphs of columns 1 and 2 cover the cells at logical (0, 100) and
-    // (0, 120), that is device (0, 300) and (0, 360).
+    // left column, read from the top: the glyphs of columns 1 and 2 cover the cells at logical (1.5, 101.5) and
+    // (1.5, 121.5), that is device (4.5, 304.5) and (4.5, 364.5), laid at the nearest whole pixels.
     const laid = paintAt3(resting);
-    expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[0, 300], [0, 360]]);
+    expect(laid.map((d) => [d.bounds.left, d.bounds.top])).toEqual([[5, 305], [5, 365]]);
     expect(laid.every((d) => d.rotation === 0 && d.scale === 1)).toBe(true);
     expect(surfaces.filter((c) => c.drawings.some((d) => d.style === Palette.card))).toHaveLength(2);
 

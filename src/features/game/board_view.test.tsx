@@ -121,6 +121,11 @@ describe('BoardView', () => {
     const box = container.querySelector<HTMLElement>('[data-board]')!.parentElement!.parentElement!;
     expect(box.style.aspectRatio).toBe('12 / 16');
     const overlays = container.querySelector<HTMLElement>('[data-board-overlays]')!;
+    // In a box of 12 by 16 cells, the cells are a twelfth of the width less the frame's 3 pixels: 1.5 pixels are
+    // kept free left and right, and 3 x 16 / 12 = 4 split above and below the entry zone and board. The overlays
+    // take the board's part of those, below the four entry rows.
+    const { left, right, top, bottom } = overlays.parentElement!.style;
+    expect([left, right, top, bottom]).toEqual(['1.5px', '1.5px', '2px', '2px']);
     expect(overlays.style.top).toBe('25%');
     expect(overlays.style.bottom).toBe('0px');
     expect(overlays.contains(screen.getByTestId('toast'))).toBe(true);
@@ -130,7 +135,10 @@ describe('BoardView', () => {
   it('has no entry band above the overlays without entry rows, and a French label', () => {
     const state = new ValueNotifier(startGame({ settings: { entryRows: 0, boardSize: 10 } }));
     const { container } = show(<BoardView state={state} showGhost overlays={[<div key="a" />]} />, true);
-    expect(container.querySelector<HTMLElement>('[data-board-overlays]')!.style.top).toBe('0%');
+    const overlays = container.querySelector<HTMLElement>('[data-board-overlays]')!;
+    expect(overlays.style.top).toBe('0%');
+    const { left, right, top, bottom } = overlays.parentElement!.style;
+    expect([left, right, top, bottom]).toEqual(['1.5px', '1.5px', '1.5px', '1.5px']);
     expect(screen.getByRole('img', { name: 'Plateau de jeu' })).toBeTruthy();
   });
 
@@ -140,15 +148,16 @@ describe('BoardView', () => {
     const state = new ValueNotifier(startGame());
     const { container } = show(<BoardView state={state} boardKey={boardKey} showGhost schedule={new ManualTasks().schedule} />);
     expect(boardKey.current).toBe(container.querySelector('[data-board]'));
-    act(() => FakeResizeObserver.last!.fire(240, 320, 3));
+    act(() => FakeResizeObserver.last!.fire(243, 323, 3));
     const { settled, moving } = layers(container);
-    for (const canvas of [settled, moving]) expect([canvas.width, canvas.height]).toEqual([720, 960]);
+    for (const canvas of [settled, moving]) expect([canvas.width, canvas.height]).toEqual([729, 969]);
     const ground = contexts.get(settled)!.withStyle(Palette.card, 'fill')[0];
     expect(ground.scale).toBeCloseTo(3, 9);
     const frame = contexts.get(moving)!.withStyle(Palette.ink, 'stroke').find((d) => d.lineWidth === 3)!;
     expect(frame.scale).toBeCloseTo(3, 9);
-    // The frame's path runs half its width inside the board's edges.
-    expect(frame.bounds).toEqual({ left: 4.5, top: 244.5, right: 715.5, bottom: 955.5 });
+    // The frame's path runs on the board's edges, at 1.5 pixels from the box's and 81.5 from its top (4.5 and 244.5
+    // device pixels), so the outer half of its stroke is whole on the canvas.
+    expect(frame.bounds).toEqual({ left: 4.5, top: 244.5, right: 724.5, bottom: 964.5 });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { GameState } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
+import { FRAME_WIDTH } from './board_layout';
 import { BoardPainter, samePicture, settledLayer } from './board_painter';
 
 export interface BoardViewProps {
@@ -172,6 +173,10 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
   );
 
   const ratio = n / (n + e);
+  // The layout's entry zone and board in a box of these proportions: the cell is set by the width less the
+  // frame's width, so half of that is kept free left and right, and the height left over split above and below.
+  const side = FRAME_WIDTH / 2;
+  const band = (side * (n + e)) / n;
   return (
     <div
       data-board-view=""
@@ -200,11 +205,10 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
           </div>
         </div>
         {!still && overlays.length > 0 && (
-          <div
-            data-board-overlays=""
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `${(100 * e) / (n + e)}%` }}
-          >
-            {overlays}
+          <div style={{ position: 'absolute', left: side, right: side, top: band, bottom: band }}>
+            <div data-board-overlays="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `${(100 * e) / (n + e)}%` }}>
+              {overlays}
+            </div>
           </div>
         )}
       </div>

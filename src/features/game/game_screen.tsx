@@ -17,6 +17,7 @@ import { scoreStore as appScoreStore, type ScoreStore } from '../ranking/score_s
 import { GameSounds } from '../sound/game_sounds';
 import { SoundCue } from '../sound/sound_cue';
 import { BoardHint, GestureBubble } from './board_hint';
+import { BoardLayout } from './board_layout';
 import { BoardShake } from './board_shake';
 import { BoardView } from './board_view';
 import { ClearToastText, ClearToasts } from './clear_toasts';
@@ -328,10 +329,12 @@ export class GameScreenState {
 
 // ---------------------------------------------------------------------------
 
-/** The side of one board cell on screen, from the painted board's width (300 before layout). */
+/** The side of one board cell on screen, from the painted board's box (300 wide before layout). */
 function cellExtentOf(board: RefObject<HTMLElement | null>, screen: GameScreenState): number {
-  const width = board.current?.getBoundingClientRect().width ?? 0;
-  return (width > 0 ? width : 300) / screen.controller.state.value.settings.boardSize;
+  const box = board.current?.getBoundingClientRect();
+  const settings = screen.controller.state.value.settings;
+  if (box === undefined || !(box.width > 0 && box.height > 0)) return 300 / settings.boardSize;
+  return new BoardLayout(box, settings).cell;
 }
 
 /** Where a screen tells its route what the back action does. */
