@@ -27,9 +27,10 @@ function splashRoute(): RouteSpec<unknown> {
 /**
  * The routes the app opens on. The `#play` address goes straight to a game
  * over the main screen (the browser tests' way in); the fragment is dropped,
- * so a reload opens the splash.
+ * so a reload opens the splash. Called once, outside rendering: it reads and
+ * changes the address.
  */
-function openingNavigator(): AppNavigator {
+export function openingNavigator(): AppNavigator {
   if (typeof location === 'undefined' || location.hash !== playFragment) return new AppNavigator(splashRoute());
   history.replaceState(history.state, '', location.pathname + location.search);
   const navigator = new AppNavigator(mainScreenRoute() as RouteSpec<unknown>);

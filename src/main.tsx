@@ -1,6 +1,6 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from './app';
+import { App, openingNavigator } from './app';
 import { lockOrientation, windowDisplay } from './core/platform/orientation';
 import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
 import { economyStore } from './features/adventure/economy_store';
@@ -29,11 +29,17 @@ void startUp({
   loadLanguage: () => PlayerProfile.loadLanguage(),
   runApp: () => {
     installTheme();
-    root?.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    );
+    // The first screen renders in slices, so that building a screen as full
+    // as the game's never holds the page for one long task. A render in
+    // slices may start over, so the opening routes are made here, once.
+    const navigator = openingNavigator();
+    startTransition(() => {
+      root?.render(
+        <StrictMode>
+          <App navigator={navigator} />
+        </StrictMode>,
+      );
+    });
     // The screens beyond the first load on their own once it shows.
     preloadAfterFirstPaint();
   },

@@ -171,6 +171,40 @@ describe('an Endurance game from start to end', () => {
   });
 });
 
+describe('the sounds in the browser', () => {
+  it('makes no audio context until the first press, then sounds the first cue', async () => {
+    const { context, page, problems } = await openGame(42, (p) =>
+      p.addInitScript(() => {
+        const log: string[] = [];
+        (window as unknown as { audioLog: string[] }).audioLog = log;
+        const Context = window.AudioContext;
+        window.AudioContext = class extends Context {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            log.push('context');
+          }
+        };
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+          log.push(this.buffer !== null && this.buffer.length > 0 ? 'start' : 'start without sound');
+          return start.apply(this, args);
+        };
+      }),
+    );
+    const log = () => page.evaluate(() => (window as unknown as { audioLog: string[] }).audioLog);
+    await frames(page, 10);
+    expect(await log()).toEqual([]);
+
+    const before = await snapshot(page);
+    await dropWithButton(page);
+    await until(page, (v) => v.pieces > before.pieces);
+    await page.waitForFunction(() => (window as unknown as { audioLog: string[] }).audioLog.includes('start'));
+    expect(await log()).toEqual(['context', 'start']);
+    expect(problemTexts(problems)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('what the game survives', () => {
   it.each([
     ['text that is not JSON', 's:{"endurance": [not json'],

@@ -144,6 +144,24 @@ describe('the Endurance play page', () => {
     await context.close();
   });
 
+  it.each([
+    ['resumes the game with Resume', 'Resume', (page: Page) => untilGame(page, (v) => !v.paused)],
+    ['asks before quitting with Quit game', 'Quit game', (page: Page) => page.getByRole('dialog').filter({ hasNotText: 'Resume' }).waitFor({ timeout: 5000 })],
+  ])('%s on the pause card at touch-down; the lifting finger turns nothing', async (_name, label, done) => {
+    const { context, page } = await openGame();
+    const finger = await Finger.on(page);
+    await page.keyboard.press('Escape');
+    const start = await untilGame(page, (v) => v.paused);
+    const control = await boxOf(page, `[data-pause-card] [role="button"]:has-text("${label}")`);
+    await finger.down(control.cx, control.cy);
+    await done(page);
+    // The card is gone (or covered) under the finger, which now lifts over the board.
+    await finger.up();
+    await frames(page);
+    expect((await readGame(page)).rotation).toBe(start.rotation);
+    await context.close();
+  });
+
   it('repeats a held move button until the finger lifts, and holds soft drop while Faster is pressed', async () => {
     const { context, page } = await openGame();
     const finger = await Finger.on(page);

@@ -55,11 +55,14 @@ function rig({ context = new FakeContext(), missing = new Set<string>(), noConte
   const loads: string[] = [];
   const timers: { ms: number; callback: () => void }[] = [];
   const gestures = new EventTarget();
+  let contexts = 0;
   const output = new WebAudioOutput({
     createContext: () => {
       if (noContext) throw new Error('Web Audio is not available');
+      contexts++;
       return context;
     },
+    available: () => !noContext,
     load: async (asset) => {
       loads.push(asset);
       if (missing.has(asset)) throw new Error(`${asset}: HTTP 404`);
@@ -70,7 +73,7 @@ function rig({ context = new FakeContext(), missing = new Set<string>(), noConte
   });
   /** Lets queued operations run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { output, context, loads, timers, gestures, settle };
+  return { output, context, loads, timers, gestures, settle, contexts: () => contexts };
 }
 
 describe('WebAudioOutput', () => {
@@ -82,6 +85,35 @@ describe('WebAudioOutput', () => {
     expect(r.loads).toEqual(['audio/tap.wav', 'audio/bell.wav']);
     expect(r.context.log).toEqual(['decode audio/tap.wav', 'decode audio/bell.wav', 'start audio/tap.wav', 'start audio/bell.wav']);
     expect(r.context.gains.map((g) => g.gain.value)).toEqual([0.8, 0.8]);
+  });
+
+  it('reads the files on preload but makes the context only on the first press, then decodes them all', async () => {
+    const r = rig();
+    await r.output.preload([tap, bell]);
+    await r.settle();
+    expect(r.loads).toEqual(['audio/tap.wav', 'audio/bell.wav']);
+    expect([r.contexts(), r.context.log]).toEqual([0, []]);
+
+    r.gestures.dispatchEvent(new Event('pointerdown'));
+    expect(r.contexts()).toBe(1);
+    expect(r.context.log).toEqual(['resume']); // woken inside the press
+    await r.settle();
+    expect(r.context.log).toEqual(['resume', 'decode audio/tap.wav', 'decode audio/bell.wav']);
+
+    r.gestures.dispatchEvent(new Event('keydown'));
+    await r.output.play(bell, 0.8);
+    expect(r.contexts()).toBe(1);
+    expect(r.loads).toHaveLength(2);
+    expect(r.context.log.slice(3)).toEqual(['start audio/bell.wav']);
+  });
+
+  it('makes the context for a play that comes before any press', async () => {
+    const r = rig();
+    await r.output.preload([tap, bell]);
+    await r.output.play(bell, 0.8);
+    expect(r.contexts()).toBe(1);
+    expect(r.context.log).toContain('start audio/bell.wav');
+    expect(r.loads).toEqual(['audio/tap.wav', 'audio/bell.wav']);
   });
 
   it('stops a clip 40 ms after its length', async () => {

@@ -52,6 +52,8 @@ export interface AudioContextLike {
 export interface WebAudioOptions {
   /** Makes the one audio context; by default the page's `AudioContext`. */
   createContext?: () => AudioContextLike;
+  /** Whether a context can be made at all; by default whether the page has Web Audio. Without it nothing is read. */
+  available?: () => boolean;
   /** Reads a clip's file; by default fetched from the app's root. */
   load?: (asset: string) => Promise<ArrayBuffer>;
   /** Where the user's gestures are heard, to wake a suspended context; by default the window. */
@@ -71,9 +73,13 @@ const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as con
 
 function ignore(): void {}
 
-function pageContext(): AudioContextLike {
+function pageContextClass(): (new () => AudioContextLike) | undefined {
   const scope = globalThis as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
-  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  return scope.AudioContext ?? scope.webkitAudioContext;
+}
+
+function pageContext(): AudioContextLike {
+  const Context = pageContextClass();
   if (Context === undefined) throw new Error('Web Audio is not available');
   return new Context();
 }
@@ -84,14 +90,27 @@ async function fetchAsset(asset: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
+function wake(context: AudioContextLike): void {
+  if (context.state === 'running' || context.state === 'closed') return;
+  try {
+    context.resume().catch(ignore);
+  } catch {
+    // A context that refuses to resume stays silent.
+  }
+}
+
 function defaultGestureTarget(): EventTarget | null {
   return typeof window !== 'undefined' ? window : null;
 }
 
 /**
- * The app's audio output on Web Audio. One context serves every clip, made
- * when first needed; browsers keep it suspended until the user interacts, so
- * every press (pointer, touch or key) resumes it while it is not running.
+ * The app's audio output on Web Audio. One context serves every clip. Making
+ * it is costly (the browser opens the audio device), and browsers keep it
+ * suspended until the user interacts anyway, so it is made on the first press
+ * (pointer, touch or key) after a preload, or by the first play if that comes
+ * sooner; every later press resumes it while it is not running. A preload
+ * reads the clips' files at once and decodes them as soon as the context
+ * exists, so that a play finds its clip ready.
  *
  * Operations on one clip run one after the other through its own queue, so a
  * restart never overtakes the stop of an older play; different clips are
@@ -99,11 +118,18 @@ function defaultGestureTarget(): EventTarget | null {
  */
 export class WebAudioOutput implements AudioOutput {
   private readonly createContext: () => AudioContextLike;
+  private readonly available: () => boolean;
   private readonly load: (asset: string) => Promise<ArrayBuffer>;
   private readonly gestures: EventTarget | null;
   private readonly timer: (milliseconds: number, callback: () => void) => void;
 
   private contextReady: Promise<AudioContextLike> | null = null;
+  private context: AudioContextLike | null = null;
+  /** Settles with the context once one was made; decodes wait on it, never make it. */
+  private readonly contextMade: Promise<AudioContextLike>;
+  private announceContext: (ready: Promise<AudioContextLike>) => void = ignore;
+  private listening = false;
+  private readonly files = new Map<string, Promise<ArrayBuffer>>();
   private readonly buffers = new Map<string, Promise<unknown>>();
   private readonly gains = new Map<string, GainNodeLike>();
   private readonly queues = new Map<string, Promise<unknown>>();
@@ -112,15 +138,23 @@ export class WebAudioOutput implements AudioOutput {
 
   constructor(options: WebAudioOptions = {}) {
     this.createContext = options.createContext ?? pageContext;
+    this.available = options.available ?? (() => pageContextClass() !== undefined);
     this.load = options.load ?? fetchAsset;
     this.gestures = options.gestures === undefined ? defaultGestureTarget() : options.gestures;
     this.timer = options.timer ?? ((ms, callback) => void setTimeout(callback, ms));
+    this.contextMade = new Promise<AudioContextLike>((resolve) => {
+      this.announceContext = (ready) => resolve(ready);
+    });
+    this.contextMade.catch(ignore);
   }
 
   async preload(clips: readonly AudioClip[]): Promise<void> {
+    if (!this.available()) return;
+    this.listenForGestures();
     for (const clip of clips) {
       // One clip that cannot be read does not keep the others from loading.
-      await this.buffer(clip).catch(ignore);
+      await this.file(clip).catch(ignore);
+      this.buffer(clip, this.contextMade);
     }
   }
 
@@ -131,7 +165,7 @@ export class WebAudioOutput implements AudioOutput {
 
     const started = this.enqueue(id, async () => {
       const context = await this.ready();
-      const buffer = await this.buffer(clip);
+      const buffer = await this.buffer(clip, Promise.resolve(context));
       this.stopSounding(id);
       const source = context.createBufferSource();
       source.buffer = buffer;
@@ -150,38 +184,59 @@ export class WebAudioOutput implements AudioOutput {
     return started;
   }
 
-  /** The one context, made on first use, with the gesture listeners that wake it. */
+  /** The one context, made on the first call; a failure to make it stays. */
   private ready(): Promise<AudioContextLike> {
     if (this.contextReady === null) {
-      this.contextReady = new Promise<AudioContextLike>((resolve) => {
-        const context = this.createContext();
-        this.listenForGestures(context);
-        resolve(context);
-      });
-      this.contextReady.catch(ignore);
+      try {
+        this.context = this.createContext();
+        this.contextReady = Promise.resolve(this.context);
+      } catch (error) {
+        this.contextReady = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        this.contextReady.catch(ignore);
+      }
+      this.announceContext(this.contextReady);
+      this.listenForGestures();
     }
     return this.contextReady;
   }
 
-  private listenForGestures(context: AudioContextLike): void {
+  /** Presses make the context when there is none yet, and wake it while it is not running. */
+  private listenForGestures(): void {
     const target = this.gestures;
-    if (target === null) return;
-    const wake = () => {
-      if (context.state === 'running' || context.state === 'closed') return;
-      try {
-        context.resume().catch(ignore);
-      } catch {
-        // A context that refuses to resume stays silent.
-      }
+    if (target === null || this.listening) return;
+    this.listening = true;
+    const press = () => {
+      // Made or resumed inside the press, the context may start running at once.
+      if (this.contextReady === null) this.ready().catch(ignore);
+      if (this.context !== null) wake(this.context);
     };
-    for (const type of gestureEvents) target.addEventListener(type, wake, { capture: true, passive: true });
+    for (const type of gestureEvents) target.addEventListener(type, press, { capture: true, passive: true });
   }
 
-  /** The decoded clip, read once; a failure stays, so a missing file is not fetched again and again. */
-  private buffer(clip: AudioClip): Promise<unknown> {
+  /** The clip's file, read once. */
+  private file(clip: AudioClip): Promise<ArrayBuffer> {
+    let file = this.files.get(clip.playerId);
+    if (file === undefined) {
+      file = this.load(clip.asset);
+      file.catch(ignore);
+      this.files.set(clip.playerId, file);
+    }
+    return file;
+  }
+
+  /**
+   * The decoded clip, decoded once, when the file is read and the context is
+   * there; a failure stays, so a missing file is not fetched again and again.
+   */
+  private buffer(clip: AudioClip, context: Promise<AudioContextLike>): Promise<unknown> {
     let buffer = this.buffers.get(clip.playerId);
     if (buffer === undefined) {
-      buffer = this.ready().then(async (context) => context.decodeAudioData(await this.load(clip.asset)));
+      buffer = context.then(async (ready) => {
+        const data = await this.file(clip);
+        // Decoding takes the bytes over; the decoded clip is kept instead.
+        this.files.delete(clip.playerId);
+        return ready.decodeAudioData(data);
+      });
       buffer.catch(ignore);
       this.buffers.set(clip.playerId, buffer);
     }

@@ -22,14 +22,24 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | un
   return width;
 }
 
-/** The width of the viewport (the screen's logical width), updated on resize. */
+/**
+ * The width of the viewport (the screen's logical width), updated on resize.
+ * It is read when the component first renders, before its own elements are in
+ * the page, and checked again when the root element's size is first reported,
+ * after the browser's own layout: reading it once the new elements are in
+ * would force the browser to lay the new screen out there and then.
+ */
 export function useViewportWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   useLayoutEffect(() => {
     const onResize = () => setWidth(window.innerWidth);
-    onResize();
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
+    observer?.observe(document.documentElement);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      observer?.disconnect();
+    };
   }, []);
   return width;
 }

@@ -149,8 +149,13 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
       s.pixelHeight = backingSize(height, ratio, pixelHeight);
       paintNow(true);
     };
-    resize(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      resize(element.clientWidth, element.clientHeight);
+      return;
+    }
+    // The observer's first report comes after the browser's own layout and
+    // before its paint, so the first frame shows the board without the box
+    // being measured (and the new screen laid out) here and now.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       const device = entry.devicePixelContentBoxSize?.[0];

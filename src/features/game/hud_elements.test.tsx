@@ -249,9 +249,12 @@ describe('PauseCard', () => {
     const onQuit = vi.fn();
     show(<PauseCard onResume={onResume} onQuit={onQuit} />, french);
     expect(screen.getByText(title)).toBeTruthy();
-    fireEvent.click(screen.getByText(resume));
+    // They act on touch-down, as every control of the play screen does.
+    fireEvent.pointerDown(screen.getByText(resume), { pointerType: 'touch' });
     expect(onResume).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByText(quit));
+    fireEvent.pointerDown(screen.getByText(quit), { pointerType: 'touch' });
     expect(onQuit).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(screen.getByRole('button', { name: resume }), { key: 'Enter' });
+    expect(onResume).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,14 +10,14 @@ import { Emblem } from '../../theme/emblem';
 import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette, type PaletteColor } from '../../theme/palette';
 import {
-  PrintButton, PrintCard, PrintPill, boxShadowCss, hardShadow, inkBorder, usePressMotion,
+  PrintCard, PrintPill, boxShadowCss, hardShadow, inkBorder, usePressMotion,
 } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
 import type { ValueListenable } from '../../core/value_notifier';
 import { CountdownKind, sameHudFields, type GameHud, type GameHudKey } from './game_hud';
 import { useHudRecord } from './use_hud_fields';
 import { PiecePreviewPainter } from './board_painter';
-import { usePressAction } from './press_action';
+import { PressButton, usePressAction } from './press_action';
 
 /** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
 export const hudMaxTextScale = 1.3;
@@ -410,19 +410,19 @@ export function PauseCard({ onResume, onQuit }: PauseCardProps) {
           <div style={{ ...textCss(textTheme.headlineMedium.style, { color: palette.ink }), textAlign: 'center', marginTop: 12 }}>
             {fr ? 'Pause' : 'Paused'}
           </div>
-          <PrintButton
+          <PressButton
             primary
             label={fr ? 'Reprendre' : 'Resume'}
             icon={{ glyph: 'play_arrow', style: 'rounded' }}
             minHeight={56}
-            onPressed={onResume}
+            onPress={onResume}
             style={{ marginTop: 24, height: 56 }}
           />
-          <PrintButton
+          <PressButton
             label={fr ? 'Quitter la partie' : 'Quit game'}
             icon={{ glyph: 'logout' }}
             minHeight={56}
-            onPressed={onQuit}
+            onPress={onQuit}
             style={{ marginTop: 12, height: 56 }}
           />
         </div>

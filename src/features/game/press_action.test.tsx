@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PressIconButton, usePressAction } from './press_action';
+import { PressButton, PressIconButton, usePressAction } from './press_action';
 
 afterEach(cleanup);
 
@@ -13,6 +13,7 @@ function PlainControl({ onPress }: { onPress: () => void }) {
 const controls = [
   ['a control of its own', (onPress: () => void) => render(<PlainControl onPress={onPress} />)],
   ['an icon button', (onPress: () => void) => render(<PressIconButton icon={{ glyph: 'pause' }} tooltip="Control" width={40} onPress={onPress} />)],
+  ['a text button', (onPress: () => void) => render(<PressButton label="Control" onPress={onPress} />)],
 ] as const;
 
 type Gesture = (target: Element) => void;

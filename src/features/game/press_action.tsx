@@ -1,5 +1,5 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { PrintIconButton, type PrintIconButtonProps } from '../../theme/print_controls';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { PrintButton, PrintIconButton, type PrintButtonProps, type PrintIconButtonProps } from '../../theme/print_controls';
 
 /** The event handlers `usePressAction` hands to its element. */
 export interface PressActionHandlers {
@@ -49,21 +49,47 @@ export function usePressAction(action: (() => void) | undefined): { pressed: boo
   return { pressed, handlers };
 }
 
+/**
+ * Makes a print control act through `usePressAction`. The control itself only
+ * gives the look (and the keyboard focus); its events reach the handlers on
+ * the wrapper, which takes no room.
+ */
+function PressArea({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  const { handlers } = usePressAction(onPress);
+  return (
+    <span data-press-action="" style={{ display: 'contents' }} {...handlers}>
+      {children}
+    </span>
+  );
+}
+
 export interface PressIconButtonProps extends Omit<PrintIconButtonProps, 'onTap' | 'onPress' | 'onRelease'> {
   /** Runs when the button is pressed (see `usePressAction`). */
   onPress: () => void;
 }
 
-/**
- * A print icon button that acts through `usePressAction`. The button itself
- * only gives the look (its hold mode shows it pressed while the finger is
- * down); its events reach the handlers on the wrapper, which takes no room.
- */
+/** A print icon button that acts through `usePressAction`; its hold mode shows it pressed while the finger is down. */
 export function PressIconButton({ onPress, ...button }: PressIconButtonProps) {
-  const { handlers } = usePressAction(onPress);
   return (
-    <span data-press-action="" style={{ display: 'contents' }} {...handlers}>
+    <PressArea onPress={onPress}>
       <PrintIconButton {...button} />
-    </span>
+    </PressArea>
+  );
+}
+
+export interface PressButtonProps extends Omit<PrintButtonProps, 'onPressed'> {
+  /** Runs when the button is pressed (see `usePressAction`). */
+  onPress: () => void;
+}
+
+/** The button's own action: none, the wrapper acts; having one keeps the button enabled and focusable. */
+function lookOnly(): void {}
+
+/** A print text button that acts through `usePressAction`. */
+export function PressButton({ onPress, ...button }: PressButtonProps) {
+  return (
+    <PressArea onPress={onPress}>
+      <PrintButton {...button} onPressed={lookOnly} />
+    </PressArea>
   );
 }
