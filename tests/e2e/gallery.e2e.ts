@@ -50,6 +50,8 @@ describe('the gallery page', () => {
       ...['jo-alerte', 'jo-blasee', 'jo-sourire', 'gilbert-content', 'gilbert-vu-pire', 'gilbert-panique'],
       ...Array.from({ length: 10 }, (_, i) => `client-m${String(i + 1).padStart(2, '0')}`),
     ].map((key) => `bust ${key}`));
+    // Each face speaks one of its own lines, clients under their names.
+    expect(await section.textContent()).toContain('Rosa MarinMy parcel! Careful with the ribbon, please.');
     mkdirSync(screenshotDir, { recursive: true });
     await section.screenshot({ path: join(screenshotDir, 'gallery-cast.png') });
     expect(problemTexts(problems, { allowImages: true })).toEqual([]);
