@@ -71,7 +71,7 @@ export function TourPassage(props: TourPassageProps) {
           calc(16px + env(safe-area-inset-bottom, 0px)) calc(16px + env(safe-area-inset-left, 0px))`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <p style={{ margin: 0, textTransform: 'uppercase', ...textCss(label.style, { color: label.color }) }}>
             {TourPassageTexts.label(l10n, nextTitle)}
