@@ -7,11 +7,13 @@ describe('galleryOptions', () => {
     ['?lang=fr', { lang: 'fr', textScale: undefined }],
     ['?textScale=2', { lang: 'en', textScale: 2 }],
     ['?lang=fr&textScale=1.3', { lang: 'fr', textScale: 1.3 }],
+    ['?passage=next', { lang: 'en', textScale: undefined, passage: 'next' }],
+    ['?lang=fr&passage=finale', { lang: 'fr', textScale: undefined, passage: 'finale' }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

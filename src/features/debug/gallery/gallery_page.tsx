@@ -2,6 +2,7 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
+import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -10,11 +11,13 @@ export interface GalleryOptions {
   lang: GalleryLanguage;
   /** The forced text-scale factor, or undefined for the platform's. */
   textScale: number | undefined;
+  /** The comic passage to show alone, full screen, instead of the sections; undefined for the sections. */
+  passage?: GalleryPassage;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale". Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -27,7 +30,11 @@ export function galleryOptions(search: string): GalleryOptions {
     const { min, max } = textScaleParameterRange;
     throw new Error(`The gallery text scale must be a number from ${min} to ${max}, not "${scaleText}".`);
   }
-  return { lang, textScale };
+  const passage = params.get('passage');
+  if (passage !== null && passage !== 'next' && passage !== 'finale') {
+    throw new Error(`Unknown gallery passage "${passage}": use next or finale.`);
+  }
+  return passage === null ? { lang, textScale } : { lang, textScale, passage };
 }
 
 /** The sections of the page, in the order shown. */
@@ -39,7 +46,8 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang }: { lang: GalleryLanguage }) {
+export function GalleryPage({ lang, passage }: { lang: GalleryLanguage; passage?: GalleryPassage }) {
+  if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
