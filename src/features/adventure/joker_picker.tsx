@@ -40,6 +40,8 @@ export interface JokerPickerProps {
 }
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8 };
+/** A box whose one child fills it, however long the child's words. */
+const fill: CSSProperties = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', minWidth: 0 };
 
 /**
  * The jokers of a delivery note: a chip per kind with its stock, what the
@@ -118,7 +120,7 @@ function JokerChip({ joker, count, allowed, selected, onTap }: JokerChipProps) {
       >
         <JokerIcon joker={joker} size={20} color={ink} />
       </span>
-      <span style={{ ...themed('labelLarge', ink), flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <span style={{ ...themed('labelLarge', ink), flex: '1 1 0', minWidth: 0, overflowWrap: 'break-word' }}>
         {EconomyTexts.jokerName(l10n, joker)}
       </span>
       <span style={{ ...themed('labelLarge', ink), flex: 'none', fontVariantNumeric: 'tabular-nums' }}>{'× ' + String(count)}</span>
@@ -138,12 +140,12 @@ function JokerChip({ joker, count, allowed, selected, onTap }: JokerChipProps) {
     </PrintCard>
   );
   return (
-    <div data-joker-chip={joker.name} data-selected={selected} data-enabled={enabled} style={{ display: 'grid' }}>
+    <div data-joker-chip={joker.name} data-selected={selected} data-enabled={enabled} style={fill}>
       {enabled ? (
         card
       ) : (
-        <div role="button" aria-disabled="true" aria-pressed={selected} aria-label={description} style={{ display: 'grid' }}>
-          <div aria-hidden="true" style={{ display: 'grid' }}>
+        <div role="button" aria-disabled="true" aria-pressed={selected} aria-label={description} style={fill}>
+          <div aria-hidden="true" style={fill}>
             {card}
           </div>
         </div>

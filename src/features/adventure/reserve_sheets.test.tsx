@@ -20,7 +20,7 @@ const index = new LevelIndex(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't
 });
 
 /** An economy with these best stars per level and chests opened. */
-function economyOf(stars: Record<string, number>, chests: number, jokers: Record<string, number> = {}): Economy {
+function economyOf(stars: object, chests: number, jokers: object = {}): Economy {
   return Economy.initial.copyWith({ ledger: StarLedger.fromJson(stars), chests, jokers: JokerStock.fromJson(jokers) });
 }
 
