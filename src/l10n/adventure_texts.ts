@@ -61,6 +61,11 @@ export const AdventureTexts = {
     return isFrench(l10n) ? fr : en;
   },
 
+  /** The tour's name, else "Round" and its number (counted from 1). */
+  tourLabel(l10n: AppLocalizations, tour: LevelTour, number: number): string {
+    return tourLabel(l10n, tour, number);
+  },
+
   /** The name of the stage's tour, else "Round" and the tour number. */
   tourTitle(l10n: AppLocalizations, stage: LevelStage): string {
     return tourLabel(l10n, stage.tour, stage.world);

@@ -133,6 +133,8 @@ export interface PrintCardProps {
   onTap?: () => void;
   /** Screen-reader label of a pressable card; replaces what its content says. */
   semanticLabel?: string;
+  /** For a pressable card that toggles: whether it is on, told to the screen reader. */
+  toggled?: boolean;
   /** Test hook: shows the card pressed. */
   forcePressed?: boolean;
   /** Outer layout (width, margins, flex); not for the look. */
@@ -148,6 +150,7 @@ export function PrintCard({
   shadow = true,
   onTap,
   semanticLabel,
+  toggled,
   forcePressed,
   style,
 }: PrintCardProps) {
@@ -180,6 +183,7 @@ export function PrintCard({
       role="button"
       tabIndex={0}
       aria-label={semanticLabel}
+      aria-pressed={toggled}
       style={{ ...pressableBase, ...box }}
       {...handlers}
     >

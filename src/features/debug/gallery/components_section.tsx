@@ -25,6 +25,17 @@ import { TourSign } from '../../../theme/tour_sign';
 import { Truck } from '../../../theme/truck';
 import { Wordmark } from '../../../theme/wordmark';
 
+/** A section of the gallery in one language, 420 px wide at most, with the texts of that language. */
+export function LocalizedSection({ id, lang, children }: { id: string; lang: 'en' | 'fr'; children: ReactNode }) {
+  return (
+    <AppLocalizationsProvider value={lookupAppLocalizations(lang)}>
+      <section data-gallery-section={id} lang={lang} style={{ padding: 16, maxWidth: 420, boxSizing: 'border-box' }}>
+        {children}
+      </section>
+    </AppLocalizationsProvider>
+  );
+}
+
 /** One titled entry of the gallery: a component in its states, in a row or a column. */
 export function Item({ title, children, column = false }: { title: string; children: ReactNode; column?: boolean }) {
   return (

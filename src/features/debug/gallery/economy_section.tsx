@@ -7,14 +7,13 @@ import { JokerPick } from '../../../domain/adventure/joker_pick';
 import type { LivesStatus } from '../../../domain/adventure/lives';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { EconomyTexts } from '../../../l10n/economy_texts';
-import { AppLocalizationsProvider } from '../../../l10n/localizations_context';
 import { Palette } from '../../../theme/palette';
 import { EconomyBuilder } from '../../adventure/economy_builder';
 import { EconomyStore } from '../../adventure/economy_store';
 import { JokerIcon, PlayedJokers } from '../../adventure/joker_icon';
 import { LivesLine, LivesPill } from '../../adventure/lives_badges';
 import { BonusCard, JokerRewardCard } from '../../adventure/reward_cards';
-import { Item } from './components_section';
+import { Item, LocalizedSection } from './components_section';
 
 const minute = 60_000;
 const status = (count: number, next: number | null = null, unlimited = false): LivesStatus => ({ count, next, unlimited });
@@ -41,56 +40,54 @@ function BuilderDemo() {
 export function EconomyGallery({ lang }: { lang: 'en' | 'fr' }) {
   const l10n = lookupAppLocalizations(lang);
   return (
-    <AppLocalizationsProvider value={l10n}>
-      <section data-gallery-section="economy" lang={lang} style={{ padding: 16, maxWidth: 420, boxSizing: 'border-box' }}>
-        <Item title="EconomyBuilder" column>
-          <BuilderDemo />
-        </Item>
-        <Item title="LivesPill">
-          <LivesPill status={status(5, null, true)} />
-          <LivesPill status={status(0, 30 * minute)} />
-          <LivesPill status={status(1, 30 * minute)} />
-          <LivesPill status={status(3, 30 * minute)} />
-          <LivesPill status={status(5)} />
-          <LivesPill status={status(99, null)} />
-        </Item>
-        <Item title="LivesLine" column>
-          <LivesLine status={status(0, 30 * minute, true)} />
-          <LivesLine status={status(5)} />
-          <LivesLine status={status(0, 59 * minute + 59_200)} />
-          <LivesLine status={status(3, 12 * minute + 6_500)} />
-        </Item>
-        <Item title="JokerIcon" column>
-          {[16, 20, 24, 32, 40].map((size) => (
-            <div key={size} style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-              {Joker.values.map((joker) => (
-                <JokerIcon key={joker.name} joker={joker} size={size} />
-              ))}
-              <span style={{ font: '12px monospace' }}>{size}</span>
-            </div>
-          ))}
-          <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: Palette.ink, padding: 8, borderRadius: 10, alignSelf: 'flex-start' }}>
+    <LocalizedSection id="economy" lang={lang}>
+      <Item title="EconomyBuilder" column>
+        <BuilderDemo />
+      </Item>
+      <Item title="LivesPill">
+        <LivesPill status={status(5, null, true)} />
+        <LivesPill status={status(0, 30 * minute)} />
+        <LivesPill status={status(1, 30 * minute)} />
+        <LivesPill status={status(3, 30 * minute)} />
+        <LivesPill status={status(5)} />
+        <LivesPill status={status(99, null)} />
+      </Item>
+      <Item title="LivesLine" column>
+        <LivesLine status={status(0, 30 * minute, true)} />
+        <LivesLine status={status(5)} />
+        <LivesLine status={status(0, 59 * minute + 59_200)} />
+        <LivesLine status={status(3, 12 * minute + 6_500)} />
+      </Item>
+      <Item title="JokerIcon" column>
+        {[16, 20, 24, 32, 40].map((size) => (
+          <div key={size} style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
             {Joker.values.map((joker) => (
-              <JokerIcon key={joker.name} joker={joker} size={32} color={Palette.card} />
+              <JokerIcon key={joker.name} joker={joker} size={size} />
             ))}
+            <span style={{ font: '12px monospace' }}>{size}</span>
           </div>
-        </Item>
-        <Item title="PlayedJokers" column>
-          <PlayedJokers pick={new JokerPick([Joker.cancelShift, Joker.startBomb])} />
-          <PlayedJokers pick={new JokerPick([Joker.extraPieces, Joker.chosenPiece, Joker.cancelShift, Joker.startBomb], Tetromino.t)} />
-        </Item>
-        <Item title="BonusCard" column>
-          <BonusCard title={EconomyTexts.chestTitle(l10n, 1)} bounty={new Bounty([Joker.cancelShift, Joker.extraPieces], false)} />
-          <BonusCard title={EconomyTexts.tourBonusTitle(l10n)} bounty={new Bounty([Joker.startBomb, Joker.chosenPiece, Joker.extraPieces], true)} />
-          <BonusCard title={EconomyTexts.chestTitle(l10n, 2)} bounty={new Bounty([], true)} />
-          <BonusCard title={EconomyTexts.chestTitle(l10n, 13)} bounty={new Bounty([], false)} />
-        </Item>
-        <Item title="JokerRewardCard" column>
+        ))}
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: Palette.ink, padding: 8, borderRadius: 10, alignSelf: 'flex-start' }}>
           {Joker.values.map((joker) => (
-            <JokerRewardCard key={joker.name} joker={joker} />
+            <JokerIcon key={joker.name} joker={joker} size={32} color={Palette.card} />
           ))}
-        </Item>
-      </section>
-    </AppLocalizationsProvider>
+        </div>
+      </Item>
+      <Item title="PlayedJokers" column>
+        <PlayedJokers pick={new JokerPick([Joker.cancelShift, Joker.startBomb])} />
+        <PlayedJokers pick={new JokerPick([Joker.extraPieces, Joker.chosenPiece, Joker.cancelShift, Joker.startBomb], Tetromino.t)} />
+      </Item>
+      <Item title="BonusCard" column>
+        <BonusCard title={EconomyTexts.chestTitle(l10n, 1)} bounty={new Bounty([Joker.cancelShift, Joker.extraPieces], false)} />
+        <BonusCard title={EconomyTexts.tourBonusTitle(l10n)} bounty={new Bounty([Joker.startBomb, Joker.chosenPiece, Joker.extraPieces], true)} />
+        <BonusCard title={EconomyTexts.chestTitle(l10n, 2)} bounty={new Bounty([], true)} />
+        <BonusCard title={EconomyTexts.chestTitle(l10n, 13)} bounty={new Bounty([], false)} />
+      </Item>
+      <Item title="JokerRewardCard" column>
+        {Joker.values.map((joker) => (
+          <JokerRewardCard key={joker.name} joker={joker} />
+        ))}
+      </Item>
+    </LocalizedSection>
   );
 }

@@ -3,6 +3,7 @@ import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
+import { ReserveGallery } from './reserve_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -42,6 +43,7 @@ export const gallerySections = [
   { id: 'theme', Section: ThemeGallery },
   { id: 'components', Section: ComponentsGallery },
   { id: 'economy', Section: EconomyGallery },
+  { id: 'reserves', Section: ReserveGallery },
   { id: 'cast', Section: CastGallery },
 ] as const;
 
