@@ -4,15 +4,9 @@ import type { Joker } from '../../domain/adventure/joker';
 import { pickText } from '../../l10n/app_localizations';
 import { EconomyTexts } from '../../l10n/economy_texts';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { textCss } from '../../theme/app_type';
 import { PrintCard } from '../../theme/print_controls';
-import { textTheme, type TextThemeEntry } from '../../theme/theme';
+import { themedText as themed } from '../../theme/theme';
 import { JokerIcon } from './joker_icon';
-
-function themed(entry: TextThemeEntry): CSSProperties {
-  const { style, color } = textTheme[entry];
-  return { ...textCss(style, { color }), margin: 0 };
-}
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, minWidth: 0 };
 
