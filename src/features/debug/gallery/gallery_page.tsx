@@ -2,6 +2,7 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
+import { NoteCardsGallery } from './note_cards_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -36,6 +37,7 @@ export const gallerySections = [
   { id: 'components', Section: ComponentsGallery },
   { id: 'economy', Section: EconomyGallery },
   { id: 'cast', Section: CastGallery },
+  { id: 'notecards', Section: NoteCardsGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
