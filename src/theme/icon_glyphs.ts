@@ -23,6 +23,7 @@ import plainFavorite from '@material-design-icons/svg/filled/favorite.svg?raw';
 import plainFavoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 import plainGamepad from '@material-design-icons/svg/filled/gamepad.svg?raw';
 import plainGavel from '@material-design-icons/svg/filled/gavel.svg?raw';
+import plainGpsFixed from '@material-design-icons/svg/filled/gps_fixed.svg?raw';
 import plainGridView from '@material-design-icons/svg/filled/grid_view.svg?raw';
 import plainGroups from '@material-design-icons/svg/filled/groups.svg?raw';
 import plainHelp from '@material-design-icons/svg/filled/help.svg?raw';
@@ -43,6 +44,7 @@ import plainRestartAlt from '@material-design-icons/svg/filled/restart_alt.svg?r
 import plainRotateLeft from '@material-design-icons/svg/filled/rotate_left.svg?raw';
 import plainRotateRight from '@material-design-icons/svg/filled/rotate_right.svg?raw';
 import plainRoute from '@material-design-icons/svg/filled/route.svg?raw';
+import plainScreenRotation from '@material-design-icons/svg/filled/screen_rotation.svg?raw';
 import plainScreenRotationAlt from '@material-design-icons/svg/filled/screen_rotation_alt.svg?raw';
 import plainSettings from '@material-design-icons/svg/filled/settings.svg?raw';
 import plainStyle from '@material-design-icons/svg/filled/style.svg?raw';
@@ -71,9 +73,12 @@ import outlinedLock from '@material-design-icons/svg/outlined/lock.svg?raw';
 import outlinedMenuBook from '@material-design-icons/svg/outlined/menu_book.svg?raw';
 import outlinedRedeem from '@material-design-icons/svg/outlined/redeem.svg?raw';
 import outlinedRoute from '@material-design-icons/svg/outlined/route.svg?raw';
+import outlinedScoreboard from '@material-design-icons/svg/outlined/scoreboard.svg?raw';
 import outlinedSettings from '@material-design-icons/svg/outlined/settings.svg?raw';
+import outlinedShield from '@material-design-icons/svg/outlined/shield.svg?raw';
 import outlinedStyle from '@material-design-icons/svg/outlined/style.svg?raw';
 import outlinedSwipe from '@material-design-icons/svg/outlined/swipe.svg?raw';
+import outlinedTableRows from '@material-design-icons/svg/outlined/table_rows.svg?raw';
 import outlinedVolumeUp from '@material-design-icons/svg/outlined/volume_up.svg?raw';
 import roundedArrowDownward from '@material-design-icons/svg/round/arrow_downward.svg?raw';
 import roundedCheckCircle from '@material-design-icons/svg/round/check_circle.svg?raw';
@@ -115,6 +120,7 @@ export const iconGlyphs = {
     favorite_border: plainFavoriteBorder,
     gamepad: plainGamepad,
     gavel: plainGavel,
+    gps_fixed: plainGpsFixed,
     grid_view: plainGridView,
     groups: plainGroups,
     help: plainHelp,
@@ -135,6 +141,7 @@ export const iconGlyphs = {
     rotate_left: plainRotateLeft,
     rotate_right: plainRotateRight,
     route: plainRoute,
+    screen_rotation: plainScreenRotation,
     screen_rotation_alt: plainScreenRotationAlt,
     settings: plainSettings,
     style: plainStyle,
@@ -165,9 +172,12 @@ export const iconGlyphs = {
     menu_book: outlinedMenuBook,
     redeem: outlinedRedeem,
     route: outlinedRoute,
+    scoreboard: outlinedScoreboard,
     settings: outlinedSettings,
+    shield: outlinedShield,
     style: outlinedStyle,
     swipe: outlinedSwipe,
+    table_rows: outlinedTableRows,
     volume_up: outlinedVolumeUp,
   },
   rounded: {

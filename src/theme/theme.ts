@@ -1,6 +1,7 @@
 import latinFont from '@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-latin-standard-normal.woff2?url';
 import latinExtFont from '@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-latin-ext-standard-normal.woff2?url';
 import vietnameseFont from '@fontsource-variable/bricolage-grotesque/files/bricolage-grotesque-vietnamese-standard-normal.woff2?url';
+import type { CSSProperties } from 'react';
 import { AppType, fontFamily, fontStack, resized, textCss, type TextStyle } from './app_type';
 import { Palette, paletteFields, type PaletteColor, type PaletteValues } from './palette';
 
@@ -154,4 +155,10 @@ export function installTheme(doc: Document = document, theme: AppTheme = buildTh
     doc.head.prepend(el);
   }
   el.textContent = theme.css;
+}
+
+/** The CSS of a text theme entry in its own colour or in `color`, without the margins of a paragraph. */
+export function themedText(entry: TextThemeEntry, color?: PaletteColor): CSSProperties {
+  const { style, color: own } = textTheme[entry];
+  return { ...textCss(style, { color: color ?? own }), margin: 0 };
 }

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PHONE, galleryUrl, openPhonePage, problemTexts, screenshotDir, useBrowser } from './harness';
-import { layoutFaults } from './layout_faults';
+import { galleryUrl, layoutFaults, openPhonePage, problemTexts, screenshotDir, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -22,7 +21,8 @@ describe('the economy badges and cards on the gallery page', () => {
     mkdirSync(screenshotDir, { recursive: true });
     await section.screenshot({ path: join(screenshotDir, `economy-gallery-${name}.png`) });
 
-    const faults = await layoutFaults(section, PHONE.width, ', [data-lives-sentence], [data-lives-count]');
+    // Texts wrap inside their box rather than overflow it; cards and pills hold their content.
+    const faults = await layoutFaults(section, 'p, [data-lives-sentence], [data-lives-count]');
     expect(faults).toEqual([]);
     // The gallery shows the fallback of a missing picture on purpose, in another section.
     expect(problemTexts(problems, { allowImages: true })).toEqual([]);

@@ -5,7 +5,7 @@
  */
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { projectRoot } from '../../src/runtime/build';
 
@@ -170,4 +170,39 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/**
+ * What does not fit a phone under `root`: elements that run off the screen's
+ * width, texts (found by `texts`) that overflow their box instead of
+ * wrapping, and content that sticks out of its print card or pill. One line
+ * per fault; none when everything fits.
+ */
+export function layoutFaults(root: Locator, texts: string, width: number = PHONE.width): Promise<string[]> {
+  return root.evaluate(
+    (root, { width, texts }) => {
+      const found: string[] = [];
+      const describe = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 40)}"`;
+      for (const el of root.querySelectorAll('*')) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(el)} runs off the screen (${box.left}..${box.right})`);
+      }
+      for (const el of root.querySelectorAll<HTMLElement>(texts)) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`${describe(el)} overflows its box`);
+      }
+      for (const el of root.querySelectorAll<HTMLElement>('[data-print="card"], [data-print="pill"]')) {
+        const box = el.getBoundingClientRect();
+        for (const child of el.querySelectorAll('*')) {
+          const inner = child.getBoundingClientRect();
+          if (inner.width === 0 && inner.height === 0) continue;
+          if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || inner.top < box.top - 0.5 || inner.bottom > box.bottom + 0.5) {
+            found.push(`${describe(child)} sticks out of its ${el.getAttribute('data-print')}`);
+          }
+        }
+      }
+      return found;
+    },
+    { width, texts },
+  );
 }

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PHONE, galleryUrl, openPhonePage, problemTexts, screenshotDir, useBrowser } from './harness';
-import { layoutFaults } from './layout_faults';
+import { galleryUrl, layoutFaults, openPhonePage, problemTexts, screenshotDir, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -20,7 +19,7 @@ describe('the joker picker and the reserve sheets on the gallery page', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-gallery-section="reserves"] [data-piece] canvas').length === 7);
     mkdirSync(screenshotDir, { recursive: true });
     await section.screenshot({ path: join(screenshotDir, `reserve-gallery-${name}.png`) });
-    expect(await layoutFaults(section, PHONE.width)).toEqual([]);
+    expect(await layoutFaults(section, 'p')).toEqual([]);
     expect(problemTexts(problems, { allowImages: true })).toEqual([]);
     await context.close();
   });

@@ -13,7 +13,7 @@ import { inkBorder, PrintCard } from '../../theme/print_controls';
 import { PiecePreviewPainter } from '../game/piece_preview_painter';
 import { PaintedCanvas } from '../rules/painted_canvas';
 import { JokerIcon } from './joker_icon';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 /**
  * The pick after a tap on a joker's chip: the joker added or removed. Turning

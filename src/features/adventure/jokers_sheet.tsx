@@ -11,7 +11,7 @@ import { showPrintSheet } from '../../theme/print_sheet';
 import { PrintStars } from '../../theme/print_stars';
 import { JokerIcon } from './joker_icon';
 import { InkIcon, ReserveLine, ReserveSection, ReserveSheet, type ReserveSheetFrame } from './reserve_sheet';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 export interface JokersSheetProps {
   economy: Economy;

@@ -3,7 +3,7 @@ import { Icon } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import type { SheetController } from '../../theme/print_sheet';
 import { PrintSheetHandle } from '../../theme/print_sheet';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 /** What a reserve sheet takes of its sheet: the scrolling element's hooks and the title's id. */
 export type ReserveSheetFrame = Pick<SheetController<unknown>, 'scrollRef' | 'scrollStyle' | 'titleId'>;

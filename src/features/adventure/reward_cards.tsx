@@ -5,8 +5,8 @@ import { pickText } from '../../l10n/app_localizations';
 import { EconomyTexts } from '../../l10n/economy_texts';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { PrintCard } from '../../theme/print_controls';
+import { themedText as themed } from '../../theme/theme';
 import { JokerIcon } from './joker_icon';
-import { themed } from './themed_text';
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, minWidth: 0 };
 

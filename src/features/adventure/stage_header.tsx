@@ -2,7 +2,7 @@ import type { LevelStage } from '../../domain/adventure/level_stage';
 import { AdventureTexts } from '../../l10n/adventure_texts';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { TourChip } from '../../theme/tour_chip';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 /** The heading line of a level's place: the tour's title and the level's number, then the tour's chip. */
 export function StageHeader({ stage }: { stage: LevelStage }) {

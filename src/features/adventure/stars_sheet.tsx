@@ -11,7 +11,7 @@ import { PrintStars } from '../../theme/print_stars';
 import { StarChestGauge } from '../../theme/star_chest_gauge';
 import { TourChip } from '../../theme/tour_chip';
 import { InkIcon, ReserveLine, ReserveSection, ReserveSheet, type ReserveSheetFrame } from './reserve_sheet';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 export interface StarsSheetProps {
   economy: Economy;

@@ -8,7 +8,7 @@ import { PrintCard } from '../../theme/print_controls';
 import { showPrintSheet } from '../../theme/print_sheet';
 import { StreakSegments } from '../../theme/streak_segments';
 import { InkIcon, ReserveSection, ReserveSheet, type ReserveSheetFrame } from './reserve_sheet';
-import { themed } from './themed_text';
+import { themedText as themed } from '../../theme/theme';
 
 const maxStreak = EconomySettings.defaults.maxStreak;
 

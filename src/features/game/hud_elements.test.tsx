@@ -9,6 +9,7 @@ import { AppLocalizationsEn, AppLocalizationsFr } from '../../l10n/app_localizat
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { CountdownKind, hudOf, type GameHud, type GameHudFields } from './game_hud';
 import { PauseCard, PieceBox, ShiftAnnouncement, ShiftArrow, ShiftIndicator, shiftIndicatorLabel, shiftIndicatorTexts } from './hud_elements';
+import { stubResizeObserver } from '../../theme/testing/resize_observer_stub';
 
 const en = new AppLocalizationsEn();
 const fr = new AppLocalizationsFr();
@@ -123,16 +124,7 @@ describe('ShiftIndicator', () => {
   beforeEach(() => {
     offered = 1000;
     // Every observed element reports the width offered, at once.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: (entries: { contentRect: { width: number } }[]) => void) {}
-        observe() {
-          this.report([{ contentRect: { width: offered } }]);
-        }
-        disconnect() {}
-      },
-    );
+    stubResizeObserver(() => offered);
     setTextMeasurer((text) => text.length * 8);
   });
   afterEach(() => {

@@ -4,6 +4,7 @@ import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
+import { NoteCardsGallery } from './note_cards_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -45,6 +46,7 @@ export const gallerySections = [
   { id: 'economy', Section: EconomyGallery },
   { id: 'reserves', Section: ReserveGallery },
   { id: 'cast', Section: CastGallery },
+  { id: 'notecards', Section: NoteCardsGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
