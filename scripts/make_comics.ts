@@ -239,7 +239,6 @@ const places: Record<TourId, Place> = {
     sky: paper,
     ground: 168,
     backdrop: () =>
-      sun(330, 30, 14) +
       [40, 110, 250, 320].map((x) => inkLine(`M${x} 36 V12`, 2) + outlined(path(`M${x} 12 l16 5 l-16 5 Z`), pink)).join('') +
       printed(rect(10, 36, 340, 134), tint(yellow, 0.35), 4) +
       outlined(rect(10, 36, 340, 18), violet) + [60, 120, 180, 240, 300].map((x) => star(x, 45, 6)).join('') +
@@ -377,6 +376,20 @@ const places: Record<TourId, Place> = {
   },
 };
 
+/** Each tour's emblem, about 16 across, centred on (x, y): what the signs to it show. */
+const emblems: Record<TourId, (x: number, y: number) => string> = {
+  m01: (x, y) => outlined(path(`M${x - 7} ${y + 7} V${y - 1} L${x} ${y - 8} L${x + 7} ${y - 1} V${y + 7} Z`), orange) + outlined(rect(x - 2, y + 1, 4, 6), violet),
+  m02: (x, y) => teacup(x - 1, y + 7, 0.75),
+  m03: (x, y) => outlined(rect(x - 8, y - 7, 16, 14, 1), cardboard) + `<circle cx="${x}" cy="${y}" r="4" fill="${card}" stroke="${orange}" stroke-width="2"/>`,
+  m04: (x, y) => text(x, y + 6, 17, Palette.danger, '%'),
+  m05: (x, y) => outlined(path(`M${x - 9} ${y + 7} L${x - 1} ${y - 8} L${x + 9} ${y + 7} Z`), tint(blue, 0.55)) + outlined(path(`M${x - 4} ${y - 2} L${x - 1} ${y - 8} L${x + 2.5} ${y - 2} Z`), card),
+  m06: (x, y) => outlined(rect(x - 5, y - 3, 10, 10), grey) + outlined(path(`M${x - 7} ${y - 3} L${x} ${y - 11} L${x + 7} ${y - 3} Z`), violet),
+  m07: (x, y) => note(x - 3, y + 5, 0.8),
+  m08: (x, y) => outlined(ellipse(x, y - 2, 6, 7.5), pink) + inkLine(`M${x} ${y + 6} q-2 3 0 5`, 1.4),
+  m09: (x, y) => `<circle cx="${x}" cy="${y}" r="7" fill="none" stroke="${blue}" stroke-width="3"/>` + outlined(path(`M${x + 4} ${y - 9} l6 3 l-5 4 Z`), blue),
+  m10: (x, y) => outlined(path(`M${x - 2} ${y - 9} a9 9 0 1 0 9 11 a7 7 0 1 1 -9 -11 Z`), yellow),
+};
+
 /** The clip of one side of a route panel: left of a wavy border around x 180. */
 const leftSide = `<clipPath id="left"><path d="M-10 -10 H196 C176 40 200 90 174 130 C164 160 190 180 180 210 H-10 Z"/></clipPath>`;
 const borderLine = `<path d="M196 -10 C176 40 200 90 174 130 C164 160 190 180 180 210" fill="none" stroke="${ink}" stroke-width="3" stroke-dasharray="8 5"/>`;
@@ -395,7 +408,7 @@ function finPanel(tour: TourId): string {
   const g = place.ground;
   const parts: string[] = [place.backdrop()];
   // The client on the left with what was delivered, the truck pulling away on the right, the crew waving.
-  parts.push(clientFigure(tour, 70, g + 12, 62, 'wave', true));
+  parts.push(clientFigure(tour, 70, g + 12, 62, 'wave'));
   parts.push(delivered(122, 82));
   parts.push(heart(118, 118, 0.8), heart(132, 104, 0.6));
   parts.push(speed(190, 150, 10));
@@ -417,28 +430,31 @@ function routePanel(tour: TourId, next: TourId | null): string {
   if (tour === 'm09') {
     // To the Moon: the road lifts off as a ramp, the truck flies with a booster.
     parts.push(printed(path(`M60 200 L250 120 L258 130 L80 204 Z`), orange, 3));
-    parts.push(`<g transform="rotate(-22 190 110)">` +
-      printed(path(`M118 122 L100 114 L100 130 Z`), yellow, 2) + printed(path(`M112 124 L84 116 L88 122 L80 128 L112 130 Z`), orange, 2) +
-      truck(120, 150, 1.1) + `</g>`);
+    parts.push(`<g transform="translate(150 161) rotate(-23)">` +
+      printed(path(`M-60 -30 L-92 -40 L-82 -30 L-100 -20 L-60 -14 Z`), orange, 2) + printed(path(`M-60 -28 L-80 -30 L-72 -22 L-60 -18 Z`), yellow, 0) +
+      printed(rect(-66, -34, 14, 22, 3), grey, 2) +
+      truck(-62, -1, 1.1) + `</g>`);
+    parts.push(speed(74, 108, 10));
   } else if (tour === 'm10') {
     // Home from the Moon: the truck floats down under a parachute.
-    parts.push(inkLine(`M160 70 L190 118 M240 70 L210 118 M200 66 V116`, 1.6));
-    parts.push(printed(path(`M150 72 Q200 10 250 72 Q237 62 225 72 Q212 62 200 72 Q187 62 175 72 Q162 62 150 72 Z`), pink, 3));
-    parts.push(flat(path(`M175 72 Q187 62 200 72 Q200 30 196 24 Q180 40 175 72 Z`), yellow));
-    parts.push(truck(144, 170, 1.0));
-    parts.push(inkLine(`M196 176 v8 M206 178 v6 M186 178 v6`, 2));
+    const chute: string[] = [];
+    chute.push(inkLine(`M160 70 L190 118 M240 70 L210 118 M200 66 V116`, 1.6));
+    chute.push(printed(path(`M150 72 Q200 10 250 72 Q237 62 225 72 Q212 62 200 72 Q187 62 175 72 Q162 62 150 72 Z`), pink, 3));
+    chute.push(flat(path(`M175 72 Q187 62 200 72 Q200 30 196 24 Q180 40 175 72 Z`), yellow));
+    chute.push(truck(144, 170, 1.0));
+    chute.push(inkLine(`M196 176 v8 M206 178 v6 M186 178 v6`, 2));
+    parts.push(`<g transform="translate(-30 0)">${chute.join('')}</g>`);
   } else {
     parts.push(speed(110, 142, 12));
     parts.push(truck(116, 196, 1.25, false, -3));
     // A box bouncing off the back.
     parts.push(`<g transform="translate(98 104) rotate(-18)">${parcel(0, 0, 16, 14)}</g>`);
   }
-  // The sign at the border, pointing on.
-  if (tour !== 'm10') {
-    parts.push(printed(rect(300, 96, 5, 72), soft, 2));
-    parts.push(printed(path(`M276 82 H326 L338 94 L326 106 H276 Z`), green, 3));
-    parts.push(inkLine(`M286 94 H322 M314 88 L322 94 L314 100`, 2.6).replace(new RegExp(ink, 'g'), card));
-  }
+  // The sign at the border, pointing on with the next tour's emblem.
+  parts.push(printed(rect(300, 100, 5, 68), soft, 2));
+  parts.push(printed(path(`M266 76 H328 L342 94 L328 112 H266 Z`), green, 3));
+  parts.push(outlined(circle(286, 94, 13), card), emblems[next ?? 'm01'](286, 94));
+  parts.push(inkLine(`M306 94 H330 M323 87 L330 94 L323 101`, 2.6).replace(new RegExp(ink, 'g'), card));
   return svg(from.sky, parts.join(''));
 }
 
