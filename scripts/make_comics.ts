@@ -513,6 +513,22 @@ const balloon = (x: number, y: number, fill: string, tx: number, ty: number) =>
   printed(ellipse(x, y, 10, 13), fill, 2) + flat(ellipse(x - 3.5, y - 5, 2.2, 3.4), card) +
   outlined(path(`M${x - 2.5} ${y + 15} L${x} ${y + 12.5} L${x + 2.5} ${y + 15} Z`), fill);
 
+/** An arrow painted round an ellipse (centre, radii) from angle t0 to t1, clockwise on screen. */
+function ringArrow(cx: number, cy: number, rx: number, ry: number, t0: number, t1: number): string {
+  const at = (t: number) => [cx + rx * Math.cos(t), cy + ry * Math.sin(t)] as const;
+  const pts: string[] = [];
+  for (let i = 0; i <= 12; i++) {
+    const [x, y] = at(t0 + ((t1 - t0) * i) / 12);
+    pts.push(`${x.toFixed(1)} ${y.toFixed(1)}`);
+  }
+  const d = `M${pts.join(' L')}`;
+  const [ex, ey] = at(t1);
+  const angle = (Math.atan2(ry * Math.cos(t1), -rx * Math.sin(t1)) * 180) / Math.PI;
+  return `<path d="${d}" fill="none" stroke="${ink}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="none" stroke="${yellow}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<g transform="translate(${ex.toFixed(1)} ${ey.toFixed(1)}) rotate(${angle.toFixed(1)})">${outlined(path('M-2 -8 L10 0 L-2 8 Z'), yellow)}</g>`;
+}
+
 function suitePanel(tour: TourId, next: TourId): string {
   const place = places[next];
   const g = place.ground;
@@ -600,8 +616,7 @@ function suitePanel(tour: TourId, next: TourId): string {
     }
     case 'm09': {
       // The roundabout's novelty: the exits, all of them, the truck going round again.
-      parts.push(`<g transform="translate(170 150)">` +
-        [0, 60, 120, 180, 240, 300].map((a) => `<g transform="rotate(${a})"><path d="M0 -48 a48 16 0 0 1 40 10" fill="none" stroke="${yellow}" stroke-width="4"/></g>`).join('') + `</g>`);
+      for (const t0 of [0.2, 2.3, 4.2]) parts.push(ringArrow(180, 148, 160, 38, t0, t0 + 1.1));
       parts.push(truck(226, 186, 0.8, true));
       parts.push(inkLine(`M320 168 q10 -4 16 -14 M330 176 q12 -2 18 -10`, 2));
       parts.push(clientFigure('m09', 64, g + 16, 48));
