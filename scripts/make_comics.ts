@@ -403,10 +403,50 @@ function svg(sky: string, content: string): string {
 
 // ----- Panel 1: the tour just finished.
 
+/** A rocket on its launch pad, its base on y. */
+function rocket(x: number, y: number, s = 1): string {
+  return `<g transform="translate(${x} ${y}) scale(${s})">` +
+    printed(rect(-30, -6, 60, 6), soft, 2) + printed(rect(24, -96, 6, 90), yellow, 2) +
+    inkLine(`M24 -80 h-12 M24 -56 h-12 M24 -32 h-12`, 2) +
+    printed(path(`M-12 -20 L-22 -6 H-8 Z M12 -20 L22 -6 H8 Z`), orange, 2) +
+    printed(path(`M-10 -6 V-70 Q0 -100 10 -70 V-6 Z`), card, 3) +
+    outlined(circle(0, -56, 4.5), tint(blue, 0.4)) + flat(rect(-9, -30, 18, 5), pink) + `</g>`;
+}
+
+/** What else the end of each tour shows, between the client and the truck. */
+const finExtras: Record<TourId, (g: number) => string> = {
+  // The neighbourhood's cat on the garden wall.
+  m01: (g) =>
+    printed(rect(128, g - 30, 60, 14, 2), tint(orange, 0.5), 2) +
+    printed(ellipse(160, g - 38, 10, 8), soft, 2) + printed(circle(152, g - 48, 6.5), soft, 2) +
+    outlined(path(`M147 ${g - 52} l1 -8 l5 5 Z M153 ${g - 54} l4 -7 l2 7 Z`), soft) +
+    inkLine(`M170 ${g - 36} q10 -2 6 -14`, 2.4) + flat(circle(150, g - 49, 1) + circle(155, g - 49, 1), yellow),
+  // The empty FRAGILE box, straw spilling out.
+  m02: (g) => printed(rect(134, g - 18, 40, 24, 2), cardboard, 3) + outlined(path(`M134 ${g - 18} l-8 -10 h30 Z M174 ${g - 18} l8 -10 h-28 Z`), cardboard) +
+    inkLine(`M146 ${g - 20} q4 -8 8 0 M156 ${g - 20} q4 -10 8 0`, 1.6).replace(new RegExp(ink, 'g'), overprint(yellow, tint(orange, 0.4))),
+  // The plates stacked on the pavement, ready for the shelves.
+  m03: (g) => [136, 160].map((x) => [0, 5, 10, 15, 20].map((dy) => plate(x, g - dy, 22, dy % 10 === 0 ? card : tint(teal, 0.5))).join('')).join(''),
+  // The stock in a heap before the doors.
+  m04: (g) => parcel(130, g - 26, 28, 26) + parcel(158, g - 22, 24, 22) + parcel(142, g - 46, 24, 20),
+  // The climbing team's flag up on the summit.
+  m05: () => inkLine(`M220 16 V-2`, 2) + outlined(path(`M220 -2 l14 4 l-14 4 Z`), orange),
+  // The pressure cooker letting off steam in puffs.
+  m06: (g) => outlined(circle(36, g - 66, 6) + circle(26, g - 80, 8) + circle(20, g - 98, 10), card),
+  // A bouquet thrown at the maestro's feet.
+  m07: (g) => inkLine(`M140 ${g} l12 -14 M146 ${g} l8 -16 M152 ${g} l2 -16`, 2).replace(new RegExp(ink, 'g'), green) +
+    outlined(circle(152, g - 16, 4) + circle(156, g - 18, 4) + circle(158, g - 14, 4), pink),
+  // Three balloons that got away.
+  m08: () => balloon(150, 40, teal, 146, 66) + balloon(172, 26, pink, 170, 52) + balloon(186, 48, yellow, 180, 74),
+  // The traffic cones she lined up to show the way.
+  m09: (g) => [136, 160, 184].map((x) => printed(path(`M${x - 8} ${g} L${x - 3} ${g - 22} H${x + 3} L${x + 8} ${g} Z`), orange, 2) + flat(rect(x - 5, g - 14, 10, 4), card)).join(''),
+  // The rocket on its pad: he takes off in ten minutes.
+  m10: (g) => rocket(160, g - 4, 0.8),
+};
+
 function finPanel(tour: TourId): string {
   const place = places[tour];
   const g = place.ground;
-  const parts: string[] = [place.backdrop()];
+  const parts: string[] = [place.backdrop(), finExtras[tour](g)];
   // The client on the left with what was delivered, the truck pulling away on the right, the crew waving.
   parts.push(clientFigure(tour, 70, g + 12, 62, 'wave'));
   parts.push(delivered(122, 82));
