@@ -390,6 +390,27 @@ const emblems: Record<TourId, (x: number, y: number) => string> = {
   m10: (x, y) => outlined(path(`M${x - 2} ${y - 9} a9 9 0 1 0 9 11 a7 7 0 1 1 -9 -11 Z`), yellow),
 };
 
+const bird = (x: number, y: number) => inkLine(`M${x - 8} ${y} q4 -5 8 0 q4 -5 8 0`, 2);
+const drop = (x: number, y: number) => outlined(path(`M${x} ${y} q-3 5 0 7 q3 -2 0 -7 Z`), tint(blue, 0.6));
+
+/** What the road between two tours meets on the way, by the tour it leaves. */
+const routeExtras: Partial<Record<TourId, () => string>> = {
+  // Pigeons off the city roofs.
+  m02: () => bird(210, 40) + bird(236, 28) + bird(256, 50),
+  // A sale flyer blown off a shop, flapping past the cab.
+  m03: () => `<g transform="rotate(14 200 80)">${outlined(rect(186, 66, 26, 32, 1), card)}${text(199, 88, 13, Palette.danger, '%')}</g>`,
+  // The first snowflakes of the mountain.
+  m04: () => [[220, 40], [250, 70], [280, 30], [320, 60], [200, 100]].map(([x, y]) => `<path d="M${x! - 5} ${y} H${x! + 5} M${x} ${y! - 5} V${y! + 5} M${x! - 3.5} ${y! - 3.5} L${x! + 3.5} ${y! + 3.5} M${x! + 3.5} ${y! - 3.5} L${x! - 3.5} ${y! + 3.5}" stroke="${card}" stroke-width="2" stroke-linecap="round"/>`).join(''),
+  // The castle's storm, raining on the truck.
+  m05: () => printed(path(`M160 76 q10 -18 28 -10 q12 -12 28 0 q16 0 12 14 h-64 Z`), soft, 2) + [170, 184, 198, 212].map((x, i) => drop(x, 90 + (i % 2) * 10)).join(''),
+  // The radio's playing: notes out of the cab window.
+  m06: () => note(250, 110, 0.8) + note(272, 92) + note(236, 84, 0.7),
+  // A balloon tied to the mirror for the funfair.
+  m07: () => balloon(268, 84, pink, 256, 152),
+  // Round and round: the crew already dizzy.
+  m08: () => text(214, 106, 20, ink, '?') + text(240, 94, 16, ink, '?') + `<path d="M186 112 a12 6 0 1 1 8 8" fill="none" ${'stroke="' + ink + '"'} stroke-width="2"/>`,
+};
+
 /** The clip of one side of a route panel: left of a wavy border around x 180. */
 const leftSide = `<clipPath id="left"><path d="M-10 -10 H196 C176 40 200 90 174 130 C164 160 190 180 180 210 H-10 Z"/></clipPath>`;
 const borderLine = `<path d="M196 -10 C176 40 200 90 174 130 C164 160 190 180 180 210" fill="none" stroke="${ink}" stroke-width="3" stroke-dasharray="8 5"/>`;
@@ -489,6 +510,7 @@ function routePanel(tour: TourId, next: TourId | null): string {
     parts.push(truck(116, 196, 1.25, false, -3));
     // A box bouncing off the back.
     parts.push(`<g transform="translate(98 104) rotate(-18)">${parcel(0, 0, 16, 14)}</g>`);
+    parts.push(routeExtras[tour]?.() ?? '');
   }
   // The sign at the border, pointing on with the next tour's emblem.
   parts.push(printed(rect(300, 100, 5, 68), soft, 2));
