@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { InkIndex, Palette } from '../src/theme/palette';
-import { ink, inks, line, outlined, printed, rect, renderWebp, stroke } from './print_art';
+import { deliveryTruck, ink, inks, line, outlined, printed, rect, renderWebp, stroke } from './print_art';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const bannerFolder = join(root, 'public', 'assets', 'images', 'bd');
@@ -104,18 +104,8 @@ export function routeSvg(): string {
   for (let x = 250; x < 360; x += 24) parts.push(`<path d="M${x} 144 h12" ${stroke}/>`);
   // The truck in mid-air, tilted up, speed lines behind it.
   parts.push(`<path d="M96 92 h-40 M100 104 h-52 M96 116 h-36" ${stroke} fill="none"/>`);
-  const truck =
-    printed(rect(0, 0, 76, 40, 4), inks[InkIndex.pink], 3) +
-    printed(`<path d="M76 8 H98 L112 24 V40 H76 Z"/>`, inks[InkIndex.violet], 3) +
-    outlined(`<path d="M82 13 H96 L106 25 H82 Z"/>`, Palette.card) +
-    // Gilbert at the wheel, Jo's cap beside him.
-    outlined(`<circle cx="92" cy="22" r="4.5"/>`, '#f2c7a5') +
-    outlined(`<circle cx="86" cy="21" r="4"/>`, inks[InkIndex.yellow]) +
-    outlined(rect(8, 8, 60, 16, 3), Palette.card) +
-    `<path d="M14 16 h48" stroke="${inks[InkIndex.blue]}" stroke-width="4"/>` +
-    printed(`<circle cx="20" cy="42" r="9"/>`, Palette.inkSoft, 2) +
-    printed(`<circle cx="92" cy="42" r="9"/>`, Palette.inkSoft, 2) +
-    `<circle cx="20" cy="42" r="3" fill="${Palette.card}"/><circle cx="92" cy="42" r="3" fill="${Palette.card}"/>`;
+  // Gilbert at the wheel, Jo's cap beside him.
+  const truck = deliveryTruck(outlined(`<circle cx="92" cy="22" r="4.5"/>`, '#f2c7a5') + outlined(`<circle cx="86" cy="21" r="4"/>`, inks[InkIndex.yellow]));
   parts.push(`<g transform="translate(128 64) rotate(-10)">${truck}</g>`);
   // A parcel flying off the back.
   parts.push(`<g transform="translate(112 56) rotate(-24)">${box(0, 0, 16, 14)}</g>`);

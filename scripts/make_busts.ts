@@ -13,8 +13,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { colorChannels, InkIndex, Palette } from '../src/theme/palette';
-import { ink, inks, line, outlined, printed, rect, renderWebp } from './print_art';
+import { InkIndex, Palette } from '../src/theme/palette';
+import {
+  blue, blush, card, cardboard, circle, ellipse, flat, green, hairs, ink, inkLine, inks, orange, outlined, overprint, parcel,
+  path, pink, printed, rect, renderWebp, skins, soft, teal, tint, violet, yellow,
+} from './print_art';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const bustImageFolder = join(root, 'public', 'assets', 'images', 'personnages');
@@ -30,51 +33,6 @@ const assetFolder = 'assets/images/personnages';
 export const bustSide = 160;
 export const bustScale = 4;
 
-const hex = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
-
-/** An ink printed as a screen tint of `amount` (0..1) over the paper. */
-export function tint(color: string, amount: number): string {
-  const c = colorChannels(color);
-  const p = colorChannels(Palette.paper);
-  return '#' + hex(p.r + (c.r - p.r) * amount) + hex(p.g + (c.g - p.g) * amount) + hex(p.b + (c.b - p.b) * amount);
-}
-
-/** Two printed colours over each other: the inks multiply. */
-export function overprint(a: string, b: string): string {
-  const x = colorChannels(a);
-  const y = colorChannels(b);
-  return '#' + hex((x.r * y.r) / 255) + hex((x.g * y.g) / 255) + hex((x.b * y.b) / 255);
-}
-
-const yellow = inks[InkIndex.yellow];
-const orange = inks[InkIndex.orange];
-const pink = inks[InkIndex.pink];
-const violet = inks[InkIndex.violet];
-const teal = inks[InkIndex.teal];
-const green = inks[InkIndex.green];
-const blue = inks[InkIndex.blue];
-const card = Palette.card;
-const soft = Palette.inkSoft;
-
-const skins = {
-  light: tint(orange, 0.26),
-  warm: overprint(tint(orange, 0.36), tint(yellow, 0.25)),
-  tan: overprint(tint(orange, 0.55), tint(violet, 0.22)),
-  brown: overprint(tint(orange, 0.72), tint(violet, 0.55)),
-  deep: overprint(tint(orange, 0.8), tint(violet, 0.8)),
-};
-const hairs = {
-  dark: overprint(tint(violet, 0.9), tint(orange, 0.5)),
-  brown: overprint(tint(orange, 0.85), tint(violet, 0.6)),
-  ginger: overprint(orange, tint(yellow, 0.6)),
-  blond: overprint(yellow, tint(orange, 0.3)),
-  white: Palette.raised,
-  grey: Palette.marginLine,
-  black: ink,
-};
-const blush = tint(pink, 0.45);
-const cardboard = overprint(tint(orange, 0.55), tint(yellow, 0.6));
-
 /** Where the face is drawn: the skin oval from forehead to chin, cheek to cheek. */
 export interface Face {
   readonly cx: number;
@@ -82,14 +40,6 @@ export interface Face {
   readonly rx: number;
   readonly ry: number;
 }
-
-const path = (d: string) => `<path d="${d}"/>`;
-const circle = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}"/>`;
-const ellipse = (x: number, y: number, rx: number, ry: number) => `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}"/>`;
-/** An open ink stroke. */
-const inkLine = (d: string, width = 3) => `<path d="${d}" fill="none" ${line(width)}/>`;
-/** A filled shape with no outline. */
-const flat = (shape: string, fill: string) => `<g fill="${fill}">${shape}</g>`;
 
 /** The face's outline: a round skull and a softer jaw, spanning exactly the face box. */
 function faceShape(f: Face, jaw = 0.55): string {
@@ -212,14 +162,6 @@ function sweat(x: number, y: number): string {
   const drop = (dx: number, dy: number, s: number) =>
     path(`M${x + dx} ${y + dy} q${-4 * s} ${7 * s} 0 ${9 * s} q${4 * s} ${-2 * s} 0 ${-9 * s} Z`);
   return outlined(drop(0, 0, 1) + drop(8, 8, 0.75), tint(blue, 0.55));
-}
-
-/** A cardboard parcel with its tape, drawn upright from (x, y). */
-function parcel(x: number, y: number, w: number, h: number, tape = card): string {
-  return (
-    printed(rect(x, y, w, h, 2), cardboard, 3) +
-    outlined(rect(x + w / 2 - 3, y, 6, h), tape)
-  );
 }
 
 /** One bust: its key, the SVG and the face box in design units. */
