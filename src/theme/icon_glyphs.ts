@@ -85,6 +85,11 @@ import roundedPlayArrow from '@material-design-icons/svg/round/play_arrow.svg?ra
 import roundedRadioButtonUnchecked from '@material-design-icons/svg/round/radio_button_unchecked.svg?raw';
 import roundedSyncDisabled from '@material-design-icons/svg/round/sync_disabled.svg?raw';
 import roundedVerticalAlignBottom from '@material-design-icons/svg/round/vertical_align_bottom.svg?raw';
+import plainGpsFixed from '@material-design-icons/svg/filled/gps_fixed.svg?raw';
+import plainInterests from '@material-design-icons/svg/filled/interests.svg?raw';
+import outlinedScoreboard from '@material-design-icons/svg/outlined/scoreboard.svg?raw';
+import outlinedShield from '@material-design-icons/svg/outlined/shield.svg?raw';
+import outlinedTableRows from '@material-design-icons/svg/outlined/table_rows.svg?raw';
 
 /** The folder of the icon package that holds each style. */
 export const iconStyleFolders = { plain: 'filled', outlined: 'outlined', rounded: 'round' } as const;
@@ -115,10 +120,12 @@ export const iconGlyphs = {
     favorite_border: plainFavoriteBorder,
     gamepad: plainGamepad,
     gavel: plainGavel,
+    gps_fixed: plainGpsFixed,
     grid_view: plainGridView,
     groups: plainGroups,
     help: plainHelp,
     info: plainInfo,
+    interests: plainInterests,
     inventory_2: plainInventory2,
     keyboard_double_arrow_down: plainKeyboardDoubleArrowDown,
     lock: plainLock,
@@ -165,9 +172,12 @@ export const iconGlyphs = {
     menu_book: outlinedMenuBook,
     redeem: outlinedRedeem,
     route: outlinedRoute,
+    scoreboard: outlinedScoreboard,
     settings: outlinedSettings,
+    shield: outlinedShield,
     style: outlinedStyle,
     swipe: outlinedSwipe,
+    table_rows: outlinedTableRows,
     volume_up: outlinedVolumeUp,
   },
   rounded: {
