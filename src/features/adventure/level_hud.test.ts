@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Tetromino } from '../../domain';
 import {
-  Joker, JokerPick, LevelEngine, LevelRun, LinesObjective, PieceBudget, ScoreObjective, TimeBudget, type LevelBudget,
+  Joker, JokerPick, LevelEngine, LevelRun, LinesObjective, PieceBudget, ScoreObjective, TimeBudget, type LevelBudget, type LevelObjective,
 } from '../../domain/adventure';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { levelWith } from '../../domain/testing/level_fixtures';
@@ -9,7 +9,7 @@ import { levelHudOf } from './level_hud';
 
 const extra = new JokerPick([Joker.extraPieces], Tetromino.t);
 
-function run(budget: LevelBudget, fields: { pieces?: number; elapsed?: number; lines?: number; score?: number }, jokers = JokerPick.empty, objective = new LinesObjective(4)) {
+function run(budget: LevelBudget, fields: { pieces?: number; elapsed?: number; lines?: number; score?: number }, jokers = JokerPick.empty, objective: LevelObjective = new LinesObjective(4)) {
   const start = LevelEngine.start(levelWith({ budget, objective }), jokers, 1);
   return new LevelRun(start.level, withFields(start.state, fields), start.extraPieces, 0);
 }

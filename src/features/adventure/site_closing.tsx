@@ -117,7 +117,6 @@ function SiteClosingView({ result, upcoming, onDone, tickerProvider, sounds, ani
       run.dispose();
     };
     // One show per overlay: a new result or new settings do not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => () => ownTickers?.dispose(), [ownTickers]);
 
