@@ -2,6 +2,7 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
+import { LevelGallery } from './level_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -35,6 +36,7 @@ export const gallerySections = [
   { id: 'theme', Section: ThemeGallery },
   { id: 'components', Section: ComponentsGallery },
   { id: 'economy', Section: EconomyGallery },
+  { id: 'level', Section: LevelGallery },
   { id: 'cast', Section: CastGallery },
 ] as const;
 
