@@ -1,17 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../core/platform/preferences';
+import { ManualTickerProvider } from '../../core/platform/ticker';
 import { Tetromino } from '../../domain';
 import {
-  CascadeObjective, ClearTargetsObjective, Joker, JokerPick, LevelIndex, LevelStage, LevelTour, LinesObjective, PieceBudget,
+  CascadeObjective, ClearTargetsObjective, Joker, JokerPick, LevelIndex, LevelResult, LevelStage, LevelTour, LinesObjective, PieceBudget,
   ScoreObjective, SurviveShiftsObjective, TimeBudget, type LevelBudget, type LevelObjective,
 } from '../../domain/adventure';
 import { levelWith } from '../../domain/testing/level_fixtures';
 import { AdventureTexts } from '../../l10n/adventure_texts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
+import type { GameSounds } from '../sound/game_sounds';
+import { SoundCue } from '../sound/sound_cue';
 import { EconomyStore } from './economy_store';
 import type { LevelHud } from './level_hud';
 import { LevelStatusBar } from './level_hud_views';
@@ -87,8 +90,26 @@ describe('LevelBadge', () => {
   });
 
   it('says the stage title in French', async () => {
-    const { container } = inLang('fr', levelViews(store()).badge(new LevelStage(index, 0), JokerPick.empty));
+    const { container } = inLang('fr', levelViews({ store: store() }).badge(new LevelStage(index, 0), JokerPick.empty));
     await screen.findByText('3');
     expect(container.textContent).toContain('Le quartier · Niveau 1');
+  });
+});
+
+describe('levelViews', () => {
+  it('runs the closing on the ticker and the sound player it is given', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const tickers = new ManualTickerProvider();
+    const play = vi.fn();
+    const onDone = vi.fn();
+    const views = levelViews({ tickerProvider: tickers, sounds: { play } as unknown as GameSounds });
+    const { container } = inLang('en', views.siteClosing(LevelResult.won(100, 1, 1), [], onDone));
+    act(() => {
+      tickers.advance(0);
+      tickers.advanceFrames(2010, 1000);
+    });
+    expect(container.querySelector('[data-closing-stamp]')!.textContent).toBe('Wrap-up + 250');
+    expect([onDone.mock.calls.length, play.mock.calls]).toEqual([1, [[SoundCue.parcel]]]);
+    vi.restoreAllMocks();
   });
 });
