@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
+import { useMeasureGeneration } from '../../core/platform/text_measure';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
 import type { Tetromino } from '../../domain';
 import { bonusPointsPerPiece, type LevelResult } from '../../domain/adventure';
@@ -74,11 +75,14 @@ function useParcelCanvas(palette: PaletteValues, starts: readonly number[], piec
   });
   const sizeRef = useRef(size);
   const paletteRef = useRef(palette);
+  // The "+ 250" texts are drawn again once the app's font has loaded.
+  const fonts = useMeasureGeneration();
   useLayoutEffect(() => {
     sizeRef.current = size;
     paletteRef.current = palette;
+    shown.current = null;
     paint.current(elapsed.current);
-  }, [size, palette]);
+  }, [size, palette, fonts]);
   return { box, canvas, paint: paint.current };
 }
 
