@@ -1,5 +1,6 @@
 // Benchmarks, printed as tables: `npm run bench [-- --only engine]`.
 // Each section measures one part of the game; add new ones to SECTIONS.
+import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
@@ -8,7 +9,7 @@ import { levelBench } from './bench/level_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, firstLoadBench, frameBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -1,9 +1,98 @@
-// What the benchmarks that run in headless Chromium share: the browser's
-// lifetime, CPU throttling through the DevTools protocol, and the summary of
-// a run's timings.
+// What the benchmarks that run in headless Chromium share: a page script
+// bundled and served cross-origin isolated, the browser's lifetime, CPU
+// throttling through the DevTools protocol, and the summary of a run's
+// timings.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../../tests/e2e/harness';
 import { quantile } from './bench_section';
+
+/** The board area of the play page on a 390 x 844 phone: the width less its side margins. */
+export const BOARD_BOX = { width: 366, height: 439 } as const;
+/** The phone's pixel density. */
+export const DEVICE_SCALE = 3;
+
+/** A page module and everything it imports, as one classic script that sets the global `name`. */
+export async function bundlePage(entryUrl: URL, name: string): Promise<string> {
+  const entry = fileURLToPath(entryUrl);
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    // Libraries' development checks read this; a page has no `process`.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry, name, formats: ['iife'], fileName: () => 'bench_page.js' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    for (const chunk of result.output) if (chunk.type === 'chunk' && chunk.isEntry) return chunk.code;
+  }
+  throw new Error(`the benchmark page ${entry} did not bundle`);
+}
+
+/**
+ * Serves an empty page running `code` on a loopback port, cross-origin
+ * isolated (the page's clock is then precise to a few microseconds, not 100).
+ */
+export async function servePage(code: string): Promise<{ server: Server; url: string }> {
+  const isolation = {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+    'Cache-Control': 'no-store',
+  };
+  const html = '<!doctype html><html><head><meta charset="utf-8"><script src="/bench_page.js"></script></head><body style="margin:0"></body></html>';
+  const server = createServer((request, response) => {
+    if (request.url === '/') response.writeHead(200, { ...isolation, 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+    else if (request.url === '/bench_page.js') response.writeHead(200, { ...isolation, 'Content-Type': 'text/javascript; charset=utf-8' }).end(code);
+    else response.writeHead(404, isolation).end();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+/**
+ * Bundles and serves the page module at `entryUrl` (setting the global
+ * `name`), opens it in the installed Chromium on a 390 x 844 phone at
+ * device scale 3 and runs `measure` with it once it has loaded without an
+ * error, cross-origin isolated; the browser and the server are closed
+ * afterwards whatever happens.
+ */
+export async function withServedPage<T>(entryUrl: URL, name: string, measure: (context: BrowserContext, page: Page) => Promise<T>): Promise<T> {
+  const { server, url } = await servePage(await bundlePage(entryUrl, name));
+  try {
+    return await withBrowser(async (browser) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DEVICE_SCALE });
+      try {
+        const page = await context.newPage();
+        const failures: Error[] = [];
+        page.on('pageerror', (error) => failures.push(error));
+        await page.goto(url, { waitUntil: 'load' });
+        if (failures.length > 0) throw new Error(`the benchmark page ${name} failed: ${failures[0].message}`);
+        if (!(await page.evaluate(() => globalThis.crossOriginIsolated))) {
+          throw new Error(`the benchmark page ${name} is not cross-origin isolated: its clock would read in steps of 100 µs`);
+        }
+        return await measure(context, page);
+      } finally {
+        await context.close();
+      }
+    });
+  } finally {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
 
 /** Runs `measure` with the installed Chromium, closed afterwards whatever happens. */
 export async function withBrowser<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {

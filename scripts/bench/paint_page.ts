@@ -164,8 +164,6 @@ const api = {
   /** The scenarios whose drawn times are compared: a piece moving over a full board and over an empty one. */
   compared: () => ({ full: FULL_MOVING, empty: EMPTY_MOVING }),
 
-  /** Whether the page's clock is the fine one of a cross-origin isolated page. */
-  isolated: (): boolean => globalThis.crossOriginIsolated === true,
 
   /** Paints the scenario's states in turn, `count` paints; with `flush`, each paint (both canvases) is rasterised before the clock stops. */
   paint(name: string, width: number, height: number, count: number, flush: boolean): Timing {

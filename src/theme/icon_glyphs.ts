@@ -90,6 +90,7 @@ import roundedPlayArrow from '@material-design-icons/svg/round/play_arrow.svg?ra
 import roundedRadioButtonUnchecked from '@material-design-icons/svg/round/radio_button_unchecked.svg?raw';
 import roundedSyncDisabled from '@material-design-icons/svg/round/sync_disabled.svg?raw';
 import roundedVerticalAlignBottom from '@material-design-icons/svg/round/vertical_align_bottom.svg?raw';
+import plainInterests from '@material-design-icons/svg/filled/interests.svg?raw';
 
 /** The folder of the icon package that holds each style. */
 export const iconStyleFolders = { plain: 'filled', outlined: 'outlined', rounded: 'round' } as const;
@@ -125,6 +126,7 @@ export const iconGlyphs = {
     groups: plainGroups,
     help: plainHelp,
     info: plainInfo,
+    interests: plainInterests,
     inventory_2: plainInventory2,
     keyboard_double_arrow_down: plainKeyboardDoubleArrowDown,
     lock: plainLock,

@@ -5,6 +5,7 @@ import { EconomyGallery } from './economy_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
 import { NoteCardsGallery } from './note_cards_section';
+import { LevelGallery } from './level_section';
 import { ThemeGallery } from './theme_section';
 
 export type GalleryLanguage = 'en' | 'fr';
@@ -45,6 +46,7 @@ export const gallerySections = [
   { id: 'components', Section: ComponentsGallery },
   { id: 'economy', Section: EconomyGallery },
   { id: 'reserves', Section: ReserveGallery },
+  { id: 'level', Section: LevelGallery },
   { id: 'cast', Section: CastGallery },
   { id: 'notecards', Section: NoteCardsGallery },
 ] as const;
