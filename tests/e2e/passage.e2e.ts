@@ -48,15 +48,13 @@ async function leftTo(page: Page): Promise<string | null> {
 }
 
 describe('the comic passage between two tours', () => {
-  it('shows its panels, the drawn one and placeholders for the missing ones, and each way out pops it once', async () => {
+  it('shows its three panels, and each way out pops it once', async () => {
     const { context, page, problems } = await openPhonePage(browser(), galleryUrl({ passage: 'next' }));
     expect(await page.locator(`${passage} h1`).textContent()).toBe('On the road: Suburbia');
-    // Only the road picture of the first tour is drawn so far.
-    expect(await settledPanels(page)).toEqual([
-      { picture: 'missing', label: 'Panel 1, picture to come' },
-      { picture: 'shown', label: 'Panel 2: on the road, the truck crosses into the next tour' },
-      { picture: 'missing', label: 'Panel 3, picture to come' },
-    ]);
+    const panels = await settledPanels(page);
+    expect(panels.map((panel) => panel.picture)).toEqual(['shown', 'shown', 'shown']);
+    expect(panels[1].label).toBe('Panel 2: on the road, the truck crosses into the next tour');
+    expect(panels.every((panel, i) => panel.label?.startsWith(`Panel ${i + 1}: `))).toBe(true);
     const layout = await layoutOf(page);
     expect(layout.off).toEqual([]);
     expect(new Set(layout.panels).size, `panel heights ${layout.panels.join(', ')}`).toBe(1);
@@ -78,19 +76,26 @@ describe('the comic passage between two tours', () => {
     await page.goBack();
     expect(await leftTo(page)).toBe('pending: 2');
     await page.getByRole('heading', { name: 'Page below the passage' }).waitFor();
-    expect(problemTexts(problems, { allowImages: true })).toEqual([]);
-    // The two pictures still to draw are the only ones missing.
-    expect(problems.map((problem) => problem.text.replace(/^404 .*\/bd\//, ''))).toEqual(
-      expect.arrayContaining(['m01-fin.webp (image)', 'm01-suite.webp (image)']),
-    );
+    expect(problemTexts(problems)).toEqual([]);
     await context.close();
   });
 
-  it('after the last tour shows the finale in French, with placeholders, and leaves the next tour alone', async () => {
+  it('after the last tour shows the finale in French, placeholders for pictures that fail, and leaves the next tour alone', async () => {
     const { context, page, problems } = await openPhonePage(browser(), galleryUrl({ passage: 'finale', lang: 'fr' }));
     expect(await page.locator(`${passage} p`).first().textContent()).toBe('La finale');
     expect(await page.locator(`${passage} h1`).textContent()).toBe('Toutes les tournées sont livrées\u202f!');
-    expect(await settledPanels(page)).toEqual([1, 2, 3].map((n) => ({ picture: 'missing', label: `Case ${n}, image à venir` })));
+    expect((await settledPanels(page)).map((panel) => panel.picture)).toEqual(['shown', 'shown', 'shown']);
+    // Opened again with its first picture missing and its last one undecodable.
+    await page.route('**/bd/m10-fin.webp', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/bd/m10-suite.webp', (route) => route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }));
+    await page.getByRole('button', { name: 'Passer' }).tap();
+    expect(await leftTo(page)).toBe('pending: none');
+    await page.getByRole('button', { name: 'Open the passage' }).tap();
+    expect(await settledPanels(page)).toEqual([
+      { picture: 'missing', label: 'Case 1, image à venir' },
+      { picture: 'shown', label: expect.stringMatching(/^Case 2\u202f: /) },
+      { picture: 'missing', label: 'Case 3, image à venir' },
+    ]);
     expect((await layoutOf(page)).off).toEqual([]);
     await saveScreenshot(page, 'passage-fr-finale');
     await page.getByRole('button', { name: 'Passer' }).tap();

@@ -35,7 +35,7 @@ async function chooseTab(page: Page, name: string): Promise<void> {
 describe('the app shell', () => {
   it('shows the splash, then the main screen on its first tab', async () => {
     const { context, page, problems } = await openApp();
-    await expect(page.locator('[data-splash]').isVisible()).resolves.toBe(true);
+    await page.locator('[data-splash]').waitFor({ state: 'visible' });
     await page.getByRole('img', { name: 'Morvoli: Plindrak' }).waitFor({ state: 'visible', timeout: 1000 });
     await page.waitForTimeout(700);
     await saveScreenshot(page, 'shell-splash');
