@@ -26,7 +26,22 @@ class StubObserver {
   }
 }
 
-beforeEach(() => vi.stubGlobal('ResizeObserver', StubObserver));
+/** Frame callbacks asked for and not yet run. */
+let frames: FrameRequestCallback[] = [];
+const nextFrame = () => {
+  const due = frames;
+  frames = [];
+  for (const callback of due) callback(0);
+};
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', StubObserver);
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+    frames[handle - 1] = () => {};
+  });
+});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
@@ -36,7 +51,8 @@ function show(align?: 'start' | 'center') {
   const view = render(<ScaleDown align={align}><span data-content="">12345</span></ScaleDown>);
   const outer = view.container.firstElementChild as HTMLElement;
   const inner = outer.firstElementChild as HTMLElement;
-  return { view, outer, inner, observer: StubObserver.last! };
+  const sizer = outer.lastElementChild as HTMLElement;
+  return { view, outer, inner, sizer, observer: StubObserver.last! };
 }
 
 describe('scaleDownFactor', () => {
@@ -53,9 +69,12 @@ describe('scaleDownFactor', () => {
 
 describe('ScaleDown', () => {
   it('centres a content that fits at its natural size, as tall as it', () => {
-    const { outer, inner, observer } = show();
-    expect(observer.targets).toEqual([outer, inner]);
-    act(() => observer.report([outer, 200, 0], [inner, 120, 30]));
+    const { outer, inner, sizer, observer } = show();
+    expect(observer.targets).toEqual([sizer, inner]);
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    // A new height waits for the next frame.
+    expect(outer.style.height).toBe('');
+    nextFrame();
     expect(outer.style.height).toBe('30px');
     expect(outer.dataset.scale).toBe('1');
     expect(inner.style.position).toBe('absolute');
@@ -64,30 +83,35 @@ describe('ScaleDown', () => {
   });
 
   it('scales a content wider than the box down from its left, the box taking the scaled height', () => {
-    const { outer, inner, observer } = show();
-    act(() => observer.report([outer, 200, 0], [inner, 400, 30]));
+    const { outer, inner, sizer, observer } = show();
+    act(() => observer.report([sizer, 200, 0], [inner, 400, 30]));
+    nextFrame();
     expect(inner.style.transform).toBe('scale(0.5)');
     expect(inner.style.transformOrigin).toBe('top left');
     expect(outer.style.height).toBe('15px');
     expect(outer.dataset.scale).toBe('0.5');
     // Back within the width: unscaled again.
     act(() => observer.report([inner, 150, 30]));
+    nextFrame();
     expect(inner.style.transform).toBe('');
     expect(outer.style.height).toBe('30px');
   });
 
   it('keeps a start-aligned content at the left', () => {
-    const { outer, inner, observer } = show('start');
-    act(() => observer.report([outer, 200, 0], [inner, 120, 30]));
+    const { inner, sizer, observer } = show('start');
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    nextFrame();
     expect([inner.style.left, inner.style.right, inner.style.marginLeft]).toEqual(['0px', '', '']);
   });
 
   it('writes nothing when a fitting content only changes its width (a score gaining a digit)', () => {
-    const { outer, inner, observer } = show();
-    act(() => observer.report([outer, 200, 0], [inner, 120, 30]));
+    const { outer, inner, sizer, observer } = show();
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    nextFrame();
     const mutations = new MutationObserver(() => {});
     mutations.observe(outer, { subtree: true, attributes: true });
     act(() => observer.report([inner, 136, 30]));
+    expect(frames).toEqual([]);
     expect(mutations.takeRecords()).toEqual([]);
     mutations.disconnect();
   });

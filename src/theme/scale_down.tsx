@@ -21,6 +21,11 @@ interface Sizes {
   offered: number;
 }
 
+/** The box's height for the sizes, as its style writes it: none until measured. */
+function heightOf({ natural, tall, offered }: Sizes): string {
+  return tall > 0 ? `${tall * scaleDownFactor(natural, offered)}px` : '';
+}
+
 /**
  * Sets the box's fit on its elements: the content taken out of the flow once
  * measured, scaled by the factor, and the box as tall as the scaled content.
@@ -33,7 +38,7 @@ function applyFit(outer: HTMLElement, inner: HTMLElement, { natural, tall, offer
   const measured = tall > 0;
   const centred = measured && align === 'center';
   const fit: [HTMLElement, string, string][] = [
-    [outer, 'height', measured ? `${tall * scale}px` : ''],
+    [outer, 'height', heightOf({ natural, tall, offered })],
     [inner, 'position', measured ? 'absolute' : 'relative'],
     [inner, 'left', measured ? '0px' : ''],
     [inner, 'right', centred ? '0px' : ''],
@@ -48,44 +53,70 @@ function applyFit(outer: HTMLElement, inner: HTMLElement, { natural, tall, offer
   if (outer.dataset.scale !== String(scale)) outer.dataset.scale = String(scale);
 }
 
+/** A strip of no height across the box, out of the flow: its width is the width offered. */
+const sizerStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, height: 0, pointerEvents: 'none' };
+
 /**
  * Lays its content out at its natural size and scales it down as a whole
  * (never up) to fit the width offered; the box takes the scaled height.
  * It follows the sizes with a resize observer and sets the fit straight on
- * its elements, in the frame the sizes changed: a content that changes
- * (a score gaining a digit, a longer stats line) renders nothing again.
+ * its elements: a content that changes (a score gaining a digit, a longer
+ * stats line) renders nothing again.
  */
 export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
+  const sizerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
-    if (!outer || !inner) return;
+    const sizer = sizerRef.current;
+    if (!outer || !inner || !sizer) return;
     // Layout sizes, unaffected by the content's transform (as the observer reports them).
-    const sizes: Sizes = { natural: inner.offsetWidth, tall: inner.offsetHeight, offered: outer.offsetWidth };
+    const sizes: Sizes = { natural: inner.offsetWidth, tall: inner.offsetHeight, offered: sizer.offsetWidth };
     applyFit(outer, inner, sizes, align);
     if (typeof ResizeObserver === 'undefined') return;
+    // The width offered is read off a flat strip across the box rather than
+    // the box itself: the box's height changes with the fit, and a size
+    // changed from the observer's report must not be one it observes.
+    let later: number | null = null;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const { width, height } = observedSize(entry);
-        if (entry.target === outer) sizes.offered = width;
+        if (entry.target === sizer) sizes.offered = width;
         else {
           sizes.natural = width;
           sizes.tall = height;
         }
       }
-      applyFit(outer, inner, sizes, align);
+      // A fit of the same height is set at once: it moves nothing around the
+      // box (a fitting content that changed width needs no write at all). A
+      // new height, which a new factor brings too, waits for the next frame:
+      // sizes changed while the observers report would go unreported to the
+      // page's other observers, and the page would be told of a loop.
+      if (later !== null) cancelAnimationFrame(later);
+      later = null;
+      if (outer.style.getPropertyValue('height') === heightOf(sizes)) applyFit(outer, inner, sizes, align);
+      else {
+        later = requestAnimationFrame(() => {
+          later = null;
+          applyFit(outer, inner, sizes, align);
+        });
+      }
     });
-    observer.observe(outer);
+    observer.observe(sizer);
     observer.observe(inner);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (later !== null) cancelAnimationFrame(later);
+    };
   }, [align]);
   return (
     <div ref={outerRef} style={{ position: 'relative', width: '100%', minWidth: 0, ...style }}>
       <div ref={innerRef} style={{ position: 'relative', top: 0, width: 'max-content', transformOrigin: 'top left' }}>
         {children}
       </div>
+      <div ref={sizerRef} aria-hidden="true" style={sizerStyle} />
     </div>
   );
 }
