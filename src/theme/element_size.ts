@@ -5,6 +5,12 @@ export interface ElementSize {
   readonly height: number;
 }
 
+/** The border-box size a resize observer reports (its content box where the platform gives no other). */
+export function observedSize(entry: ResizeObserverEntry): ElementSize {
+  const box = entry.borderBoxSize?.[0];
+  return box ? { width: box.inlineSize, height: box.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height };
+}
+
 /**
  * The border-box size of an element, followed as it changes. Reads the
  * layout once on mount and then listens with a resize observer where the
@@ -26,10 +32,8 @@ export function useElementSize<T extends Element>(): [RefObject<T | null>, Eleme
     }
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      const box = entry.borderBoxSize?.[0];
-      if (box) update(box.inlineSize, box.blockSize);
-      else update(entry.contentRect.width, entry.contentRect.height);
+      const { width, height } = observedSize(entries[entries.length - 1]);
+      update(width, height);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useElementSize } from './element_size';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { observedSize } from './element_size';
 
 /** The factor that fits a natural width into the width offered: never above 1. */
 export function scaleDownFactor(natural: number, offered: number): number {
@@ -14,34 +14,109 @@ export interface ScaleDownProps {
   style?: CSSProperties;
 }
 
+/** The content's natural size and the width offered to it, in CSS pixels. */
+interface Sizes {
+  natural: number;
+  tall: number;
+  offered: number;
+}
+
+/** The box's height for the sizes, as its style writes it: none until measured. */
+function heightOf({ natural, tall, offered }: Sizes): string {
+  return tall > 0 ? `${tall * scaleDownFactor(natural, offered)}px` : '';
+}
+
+/**
+ * Sets the box's fit on its elements: the content taken out of the flow once
+ * measured, scaled by the factor, and the box as tall as the scaled content.
+ * Centred, both sides of the content are pinned and its auto margins share
+ * the room left (none when it is wider than the box: it then starts at the
+ * left, scaled to fit).
+ */
+function applyFit(outer: HTMLElement, inner: HTMLElement, { natural, tall, offered }: Sizes, align: 'start' | 'center'): void {
+  const scale = scaleDownFactor(natural, offered);
+  const measured = tall > 0;
+  const centred = measured && align === 'center';
+  const fit: [HTMLElement, string, string][] = [
+    [outer, 'height', heightOf({ natural, tall, offered })],
+    [inner, 'position', measured ? 'absolute' : 'relative'],
+    [inner, 'left', measured ? '0px' : ''],
+    [inner, 'right', centred ? '0px' : ''],
+    [inner, 'margin-left', centred ? 'auto' : ''],
+    [inner, 'margin-right', centred ? 'auto' : ''],
+    [inner, 'transform', scale === 1 ? '' : `scale(${scale})`],
+  ];
+  // Only what changed is written: a style set anew, even to its value, makes the page restyle.
+  for (const [element, property, value] of fit) {
+    if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
+  }
+  if (outer.dataset.scale !== String(scale)) outer.dataset.scale = String(scale);
+}
+
+/** A strip of no height across the box, out of the flow: its width is the width offered. */
+const sizerStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, height: 0, pointerEvents: 'none' };
+
 /**
  * Lays its content out at its natural size and scales it down as a whole
  * (never up) to fit the width offered; the box takes the scaled height.
+ * It follows the sizes with a resize observer and sets the fit straight on
+ * its elements: a content that changes (a score gaining a digit, a longer
+ * stats line) renders nothing again.
  */
 export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
-  const [outerRef, outer] = useElementSize<HTMLDivElement>();
-  const [innerRef, inner] = useElementSize<HTMLDivElement>();
-  const scale = scaleDownFactor(inner.width, outer.width);
-  const left = align === 'center' ? (outer.width - inner.width * scale) / 2 : 0;
+  const outerRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const sizerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outer = outerRef.current;
+    const inner = innerRef.current;
+    const sizer = sizerRef.current;
+    if (!outer || !inner || !sizer) return;
+    // Layout sizes, unaffected by the content's transform (as the observer reports them).
+    const sizes: Sizes = { natural: inner.offsetWidth, tall: inner.offsetHeight, offered: sizer.offsetWidth };
+    applyFit(outer, inner, sizes, align);
+    if (typeof ResizeObserver === 'undefined') return;
+    // The width offered is read off a flat strip across the box rather than
+    // the box itself: the box's height changes with the fit, and a size
+    // changed from the observer's report must not be one it observes.
+    let later: number | null = null;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const { width, height } = observedSize(entry);
+        if (entry.target === sizer) sizes.offered = width;
+        else {
+          sizes.natural = width;
+          sizes.tall = height;
+        }
+      }
+      // A fit of the same height is set at once: it moves nothing around the
+      // box (a fitting content that changed width needs no write at all). A
+      // new height, which a new factor brings too, waits for the next frame:
+      // sizes changed while the observers report would go unreported to the
+      // page's other observers, and the page would be told of a loop.
+      if (later !== null) cancelAnimationFrame(later);
+      later = null;
+      if (outer.style.getPropertyValue('height') === heightOf(sizes)) applyFit(outer, inner, sizes, align);
+      else {
+        later = requestAnimationFrame(() => {
+          later = null;
+          applyFit(outer, inner, sizes, align);
+        });
+      }
+    });
+    observer.observe(sizer);
+    observer.observe(inner);
+    return () => {
+      observer.disconnect();
+      if (later !== null) cancelAnimationFrame(later);
+    };
+  }, [align]);
   return (
-    <div
-      ref={outerRef}
-      data-scale={scale}
-      style={{ position: 'relative', width: '100%', minWidth: 0, height: inner.height > 0 ? inner.height * scale : undefined, ...style }}
-    >
-      <div
-        ref={innerRef}
-        style={{
-          position: inner.height > 0 ? 'absolute' : 'relative',
-          left: inner.height > 0 ? Math.max(0, left) : undefined,
-          top: 0,
-          width: 'max-content',
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: 'top left',
-        }}
-      >
+    <div ref={outerRef} style={{ position: 'relative', width: '100%', minWidth: 0, ...style }}>
+      <div ref={innerRef} style={{ position: 'relative', top: 0, width: 'max-content', transformOrigin: 'top left' }}>
         {children}
       </div>
+      <div ref={sizerRef} aria-hidden="true" style={sizerStyle} />
     </div>
   );
 }

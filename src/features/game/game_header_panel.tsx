@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
+import type { ValueListenable } from '../../core/value_notifier';
 import type { PivotTurn } from '../../domain';
 import { isFrench } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { ScaleDown } from '../../theme/scale_down';
-import type { GameHud } from './game_hud';
-import { PieceBox, ShiftIndicator, hudMaxTextScale } from './hud_elements';
+import type { GameHud, GameHudKey } from './game_hud';
+import { PieceBox, ShiftIndicator, hudMaxTextScale, shiftIndicatorFields } from './hud_elements';
 import { PivotChoice } from './pivot_choice';
-import { ScorePanel, StatsLine } from './score_panel';
+import { ScorePanel, StatsLine, scorePanelFields, statsLineFields } from './score_panel';
+import { useHudFields } from './use_hud_fields';
 
 export interface GameHeaderPanelProps {
-  hud: GameHud;
+  /** The running game's HUD records: each part of the panel follows the fields it shows. */
+  hud: ValueListenable<GameHud>;
   /** Tapping the hold box. */
   onHold: () => void;
   /** Stands where the shift indicator would (a duel's status); null for the indicator. */
@@ -25,12 +28,33 @@ export interface GameHeaderPanelProps {
   onPivot?: ((turn: PivotTurn) => void) | null;
 }
 
+const holdFields: readonly GameHudKey[] = ['hold', 'holdUsed'];
+const nextFields: readonly GameHudKey[] = ['next1', 'next2', 'next3'];
+const pivotFields: readonly GameHudKey[] = ['pivot'];
+
+interface HudPartProps {
+  hud: ValueListenable<GameHud>;
+  /** The fields the part shows. */
+  fields: readonly GameHudKey[];
+  children: (record: GameHud) => ReactNode;
+}
+
+/**
+ * A part of the panel drawn from the latest HUD record, rendered again only
+ * when one of its fields changes: a new score renders the score panel and
+ * nothing else of the header, a new next queue the next box alone.
+ */
+function HudPart({ hud, fields, children }: HudPartProps) {
+  return <>{children(useHudFields(hud, fields))}</>;
+}
+
 /**
  * The header of a play screen: hold box, score panel and next pieces, then
  * the row of the level badge, the shift indicator (or the open pivot choice,
  * or the caller's status) and the trailing button. Its texts follow the text
  * scale up to 1.3; above 1.0 the stats line (or the level status) leaves the
- * score panel for a line of its own.
+ * score panel for a line of its own. The panel itself renders only when its
+ * props or the text scale change; each of its parts follows the HUD records.
  */
 export function GameHeaderPanel({ hud, onHold, status, trailing, levelStatus, badge, onPivot }: GameHeaderPanelProps) {
   const fr = isFrench(useAppLocalizations());
@@ -38,33 +62,54 @@ export function GameHeaderPanel({ hud, onHold, status, trailing, levelStatus, ba
   const hasLevelStatus = levelStatus !== undefined && levelStatus !== null;
   const hasBadge = badge !== undefined && badge !== null;
   const hasStatus = status !== undefined && status !== null;
-  let middle: ReactNode;
-  if (hud.pivot !== null && onPivot != null) middle = <PivotChoice selected={hud.pivot} onChoose={onPivot} />;
-  else middle = hasStatus ? status : <ShiftIndicator hud={hud} />;
+  const indicator = (
+    <HudPart hud={hud} fields={shiftIndicatorFields}>
+      {(record) => <ShiftIndicator hud={record} />}
+    </HudPart>
+  );
+  const middle = hasStatus ? status : indicator;
   return (
     <header data-play-header="" data-large={large || undefined} style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px 0' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <PieceBox
-          label={fr ? 'Réserve' : 'Hold'}
-          pieces={[hud.hold]}
-          dim={hud.holdUsed}
-          horizontal={false}
-          onTap={onHold}
-          semanticLabel={fr ? 'Réserve\u202f: mettre la pièce de côté' : 'Hold box: set the piece aside'}
-        />
+        <HudPart hud={hud} fields={holdFields}>
+          {(record) => (
+            <PieceBox
+              label={fr ? 'Réserve' : 'Hold'}
+              pieces={[record.hold]}
+              dim={record.holdUsed}
+              horizontal={false}
+              onTap={onHold}
+              semanticLabel={fr ? 'Réserve\u202f: mettre la pièce de côté' : 'Hold box: set the piece aside'}
+            />
+          )}
+        </HudPart>
         <div style={{ flex: 1, minWidth: 0, margin: '0 8px' }}>
-          <ScorePanel hud={hud} statusBar={large || !hasLevelStatus ? undefined : levelStatus} showStats={!large} />
+          <HudPart hud={hud} fields={scorePanelFields}>
+            {(record) => <ScorePanel hud={record} statusBar={large || !hasLevelStatus ? undefined : levelStatus} showStats={!large} />}
+          </HudPart>
         </div>
-        <PieceBox label={fr ? 'Suivantes' : 'Next'} pieces={[hud.next1, hud.next2, hud.next3]} dim={false} horizontal />
+        <HudPart hud={hud} fields={nextFields}>
+          {(record) => <PieceBox label={fr ? 'Suivantes' : 'Next'} pieces={[record.next1, record.next2, record.next3]} dim={false} horizontal />}
+        </HudPart>
       </div>
       {large && (
         <div data-header-line="" style={{ marginTop: 4 }}>
-          <ScaleDown>{hasLevelStatus ? levelStatus : <StatsLine hud={hud} />}</ScaleDown>
+          <ScaleDown>
+            {hasLevelStatus ? levelStatus : <HudPart hud={hud} fields={statsLineFields}>{(record) => <StatsLine hud={record} />}</HudPart>}
+          </ScaleDown>
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {hasBadge && <div style={{ flex: 'none', marginRight: 8 }}>{badge}</div>}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{middle}</div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {onPivot != null ? (
+            <HudPart hud={hud} fields={pivotFields}>
+              {(record) => (record.pivot !== null ? <PivotChoice selected={record.pivot} onChoose={onPivot} /> : middle)}
+            </HudPart>
+          ) : (
+            middle
+          )}
+        </div>
         <div style={{ flex: 'none', marginLeft: 8 }}>{trailing}</div>
       </div>
     </header>

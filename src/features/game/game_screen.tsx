@@ -24,7 +24,7 @@ import { ClearToastText, ClearToasts } from './clear_toasts';
 import { GameController } from './game_controller';
 import { gameFeedback, type FeedbackContext } from './game_feedback';
 import { GameHeaderPanel } from './game_header_panel';
-import { hudFieldNames, hudOf, type GameHud, type GameHudKey } from './game_hud';
+import { hudOf, type GameHud, type GameHudKey } from './game_hud';
 import { GameInput } from './game_input';
 import type { GameLaunch } from './game_launch';
 import { gameOverScreen } from './game_over_route';
@@ -395,8 +395,6 @@ export function playPageColumn(background: string): CSSProperties {
   };
 }
 
-/** What the header panel shows of the HUD record: all but the board's stamp and toast. */
-const headerFields: readonly GameHudKey[] = hudFieldNames.filter((key) => key !== 'rotation' && key !== 'toast');
 const toastFields: readonly GameHudKey[] = ['toast'];
 
 /** The clear toast's text, rendered again only when the toast on show changes. */
@@ -431,12 +429,11 @@ function LevelStatus({ screen }: { screen: GameScreenState }) {
 }
 
 function Header({ screen }: { screen: GameScreenState }) {
-  const hud = useHudFields(screen.hud, headerFields);
   const fr = isFrench(useAppLocalizations());
   const { controller, launch, level } = screen;
   const stage = launch.stage;
-  // The panel's parts are made once (again when the language changes), so
-  // that a new HUD record renders only the elements whose fields changed.
+  // The panel's props are made once (again when the language changes): the
+  // header renders once, and each part of the panel follows the HUD records.
   const onHold = useCallback(() => controller.command(Command.hold), [controller]);
   const onPivot = useCallback((turn: PivotTurn) => screen.choosePivot(turn), [screen]);
   const trailing = useMemo(
@@ -457,7 +454,7 @@ function Header({ screen }: { screen: GameScreenState }) {
   );
   return (
     <GameHeaderPanel
-      hud={hud}
+      hud={screen.hud}
       onHold={onHold}
       trailing={trailing}
       levelStatus={levelStatus}

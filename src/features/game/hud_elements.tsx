@@ -17,6 +17,7 @@ import type { ValueListenable } from '../../core/value_notifier';
 import { CountdownKind, sameHudFields, type GameHud, type GameHudKey } from './game_hud';
 import { useHudRecord } from './use_hud_fields';
 import { PiecePreviewPainter } from './board_painter';
+import { paintPreviewCanvas } from './piece_preview_painter';
 import { PressButton, usePressAction } from './press_action';
 
 /** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
@@ -47,9 +48,7 @@ function PiecePreview({ tetromino, dim, width, height }: PiecePreviewProps) {
     const pixelHeight = Math.round(height * ratio);
     if (element.width !== pixelWidth) element.width = pixelWidth;
     if (element.height !== pixelHeight) element.height = pixelHeight;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    new PiecePreviewPainter(tetromino, palette, dim).paint(ctx, { width, height });
+    paintPreviewCanvas(ctx, new PiecePreviewPainter(tetromino, palette, dim), { width, height }, ratio);
   }, [tetromino, dim, width, height, palette]);
   return <canvas ref={canvas} data-dim={dim} aria-hidden="true" style={{ display: 'block', width, height }} />;
 }
@@ -210,7 +209,7 @@ export function shiftIndicatorLabel(hud: GameHud, l10n: AppLocalizations): strin
 const indicatorChrome = 56;
 
 /** The fields of the HUD record that the shift indicator shows. */
-const indicatorFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'countdownValue', 'nextClockwise', 'shifting'];
+export const shiftIndicatorFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'countdownValue', 'nextClockwise', 'shifting'];
 
 /**
  * The pill that tells when and where the next shift comes; it fills the width
@@ -258,7 +257,7 @@ export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameH
   }
 
   return (
-    <div ref={outer} style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+    <div ref={outer} data-shift-indicator="" style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
       <PrintPill
         color={alert ? palette.blue : palette.card}
         semanticLabel={shiftIndicatorLabel(hud, l10n)}
@@ -281,7 +280,7 @@ export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameH
       </PrintPill>
     </div>
   );
-}, (a, b) => sameHudFields(a.hud, b.hud, indicatorFields));
+}, (a, b) => sameHudFields(a.hud, b.hud, shiftIndicatorFields));
 
 /** Fades a clipped line out over its last stretch. */
 const fadeAtEnd = 'linear-gradient(to right, #000 calc(100% - 1.5em), transparent)';

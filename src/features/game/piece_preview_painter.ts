@@ -48,3 +48,49 @@ export class PiecePreviewPainter {
     }
   }
 }
+
+/** A piece's preview painted once, by palette, then by piece, dimming and pixel size. */
+const paintedPreviews = new WeakMap<PaletteValues, Map<string, HTMLCanvasElement>>();
+/** More than every piece in every box at two pixel densities: past it the cache starts again. */
+const paintedLimit = 64;
+
+/**
+ * Fills a preview canvas of `size` CSS pixels at `ratio` device pixels each
+ * with the piece: painted the first time into a canvas of its own, copied
+ * pixel for pixel from there afterwards, so that the next box's three
+ * previews cost three copies when the queue moves on.
+ */
+export function paintPreviewCanvas(
+  ctx: CanvasRenderingContext2D, painter: PiecePreviewPainter, size: PaintSize, ratio: number,
+): void {
+  const pixelWidth = ctx.canvas.width;
+  const pixelHeight = ctx.canvas.height;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  const tetromino = painter.tetromino;
+  if (tetromino === null) return;
+  let byPiece = paintedPreviews.get(painter.palette);
+  if (byPiece === undefined) {
+    byPiece = new Map();
+    paintedPreviews.set(painter.palette, byPiece);
+  }
+  const key = `${tetromino.index} ${painter.dim} ${size.width}x${size.height} ${pixelWidth}x${pixelHeight} ${ratio}`;
+  let painted = byPiece.get(key);
+  if (painted === undefined) {
+    const canvas = document.createElement('canvas');
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
+    const own = canvas.getContext('2d');
+    if (own === null) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paint(ctx, size);
+      return;
+    }
+    own.setTransform(ratio, 0, 0, ratio, 0, 0);
+    painter.paint(own, size);
+    if (byPiece.size >= paintedLimit) byPiece.clear();
+    byPiece.set(key, canvas);
+    painted = canvas;
+  }
+  ctx.drawImage(painted, 0, 0);
+}

@@ -31,7 +31,7 @@ function Stat({ label, value, french }: { label: string; value: number; french: 
 }
 
 /** The fields of the HUD record that the stats line shows. */
-const statsFields: readonly GameHudKey[] = ['level', 'lines', 'streak'];
+export const statsLineFields: readonly GameHudKey[] = ['level', 'lines', 'streak'];
 
 /** Level, lines and, in the endurance mode, the streak; rendered again only when one of them changes. */
 export const StatsLine = memo(function StatsLine({ hud }: { hud: GameHud }) {
@@ -43,7 +43,7 @@ export const StatsLine = memo(function StatsLine({ hud }: { hud: GameHud }) {
       {hud.streak !== null && <Stat label={fr ? 'Série' : 'Streak'} value={hud.streak} french={fr} />}
     </div>
   );
-}, (a, b) => sameHudFields(a.hud, b.hud, statsFields));
+}, (a, b) => sameHudFields(a.hud, b.hud, statsLineFields));
 
 export interface ScorePanelProps {
   hud: GameHud;
@@ -52,41 +52,56 @@ export interface ScorePanelProps {
   showStats: boolean;
 }
 
-const scoreFields: readonly GameHudKey[] = ['score', ...statsFields];
+export const scorePanelFields: readonly GameHudKey[] = ['score', ...statsLineFields];
 
 function sameScorePanel(a: ScorePanelProps, b: ScorePanelProps): boolean {
-  return a.statusBar === b.statusBar && a.showStats === b.showStats && sameHudFields(a.hud, b.hud, scoreFields);
+  return a.statusBar === b.statusBar && a.showStats === b.showStats && sameHudFields(a.hud, b.hud, scorePanelFields);
 }
+
+/** The score, large, fitted to the panel's width; rendered again only when the score changes. */
+const ScoreValue = memo(function ScoreValue({ score }: { score: number }) {
+  const fr = isFrench(useAppLocalizations());
+  const palette = usePalette();
+  return (
+    <div data-score="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
+      <ScreenReaderText>{spoken('Score', score, fr)}</ScreenReaderText>
+      <span aria-hidden="true" style={labelCss}>SCORE</span>
+      <ScaleDown>
+        <span
+          aria-hidden="true"
+          style={{
+            ...textCss(textTheme.displaySmall.style, { color: palette.ink, maxTextScale: hudMaxTextScale }),
+            lineHeight: 1.05,
+            whiteSpace: 'nowrap',
+            display: 'block',
+          }}
+        >
+          {String(score)}
+        </span>
+      </ScaleDown>
+    </div>
+  );
+});
+
+/** The line under the score, fitted to the panel's width; rendered again only when its stats or the status bar change. */
+const UnderScore = memo(
+  function UnderScore({ hud, statusBar, showStats }: ScorePanelProps) {
+    const under = statusBar ?? (showStats ? <StatsLine hud={hud} /> : null);
+    return under !== null ? <ScaleDown>{under}</ScaleDown> : null;
+  },
+  (a, b) => a.statusBar === b.statusBar && a.showStats === b.showStats && sameHudFields(a.hud, b.hud, statsLineFields),
+);
 
 /**
  * The score, large, and under it the caller's status bar or the stats line;
- * rendered again only when what it shows changes.
+ * rendered again only when what it shows changes, and then only the part
+ * that changed: a new score leaves the line under it alone.
  */
 export const ScorePanel = memo(function ScorePanel({ hud, statusBar, showStats }: ScorePanelProps) {
-  const fr = isFrench(useAppLocalizations());
-  const palette = usePalette();
-  const scoreStyle = textTheme.displaySmall.style;
-  const under = statusBar ?? (showStats ? <StatsLine hud={hud} /> : null);
   return (
     <div data-score-panel="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-      <div data-score="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-        <ScreenReaderText>{spoken('Score', hud.score, fr)}</ScreenReaderText>
-        <span aria-hidden="true" style={labelCss}>SCORE</span>
-        <ScaleDown>
-          <span
-            aria-hidden="true"
-            style={{
-              ...textCss(scoreStyle, { color: palette.ink, maxTextScale: hudMaxTextScale }),
-              lineHeight: 1.05,
-              whiteSpace: 'nowrap',
-              display: 'block',
-            }}
-          >
-            {String(hud.score)}
-          </span>
-        </ScaleDown>
-      </div>
-      {under !== null && <ScaleDown>{under}</ScaleDown>}
+      <ScoreValue score={hud.score} />
+      <UnderScore hud={hud} statusBar={statusBar} showStats={showStats} />
     </div>
   );
 }, sameScorePanel);

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScaleDown, scaleDownFactor } from './scale_down';
+
+/** A resize observer the test reports sizes through. */
+class StubObserver {
+  static last: StubObserver | null = null;
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    StubObserver.last = this;
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {}
+  /** Reports new border-box sizes for some of the observed elements. */
+  report(...sizes: [Element, number, number][]) {
+    const entries = sizes.map(([target, inlineSize, blockSize]) => ({
+      target,
+      borderBoxSize: [{ inlineSize, blockSize }],
+      contentRect: { width: inlineSize, height: blockSize },
+    }));
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+/** Frame callbacks asked for and not yet run. */
+let frames: FrameRequestCallback[] = [];
+const nextFrame = () => {
+  const due = frames;
+  frames = [];
+  for (const callback of due) callback(0);
+};
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', StubObserver);
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+    frames[handle - 1] = () => {};
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function show(align?: 'start' | 'center') {
+  const view = render(<ScaleDown align={align}><span data-content="">12345</span></ScaleDown>);
+  const outer = view.container.firstElementChild as HTMLElement;
+  const inner = outer.firstElementChild as HTMLElement;
+  const sizer = outer.lastElementChild as HTMLElement;
+  return { view, outer, inner, sizer, observer: StubObserver.last! };
+}
+
+describe('scaleDownFactor', () => {
+  it.each([
+    [100, 200, 1],
+    [200, 200, 1],
+    [400, 200, 0.5],
+    [0, 200, 1],
+    [100, -1, 1],
+  ])('fits %s into %s with %s', (natural, offered, factor) => {
+    expect(scaleDownFactor(natural, offered)).toBe(factor);
+  });
+});
+
+describe('ScaleDown', () => {
+  it('centres a content that fits at its natural size, as tall as it', () => {
+    const { outer, inner, sizer, observer } = show();
+    expect(observer.targets).toEqual([sizer, inner]);
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    // A new height waits for the next frame.
+    expect(outer.style.height).toBe('');
+    nextFrame();
+    expect(outer.style.height).toBe('30px');
+    expect(outer.dataset.scale).toBe('1');
+    expect(inner.style.position).toBe('absolute');
+    expect([inner.style.left, inner.style.right, inner.style.marginLeft, inner.style.marginRight]).toEqual(['0px', '0px', 'auto', 'auto']);
+    expect(inner.style.transform).toBe('');
+  });
+
+  it('scales a content wider than the box down from its left, the box taking the scaled height', () => {
+    const { outer, inner, sizer, observer } = show();
+    act(() => observer.report([sizer, 200, 0], [inner, 400, 30]));
+    nextFrame();
+    expect(inner.style.transform).toBe('scale(0.5)');
+    expect(inner.style.transformOrigin).toBe('top left');
+    expect(outer.style.height).toBe('15px');
+    expect(outer.dataset.scale).toBe('0.5');
+    // Back within the width: unscaled again.
+    act(() => observer.report([inner, 150, 30]));
+    nextFrame();
+    expect(inner.style.transform).toBe('');
+    expect(outer.style.height).toBe('30px');
+  });
+
+  it('keeps a start-aligned content at the left', () => {
+    const { inner, sizer, observer } = show('start');
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    nextFrame();
+    expect([inner.style.left, inner.style.right, inner.style.marginLeft]).toEqual(['0px', '', '']);
+  });
+
+  it('writes nothing when a fitting content only changes its width (a score gaining a digit)', () => {
+    const { outer, inner, sizer, observer } = show();
+    act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
+    nextFrame();
+    const mutations = new MutationObserver(() => {});
+    mutations.observe(outer, { subtree: true, attributes: true });
+    act(() => observer.report([inner, 136, 30]));
+    expect(frames).toEqual([]);
+    expect(mutations.takeRecords()).toEqual([]);
+    mutations.disconnect();
+  });
+});
