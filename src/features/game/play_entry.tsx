@@ -7,7 +7,8 @@ import { AppNavigator, NavigatorHost, useNavigator } from '../../core/navigation
 import { GamePreferences } from '../settings/game_preferences';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
-import { pushGameScreen, type GameScreenOptions, type GameScreenState } from './game_screen';
+import { pushGameScreen } from './game_route';
+import type { GameScreenOptions, GameScreenState } from './game_screen';
 
 /** The seed the page parameter `seed` asks for (a whole number), or null. */
 export function seedParameter(search: string = typeof location === 'undefined' ? '' : location.search): number | null {
