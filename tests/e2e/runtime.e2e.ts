@@ -31,6 +31,7 @@ const violations = (page: Page) => page.evaluate(() => (window as unknown as { p
 
 /** Walks through the screens that load on demand: the game, the rules book, settings, profile, legal notice and licences. */
 async function visitLazyScreens(page: Page, { licenses = true } = {}): Promise<void> {
+  await page.getByRole('tab', { name: 'Endurance' }).click();
   await page.getByRole('button', { name: 'Play Endurance' }).click();
   await onTop(page, 'game');
   await top(page).locator('[data-game-screen] canvas').first().waitFor();
@@ -38,6 +39,7 @@ async function visitLazyScreens(page: Page, { licenses = true } = {}): Promise<v
   await page.goBack();
   await page.getByRole('button', { name: 'Quit game' }).click();
   await onTop(page, 'main');
+  await page.getByRole('tab', { name: 'Deliveries' }).click();
   await page.getByRole('button', { name: 'Rules', exact: true }).click();
   await onTop(page, 'rules');
   await top(page).getByRole('button', { name: /^Chapter 1/ }).waitFor();
