@@ -3,6 +3,7 @@ import { ScreenWakeLock } from './core/platform/wake_lock';
 import { ScreenErrorBoundary } from './error_handling';
 import { AppNavigator, NavigatorHost, type RouteSpec } from './core/navigation/navigator';
 import { SnackBarHost } from './features/common/snack_bar';
+import { gameScreen } from './features/game/game_route';
 import { openPageGame, playFragment } from './features/game/play_entry';
 import { mainScreenRoute } from './features/home/main_screen';
 import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
@@ -26,15 +27,18 @@ function splashRoute(): RouteSpec<unknown> {
 
 /**
  * The routes the app opens on. The `#play` address goes straight to a game
- * over the main screen (the browser tests' way in); the fragment is dropped,
- * so a reload opens the splash. Called once, outside rendering: it reads and
- * changes the address.
+ * over the main screen (the browser tests' way in), once the game's code is
+ * in; the fragment is dropped, so a reload opens the splash. Called once,
+ * outside rendering: it reads and changes the address.
  */
 export function openingNavigator(): AppNavigator {
   if (typeof location === 'undefined' || location.hash !== playFragment) return new AppNavigator(splashRoute());
   history.replaceState(history.state, '', location.pathname + location.search);
   const navigator = new AppNavigator(mainScreenRoute() as RouteSpec<unknown>);
-  void openPageGame(navigator);
+  // The main screen shows while the game's code comes in, rather than an
+  // empty page; a failed load opens the game anyway, which tries again.
+  const opening = gameScreen.load().catch(() => undefined);
+  void opening.then(() => openPageGame(navigator));
   return navigator;
 }
 

@@ -5,6 +5,8 @@ import { lockOrientation, windowDisplay } from './core/platform/orientation';
 import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
 import { economyStore } from './features/adventure/economy_store';
 import { preloadAfterFirstPaint } from './features/common/lazy_screen';
+import { gameScreen } from './features/game/game_route';
+import { playFragment } from './features/game/play_entry';
 import { GamePreferences } from './features/settings/game_preferences';
 import { PlayerProfile } from './features/settings/player_profile';
 import { registerFontLicenses, startUp } from './start_up';
@@ -12,6 +14,9 @@ import { installTheme } from './theme/theme';
 import './theme/print.css';
 
 let root: Root | undefined;
+
+// A game opened from the address needs its code first: it comes in while the app starts.
+if (location.hash === playFragment) gameScreen.load().catch(() => undefined);
 
 void startUp({
   initBinding: () => {

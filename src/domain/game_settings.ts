@@ -1,4 +1,4 @@
-import { CollapseRule } from './collapse';
+import { CollapseRule } from './collapse_rule';
 
 /** What a shift during play does with the falling piece. */
 export class ActivePieceAtShift {

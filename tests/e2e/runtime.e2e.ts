@@ -29,8 +29,17 @@ async function openWatchedApp(path = '/'): Promise<PhonePage> {
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
-/** Walks through the screens that load on demand: the rules book, settings, profile, legal notice and licences. */
+/** Walks through the screens that load on demand: the game, the rules book, settings, profile, legal notice and licences. */
 async function visitLazyScreens(page: Page, { licenses = true } = {}): Promise<void> {
+  await page.getByRole('tab', { name: 'Endurance' }).click();
+  await page.getByRole('button', { name: 'Play Endurance' }).click();
+  await onTop(page, 'game');
+  await top(page).locator('[data-game-screen] canvas').first().waitFor();
+  // Back during play asks first; leaving goes home.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Quit game' }).click();
+  await onTop(page, 'main');
+  await page.getByRole('tab', { name: 'Deliveries' }).click();
   await page.getByRole('button', { name: 'Rules', exact: true }).click();
   await onTop(page, 'rules');
   await top(page).getByRole('button', { name: /^Chapter 1/ }).waitFor();
@@ -108,7 +117,7 @@ describe('the page under the runtime', () => {
     expect(first[0]).toMatch(/^\/bundle\/index-[\w-]+\.js$/);
     expect(['br', 'gzip']).toContain(encodings.get(first[0]));
     const later = timeline.filter((entry) => !entry.beforeLoad).map((entry) => entry.path);
-    for (const name of ['rules_screen', 'settings_screen', 'profile_screen', 'legal_notice', 'license_page', 'game_over_screen']) {
+    for (const name of ['game_screen', 'rules_screen', 'settings_screen', 'profile_screen', 'legal_notice', 'license_page', 'game_over_screen']) {
       expect(later, name).toContainEqual(expect.stringMatching(new RegExp(`^/bundle/${name}-[\\w-]+\\.js$`)));
     }
     // The font is asked for beside the script, and that one download serves the text.

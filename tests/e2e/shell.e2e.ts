@@ -35,7 +35,8 @@ async function chooseTab(page: Page, name: string): Promise<void> {
 describe('the app shell', () => {
   it('shows the splash, then the main screen on its first tab', async () => {
     const { context, page, problems } = await openApp();
-    await page.locator('[data-splash]').waitFor({ state: 'visible' });
+    // The app renders in slices, which may end after the load event: the splash is waited for.
+    await page.locator('[data-splash]').waitFor({ state: 'visible', timeout: 1000 });
     await page.getByRole('img', { name: 'Morvoli: Plindrak' }).waitFor({ state: 'visible', timeout: 1000 });
     await page.waitForTimeout(700);
     await saveScreenshot(page, 'shell-splash');

@@ -3,9 +3,10 @@ import { OperationChain } from '../../core/operation_chain';
 import { preferencesStore, type PreferencesStore } from '../../core/platform/preferences';
 import { openPreferences, readStoredJson, unreadableJson, writeCounted, type StoredJson } from '../../core/platform/stored_json';
 import type { ValueListenable } from '../../core/value_notifier';
-import {
-  Economy, type AdventureProgress, type JokerPick, type Level, type LevelPayout, type LevelResult, type LevelStart,
-} from '../../domain/adventure';
+import type { AdventureProgress, JokerPick, Level, LevelPayout, LevelResult, LevelStart } from '../../domain/adventure';
+// From its own module, not the adventure's entry: the app stamps the first
+// launch at start, and the level engine is no part of the first screen.
+import { Economy } from '../../domain/adventure/economy';
 import { isStorableTime } from '../../domain/adventure/stored_values';
 
 /** A clock: the current time in milliseconds since the epoch. */

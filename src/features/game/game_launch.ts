@@ -1,5 +1,10 @@
-import { GameMode, GameSettings } from '../../domain';
-import { JokerPick, type Level, type LevelStage } from '../../domain/adventure';
+// Each name comes from its own module, not from the rules' entry: the first
+// screen opens games with a launch, and only the launch's own modules ship
+// with it (the engine comes with the game screen).
+import type { Level, LevelStage } from '../../domain/adventure';
+import { JokerPick } from '../../domain/adventure/joker_pick';
+import { GameMode } from '../../domain/game_mode';
+import { GameSettings } from '../../domain/game_settings';
 
 /** A clock that answers the wall-clock time in whole microseconds since the Unix epoch. */
 export type MicrosClock = () => number;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider } from '../../core/platform/ticker';
 import { GameMode, GameResult, ScoreBook } from '../../domain';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
@@ -9,7 +9,13 @@ import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
 import type { ResultRecord } from '../ranking/result_recorder';
 import { GameLaunch } from './game_launch';
 import { GameOverScreen, durationText, verdictOf } from './game_over_screen';
+import { gameScreen } from './game_route';
 import type { GameScreenState } from './game_screen';
+
+// The game screen's code is in before the game-over screen replays, as the app preloads it after the first screen.
+beforeAll(async () => {
+  await gameScreen.load();
+});
 
 const result = (score: number, seconds = 125) =>
   new GameResult({ mode: GameMode.endurance, score, lines: 14, level: 2, shifts: 3, seconds });

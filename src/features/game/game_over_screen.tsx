@@ -13,7 +13,8 @@ import { CrewLine, Speaker } from '../adventure/cast_views';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import type { ResultRecord } from '../ranking/result_recorder';
 import type { GameLaunch } from './game_launch';
-import { gameScreenRoute, playPageColumn, type GameScreenOptions } from './game_screen';
+import { gameScreenRoute } from './game_route';
+import { playPageColumn, type GameScreenOptions } from './game_screen';
 
 /** The single blue ink of the crew's line. */
 const crewInk = new TourInk([InkIndex.blue]);

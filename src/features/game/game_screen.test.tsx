@@ -20,12 +20,14 @@ import { ScoreStore } from '../ranking/score_store';
 import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
 import { gameOverScreen } from './game_over_route';
-import { gameScreenRoute, type GameScreenOptions, type GameScreenState, type LevelServices } from './game_screen';
+import { gameScreen, gameScreenRoute } from './game_route';
+import type { GameScreenOptions, GameScreenState, LevelServices } from './game_screen';
 import { levelWith } from '../../domain/testing/level_fixtures';
 
-// The game-over screen's code is in before a game ends, as the app preloads it after the first screen.
+// The game screen's and the game-over screen's code are in before a game
+// opens and ends, as the app preloads them after the first screen.
 beforeAll(async () => {
-  await gameOverScreen.load();
+  await Promise.all([gameScreen.load(), gameOverScreen.load()]);
 });
 
 const frame = 16_000;

@@ -10,7 +10,7 @@ import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
 import { showPrintDialog } from '../../theme/print_dialog';
-import { useNavigator, useRoute, type AppNavigator, type BackDecision, type RouteHandle, type RouteSpec } from '../../core/navigation/navigator';
+import { useNavigator, useRoute, type AppNavigator, type RouteHandle, type RouteSpec } from '../../core/navigation/navigator';
 import { useValueListenable } from '../common/use_value_listenable';
 import { ResultRecorder, type ResultRecord } from '../ranking/result_recorder';
 import { scoreStore as appScoreStore, type ScoreStore } from '../ranking/score_store';
@@ -28,6 +28,7 @@ import { hudOf, type GameHud, type GameHudKey } from './game_hud';
 import { GameInput } from './game_input';
 import type { GameLaunch } from './game_launch';
 import { gameOverScreen } from './game_over_route';
+import { backSlotOf } from './game_route';
 import { FollowingShiftAnnouncement, PauseCard } from './hud_elements';
 import { PressIconButton } from './press_action';
 import { ControlsArea } from './touch_controls';
@@ -335,40 +336,6 @@ function cellExtentOf(board: RefObject<HTMLElement | null>, screen: GameScreenSt
   const settings = screen.controller.state.value.settings;
   if (box === undefined || !(box.width > 0 && box.height > 0)) return 300 / settings.boardSize;
   return new BoardLayout(box, settings).cell;
-}
-
-/** Where a screen tells its route what the back action does. */
-interface BackSlot {
-  handler: (() => BackDecision) | null;
-}
-
-const backSlots = new WeakMap<RouteHandle, BackSlot>();
-
-function backSlotOf(route: RouteHandle): BackSlot {
-  let slot = backSlots.get(route);
-  if (slot === undefined) backSlots.set(route, (slot = { handler: null }));
-  return slot;
-}
-
-/**
- * The route of a game screen. The screen never pops itself on back: during
- * play back opens the quit dialog, after the end it does nothing.
- */
-export function gameScreenRoute(launch: GameLaunch, options: GameScreenOptions = {}): RouteSpec<void> {
-  let route: RouteHandle | null = null;
-  return {
-    name: 'game',
-    onBack: () => (route === null ? 'keep' : (backSlotOf(route).handler?.() ?? 'keep')),
-    build: (handle) => {
-      route = handle;
-      return <GameScreen launch={launch} options={options} />;
-    },
-  };
-}
-
-/** Pushes a game screen over the navigator's routes. */
-export function pushGameScreen(navigator: AppNavigator, launch: GameLaunch, options: GameScreenOptions = {}): Promise<void> {
-  return navigator.push(gameScreenRoute(launch, options)).then(() => undefined);
 }
 
 /** Puts a page in the place of `route`, closing what stands above it; a route already gone is left alone. */

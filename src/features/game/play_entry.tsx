@@ -1,13 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { isFrench } from '../../l10n/app_localizations';
 import { AppLocalizationsScope, useAppLocalizations } from '../../l10n/localizations_context';
 import { PrintButton } from '../../theme/print_controls';
 import { AppNavigator, NavigatorHost, useNavigator } from '../../core/navigation/navigator';
 import { GamePreferences } from '../settings/game_preferences';
-import { GameSounds } from '../sound/game_sounds';
 import { GameLaunch } from './game_launch';
-import { pushGameScreen, type GameScreenOptions, type GameScreenState } from './game_screen';
+import { pushGameScreen } from './game_route';
+import type { GameScreenOptions, GameScreenState } from './game_screen';
 
 /** The seed the page parameter `seed` asks for (a whole number), or null. */
 export function seedParameter(search: string = typeof location === 'undefined' ? '' : location.search): number | null {
@@ -43,41 +42,21 @@ declare global {
   }
 }
 
-/** An output that only writes each clip's file stem into the test's hook. */
-function hookOutput(hook: AudioTestHook): AudioOutput {
-  const stem = (clip: AudioClip) => clip.asset.replace(/^audio\//, '').replace(/\.wav$/, '');
-  return {
-    preload: (clips) => {
-      hook.preloaded?.push(...clips.map(stem));
-      return Promise.resolve();
-    },
-    play: (clip) => {
-      hook.played.push(stem(clip));
-      return Promise.resolve();
-    },
-  };
-}
-
-let hookedSounds: GameSounds | null = null;
-
-/** The sound player of page games: the app's, or one that tells a browser test's hook, when the page has one. */
-function pageSounds(): GameSounds | undefined {
-  const hook = typeof window === 'undefined' ? undefined : window.morvoliAudio;
-  if (hook === undefined || !Array.isArray(hook.played)) return undefined;
-  hookedSounds ??= new GameSounds({ outputFactory: () => hookOutput(hook) });
-  return hookedSounds;
-}
-
 /** Opens a game screen on the page's launch, with the test hooks when the page asks for them. */
 export function openPageGame(navigator: AppNavigator): Promise<void> {
   const seed = seedParameter();
-  const options: GameScreenOptions = { sounds: pageSounds() };
+  const options: GameScreenOptions = {};
   if (seed !== null) {
     const hook: PlayTestHook = { session: null };
     window.morvoliPlay = hook;
     options.onRunning = (screen) => (hook.session = screen);
   }
-  return pushGameScreen(navigator, playLaunch(seed), options);
+  const audioHook = typeof window === 'undefined' ? undefined : window.morvoliAudio;
+  if (audioHook === undefined || !Array.isArray(audioHook.played)) return pushGameScreen(navigator, playLaunch(seed), options);
+  // Only a test's page has the hook: its sound player comes with the game's code.
+  return import('./hooked_sounds').then(({ hookedSounds }) =>
+    pushGameScreen(navigator, playLaunch(seed), { ...options, sounds: hookedSounds(audioHook) }),
+  );
 }
 
 /** The button of the app's first page that opens an Endurance game. */

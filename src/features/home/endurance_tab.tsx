@@ -16,7 +16,7 @@ import { TourInk } from '../../theme/tour_ink';
 import { CrewLine, Speaker } from '../adventure/cast_views';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ScoreStore, scoreStore } from '../ranking/score_store';
-import { gameScreenRoute } from '../game/game_screen';
+import { pushGameScreen } from '../game/game_route';
 import { Gap, TabPage } from './tab_page';
 
 /** The depot banner at the top of the tab. */
@@ -154,7 +154,7 @@ export function EnduranceTab({ store = scoreStore }: EnduranceTabProps) {
         label={t('Play Endurance', 'Jouer en Endurance')}
         icon={{ glyph: 'play_arrow', style: 'rounded' }}
         minHeight={64}
-        onPressed={() => void navigator.push(gameScreenRoute(ExperimentSettings.launch, { scoreStore: store }))}
+        onPressed={() => void pushGameScreen(navigator, ExperimentSettings.launch, { scoreStore: store })}
       />
       {record !== null && record.games > 0 && <EnduranceLog record={record} />}
     </TabPage>

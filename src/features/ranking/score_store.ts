@@ -5,7 +5,9 @@ import {
   attemptWrite, openPreferences, readStoredJson, unreadableJson, type StoredJson,
 } from '../../core/platform/stored_json';
 import type { Listenable } from '../../core/value_notifier';
-import { type GameResult, ScoreBook } from '../../domain';
+import type { GameResult } from '../../domain';
+// From its own module, not the rules' entry, which would bring the engine to the first screen.
+import { ScoreBook } from '../../domain/score_book';
 import { DuelBook } from '../../domain/duel/duel_book';
 import type { DuelResult } from '../../domain/duel/duel_result';
 
