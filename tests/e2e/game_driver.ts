@@ -111,10 +111,12 @@ export class Finger {
     return new Finger(await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  /** Sends one touch event; `timestamp` (seconds since the epoch) stamps it instead of its arrival. */
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, timestamp?: number) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   }
 
@@ -133,16 +135,18 @@ export class Finger {
   }
 
   /**
-   * A fast stroke: the touch, every move and the lift sent at once, so that
-   * they reach the page within one frame, as a quick flick does, however
-   * busy the machine is.
+   * A fast stroke: the touch, every move and the lift sent at once and
+   * stamped 8 ms apart, as a quick flick is, however late a busy machine
+   * hands them to the page.
    */
   async flick(from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-    const sent: Promise<unknown>[] = [this.down(from.x, from.y)];
+    const start = Date.now() / 1000;
+    const at = (i: number) => start + i * 0.008;
+    const sent: Promise<unknown>[] = [this.send('touchStart', from.x, from.y, at(0))];
     for (let i = 1; i <= steps; i++) {
-      sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps));
+      sent.push(this.send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps, at(i)));
     }
-    sent.push(this.up());
+    sent.push(this.send('touchEnd', 0, 0, at(steps + 1)));
     await Promise.all(sent);
   }
 
