@@ -189,7 +189,7 @@ function Total({ result }: { result: LevelResult }) {
   const detail = EndScreenTexts.totalDetail(l10n, result.score, result.bonusPieces, result.bonusPoints);
   return (
     <div data-level-total={total} role="group" aria-label={`${total}, ${detail}`} style={{ textAlign: 'center' }}>
-      <p aria-hidden="true" style={{ ...themed('displaySmall'), fontVariantNumeric: 'tabular-nums' }}>{total}</p>
+      <p aria-hidden="true" style={{ ...themed('displaySmall'), lineHeight: 1.15, fontVariantNumeric: 'tabular-nums' }}>{total}</p>
       <p data-total-detail="" aria-hidden="true" style={{ ...textCss(AppType.caption, { color: palette.ink }), margin: 0 }}>{detail}</p>
     </div>
   );
