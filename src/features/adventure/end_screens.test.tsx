@@ -282,8 +282,7 @@ describe('TourEndScreen', () => {
 });
 
 describe('ChestCard', () => {
-  const withStars = (stars: number, chests = 0) =>
-    new Economy({ ...Economy.initial, ledger: StarLedger.empty.record('a1', 0).record('x', Math.min(stars, 3)), chests });
+  const withStars = (stars: 1 | 2 | 3) => new Economy({ ...Economy.initial, ledger: StarLedger.empty.record('a1', stars) });
   it.each<[string, Economy, Lang, string, string, string]>([
     ['no stars', Economy.initial, 'en', '0/20', '0/20 stars: jokers or full lives at 20', '0 of 20 stars'],
     ['one star', withStars(1), 'fr', '1/20', '1/20 étoiles\u202f: jokers ou vies pleines à 20', '1 étoile sur 20'],
