@@ -9,11 +9,13 @@ describe('galleryOptions', () => {
     ['?lang=fr&textScale=1.3', { lang: 'fr', textScale: 1.3 }],
     ['?passage=next', { lang: 'en', textScale: undefined, passage: 'next' }],
     ['?lang=fr&passage=finale', { lang: 'fr', textScale: undefined, passage: 'finale' }],
+    ['?end=won', { lang: 'en', textScale: undefined, end: 'won' }],
+    ['?lang=fr&end=tour', { lang: 'fr', textScale: undefined, end: 'tour' }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

@@ -2,6 +2,7 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
+import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
 import { NoteCardsGallery } from './note_cards_section';
@@ -16,11 +17,13 @@ export interface GalleryOptions {
   textScale: number | undefined;
   /** The comic passage to show alone, full screen, instead of the sections; undefined for the sections. */
   passage?: GalleryPassage;
+  /** The level or tour end to show alone, full screen, instead of the sections; undefined for the sections. */
+  end?: GalleryEnd;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale". Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -37,7 +40,15 @@ export function galleryOptions(search: string): GalleryOptions {
   if (passage !== null && passage !== 'next' && passage !== 'finale') {
     throw new Error(`Unknown gallery passage "${passage}": use next or finale.`);
   }
-  return passage === null ? { lang, textScale } : { lang, textScale, passage };
+  const end = params.get('end');
+  if (end !== null && !(galleryEnds as readonly string[]).includes(end)) {
+    throw new Error(`Unknown gallery end "${end}": use ${galleryEnds.join(', ')}.`);
+  }
+  if (passage !== null && end !== null) throw new Error('The gallery shows a passage or an end screen, not both.');
+  const options: GalleryOptions = { lang, textScale };
+  if (passage !== null) options.passage = passage;
+  if (end !== null) options.end = end as GalleryEnd;
+  return options;
 }
 
 /** The sections of the page, in the order shown. */
@@ -52,8 +63,9 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage }: { lang: GalleryLanguage; passage?: GalleryPassage }) {
+export function GalleryPage({ lang, passage, end }: { lang: GalleryLanguage; passage?: GalleryPassage; end?: GalleryEnd }) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
+  if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
