@@ -308,7 +308,7 @@ describe('the delivery note', () => {
     expect(opened.prefs.writes).toBe(writes);
   });
 
-  it.each([
+  it.each<{ name: string; levels: Record<string, string> }>([
     { name: 'a missing level file', levels: {} },
     { name: 'an invalid level file', levels: { 'levels/m01-n01': '{"format": 1, "id": "m01-n01"}' } },
     { name: 'a file that is not JSON', levels: { 'levels/m01-n01': '{"format": 1,' } },

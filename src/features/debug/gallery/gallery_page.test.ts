@@ -9,11 +9,12 @@ describe('galleryOptions', () => {
     ['?lang=fr&textScale=1.3', { lang: 'fr', textScale: 1.3 }],
     ['?passage=next', { lang: 'en', textScale: undefined, passage: 'next' }],
     ['?lang=fr&passage=finale', { lang: 'fr', textScale: undefined, passage: 'finale' }],
+    ['?note=0&lang=fr', { lang: 'fr', textScale: undefined, note: 0 }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?note=', '?note=-1', '?note=one'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

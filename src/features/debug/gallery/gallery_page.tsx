@@ -2,6 +2,7 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
+import { NoteGallery } from './note_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
 import { NoteCardsGallery } from './note_cards_section';
@@ -15,11 +16,13 @@ export interface GalleryOptions {
   textScale: number | undefined;
   /** The comic passage to show alone, full screen, instead of the sections; undefined for the sections. */
   passage?: GalleryPassage;
+  /** The level position whose delivery note to show alone, over a page of its own; undefined for the sections. */
+  note?: number;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale". Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `note`, when given, a level position from 0. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -36,7 +39,16 @@ export function galleryOptions(search: string): GalleryOptions {
   if (passage !== null && passage !== 'next' && passage !== 'finale') {
     throw new Error(`Unknown gallery passage "${passage}": use next or finale.`);
   }
-  return passage === null ? { lang, textScale } : { lang, textScale, passage };
+  const note = params.get('note');
+  if (note !== null && !/^\d{1,3}$/.test(note)) {
+    throw new Error(`The gallery note must be a level position from 0, not "${note}".`);
+  }
+  return {
+    lang,
+    textScale,
+    ...(passage === null ? {} : { passage }),
+    ...(note === null ? {} : { note: Number(note) }),
+  };
 }
 
 /** The sections of the page, in the order shown. */
@@ -50,8 +62,9 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage }: { lang: GalleryLanguage; passage?: GalleryPassage }) {
+export function GalleryPage({ lang, passage, note }: { lang: GalleryLanguage; passage?: GalleryPassage; note?: number }) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
+  if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
