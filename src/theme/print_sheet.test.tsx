@@ -110,6 +110,52 @@ describe('showPrintSheet', () => {
   });
 });
 
+describe('a sheet held open by work in flight', () => {
+  function openHeld() {
+    const nav = new AppNavigator({ name: 'home', build: () => <p>home</p> });
+    render(<NavigatorHost navigator={nav} />);
+    const work: { done?: (closeIt: boolean) => void } = {};
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showPrintSheet<string>(nav, (sheet) => (
+        <button
+          onClick={() =>
+            void sheet.hold(
+              new Promise<boolean>((done) => (work.done = done)).then((closeIt) => {
+                if (closeIt) sheet.close('done');
+              }),
+            )
+          }
+        >
+          Work
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByText('Work'));
+    return { nav, result, finish: (closeIt: boolean) => act(async () => work.done!(closeIt)) };
+  }
+
+  it.each([
+    { way: 'back', dismiss: (nav: AppNavigator) => void nav.maybePop() },
+    { way: 'the barrier', dismiss: () => fireEvent.click(document.querySelector('[data-print="sheet-barrier"]')!) },
+  ])('closes on $way only once the work is done', async ({ dismiss }) => {
+    const { nav, result, finish } = openHeld();
+    await act(async () => dismiss(nav));
+    expect(nav.routes).toHaveLength(2);
+    await finish(false);
+    expect(nav.routes).toHaveLength(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps the result of work that closed the sheet itself', async () => {
+    const { nav, result, finish } = openHeld();
+    await act(async () => void nav.maybePop());
+    await finish(true);
+    expect(nav.routes).toHaveLength(1);
+    await expect(result).resolves.toBe('done');
+  });
+});
+
 describe('sheetRelease', () => {
   it.each([
     { extent: 0.7, speed: 0, outcome: 0.7 },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
-import type { AppNavigator } from '../core/navigation/navigator';
+import type { AppNavigator, BackDecision, RouteHandle } from '../core/navigation/navigator';
 import { useBarrierTap } from './barrier_tap';
 import { useModalFocus } from './modal_focus';
 import { usePalette } from './palette';
@@ -19,6 +19,44 @@ export interface SheetController<T> {
   titleId: string;
   /** Closes the sheet with a result. */
   close(result?: T): void;
+  /**
+   * Keeps the sheet open until `work` settles: a drag, a tap on the scrim or
+   * the back action in the meantime closes it only once the work is done,
+   * and only if the work did not close it. Answers what `work` answers.
+   */
+  hold<R>(work: Promise<R>): Promise<R>;
+}
+
+/**
+ * What stands between a sheet and the player's ways to dismiss it: the
+ * work that holds it open, and the dismissal asked for meanwhile.
+ */
+class SheetGate {
+  private holds = 0;
+  private waiting: (() => void)[] = [];
+
+  hold<R>(work: Promise<R>): Promise<R> {
+    this.holds += 1;
+    const release = () => {
+      this.holds -= 1;
+      if (this.holds > 0) return;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const done of waiting) done();
+    };
+    work.then(release, release);
+    return work;
+  }
+
+  /** Resolves once nothing holds the sheet (at once when nothing does). */
+  settled(): Promise<void> {
+    if (this.holds === 0) return Promise.resolve();
+    return new Promise<void>((done) => this.waiting.push(done));
+  }
+
+  get held(): boolean {
+    return this.holds > 0;
+  }
 }
 
 export interface PrintSheetOptions {
@@ -73,11 +111,16 @@ function PrintSheet<T>({
   initialSize,
   minSize,
   close,
+  dismiss,
+  gate,
 }: {
   builder: (controller: SheetController<T>) => ReactNode;
   initialSize: number;
   minSize: number;
   close: (result?: T) => void;
+  /** The player's dismissal: closes once nothing holds the sheet. */
+  dismiss: () => void;
+  gate: SheetGate;
 }) {
   const palette = usePalette();
   const noMotion = useAnimationsDisabled();
@@ -89,7 +132,7 @@ function PrintSheet<T>({
   const [dragging, setDragging] = useState(false);
   const extentRef = useRef(extent);
   const drag = useRef<DragState | null>(null);
-  const barrierTap = useBarrierTap(() => close(undefined));
+  const barrierTap = useBarrierTap(dismiss);
   const titleId = useId();
   useModalFocus(sheet);
 
@@ -150,13 +193,18 @@ function PrintSheet<T>({
     const dt = (last.t - first.t) / 1000;
     const speed = dt > 0 ? (last.y - first.y) / dt : 0;
     const outcome = sheetRelease(extentRef.current, minSize, speed);
-    if (outcome === 'close') {
+    if (outcome === 'close' && !gate.held) {
       close(undefined);
+    } else if (outcome === 'close') {
+      // Held open: back to its smallest size, closed once the work is done.
+      extentRef.current = minSize;
+      setExtent(minSize);
+      dismiss();
     } else {
       extentRef.current = outcome;
       setExtent(outcome);
     }
-  }, [close, minSize]);
+  }, [close, dismiss, gate, minSize]);
 
   useEffect(() => {
     const el = sheet.current;
@@ -203,6 +251,7 @@ function PrintSheet<T>({
     scrollStyle: { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
     titleId,
     close,
+    hold: (work) => gate.hold(work),
   };
   const shown = Math.max(extent, minSize);
   const slide = (shown - extent) * available;
@@ -263,7 +312,8 @@ function PrintSheet<T>({
 
 /**
  * Opens a bottom sheet in the print look. `builder` builds its content and
- * attaches `scrollRef` to the scrolling part. Resolves with the result the
+ * attaches `scrollRef` to the scrolling part; work it passes to `hold`
+ * keeps the sheet open until it is done. Resolves with the result the
  * sheet is closed with, or undefined when the player dismisses it.
  */
 export function showPrintSheet<T>(
@@ -272,11 +322,33 @@ export function showPrintSheet<T>(
   { initialSize = 0.92, minSize = 0.5 }: PrintSheetOptions = {},
 ): Promise<T | undefined> {
   checkSizes(initialSize, minSize);
+  const gate = new SheetGate();
+  let sheetRoute: RouteHandle<T> | null = null;
+  // A dismissal waits for the work holding the sheet, which may have closed it already.
+  const dismiss = () => {
+    void gate.settled().then(() => {
+      if (sheetRoute?.isActive) sheetRoute.close(undefined);
+    });
+  };
   return navigator.push<T>({
     name: 'print-sheet',
     kind: 'modal',
-    build: (route) => (
-      <PrintSheet builder={builder} initialSize={initialSize} minSize={minSize} close={(result?: T) => route.close(result)} />
-    ),
+    onBack: async (): Promise<BackDecision> => {
+      await gate.settled();
+      return 'pop';
+    },
+    build: (route) => {
+      sheetRoute = route;
+      return (
+        <PrintSheet
+          builder={builder}
+          initialSize={initialSize}
+          minSize={minSize}
+          close={(result?: T) => route.close(result)}
+          dismiss={dismiss}
+          gate={gate}
+        />
+      );
+    },
   });
 }

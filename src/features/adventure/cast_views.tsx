@@ -26,13 +26,19 @@ function useBust(key: string): CastBustEntry | null {
   return useValueListenable(Cast.current)?.bust(key) ?? null;
 }
 
-function clientName(l10n: AppLocalizations, stage: CastStage): string {
+/** The client of the stage's tour by name, or "Client" for a tour without one. */
+export function clientName(l10n: AppLocalizations, stage: CastStage): string {
   return CastTexts.client(l10n, stage.tour.name)?.name ?? anyClient;
 }
 
 /** "Jo" for Jo, "Gilbert" for anyone else. */
 function crewName(speaker: Speaker): string {
   return speaker === Speaker.jo ? 'Jo' : 'Gilbert';
+}
+
+/** The name shown for who says a line of the stage: Jo, Gilbert or the tour's client. */
+export function speakerName(l10n: AppLocalizations, stage: CastStage, speaker: Speaker): string {
+  return speaker === Speaker.client ? clientName(l10n, stage) : crewName(speaker);
 }
 
 export interface CrewLineProps {
@@ -67,7 +73,7 @@ export interface CastLineProps {
 export function CastLine({ stage, line }: CastLineProps) {
   const l10n = useAppLocalizations();
   const entry = useBust(line.bust);
-  const name = line.speaker === Speaker.client ? clientName(l10n, stage) : crewName(line.speaker);
+  const name = speakerName(l10n, stage, line.speaker);
   return (
     <CharacterLine
       name={name}

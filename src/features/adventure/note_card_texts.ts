@@ -102,3 +102,36 @@ export function lostObjectiveTexts(l10n: AppLocalizations, level: Level, result:
     semanticLabel: pickText(l10n, `${goal}: ${current} of ${target}. `, `${goal}\u202f: ${current} sur ${target}. `) + footnote,
   };
 }
+
+/** "Delivery note no. 3" ("Bon de livraison n° 3"), numbered through the whole adventure. */
+export function deliveryNoteLabel(l10n: AppLocalizations, position: number): string {
+  return pickText(l10n, 'Delivery note no. ', 'Bon de livraison n\u00b0 ') + String(position + 1);
+}
+
+/** "For Rosa Marin" ("Pour Rosa Marin"). */
+export function clientCardTitle(l10n: AppLocalizations, client: string): string {
+  return pickText(l10n, 'For ', 'Pour ') + client;
+}
+
+/** Who says the line and the line, quoted: "Jo: “…”" ("Jo : « … »"). */
+export function quotedLine(l10n: AppLocalizations, speaker: string, line: string): string {
+  return pickText(l10n, `${speaker}: \u201c${line}\u201d`, `${speaker}\u202f: \u00ab\u202f${line}\u202f\u00bb`);
+}
+
+/** The client card's spoken label, closed or open. */
+export function clientCardLabel(l10n: AppLocalizations, open: boolean): string {
+  return open
+    ? pickText(l10n, 'Customer details, expanded', 'Détails du client, déplié')
+    : pickText(l10n, 'Customer details, collapsed', 'Détails du client, replié');
+}
+
+/** "On-time bonus: 2 free" ("Prime de ponctualité : 2 offerts"). */
+export function onTimeBonusLine(l10n: AppLocalizations, jokers: number): string {
+  return pickText(l10n, 'On-time bonus: ', 'Prime de ponctualité\u202f: ')
+    + String(jokers) + pickText(l10n, ' free', jokers === 1 ? ' offert' : ' offerts');
+}
+
+/** What the delivery note says when its level cannot be read. */
+export function levelsFailedText(l10n: AppLocalizations): string {
+  return pickText(l10n, "Couldn't load the levels.", 'Impossible de charger les niveaux.');
+}

@@ -11,11 +11,12 @@ describe('galleryOptions', () => {
     ['?lang=fr&passage=finale', { lang: 'fr', textScale: undefined, passage: 'finale' }],
     ['?end=won', { lang: 'en', textScale: undefined, end: 'won' }],
     ['?lang=fr&end=tour', { lang: 'fr', textScale: undefined, end: 'tour' }],
+    ['?note=0&lang=fr', { lang: 'fr', textScale: undefined, note: 0 }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next', '?note=', '?note=-1', '?note=one', '?note=0&end=won'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

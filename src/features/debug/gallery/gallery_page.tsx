@@ -3,6 +3,7 @@ import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
+import { NoteGallery } from './note_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
 import { NoteCardsGallery } from './note_cards_section';
@@ -19,11 +20,13 @@ export interface GalleryOptions {
   passage?: GalleryPassage;
   /** The level or tour end to show alone, full screen, instead of the sections; undefined for the sections. */
   end?: GalleryEnd;
+  /** The level position whose delivery note to show alone, over a page of its own; undefined for the sections. */
+  note?: number;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -44,10 +47,17 @@ export function galleryOptions(search: string): GalleryOptions {
   if (end !== null && !(galleryEnds as readonly string[]).includes(end)) {
     throw new Error(`Unknown gallery end "${end}": use ${galleryEnds.join(', ')}.`);
   }
-  if (passage !== null && end !== null) throw new Error('The gallery shows a passage or an end screen, not both.');
+  const note = params.get('note');
+  if (note !== null && !/^\d{1,3}$/.test(note)) {
+    throw new Error(`The gallery note must be a level position from 0, not "${note}".`);
+  }
+  if ([passage, end, note].filter((shown) => shown !== null).length > 1) {
+    throw new Error('The gallery shows one of a passage, an end screen or a note, not several.');
+  }
   const options: GalleryOptions = { lang, textScale };
   if (passage !== null) options.passage = passage;
   if (end !== null) options.end = end as GalleryEnd;
+  if (note !== null) options.note = Number(note);
   return options;
 }
 
@@ -63,9 +73,10 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end }: { lang: GalleryLanguage; passage?: GalleryPassage; end?: GalleryEnd }) {
+export function GalleryPage({ lang, passage, end, note }: { lang: GalleryLanguage; passage?: GalleryPassage; end?: GalleryEnd; note?: number }) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
+  if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (

@@ -1,0 +1,369 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
+import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
+import type { GameState } from '../../domain';
+import {
+  JokerPick, LevelEngine, StreakBonus, type Level, type LevelRecord, type LevelStage, type LevelStart,
+} from '../../domain/adventure';
+import { AdventureTexts } from '../../l10n/adventure_texts';
+import { pickText } from '../../l10n/app_localizations';
+import { CastTexts } from '../../l10n/cast_texts';
+import { useAppLocalizations } from '../../l10n/localizations_context';
+import { Disclosure } from '../../theme/disclosure';
+import { Icon } from '../../theme/icons';
+import { PrintButton } from '../../theme/print_controls';
+import { PrintSheetHandle, showPrintSheet, type SheetController } from '../../theme/print_sheet';
+import { ScreenReaderText } from '../../theme/screen_reader_text';
+import { TallySheet } from '../../theme/tally_sheet';
+import { themedText as themed } from '../../theme/theme';
+import { TourChip } from '../../theme/tour_chip';
+import { BoardView } from '../game/board_view';
+import { GameLaunch } from '../game/game_launch';
+import { pushGameScreen } from '../game/game_route';
+import { DeliveryNote as noteRequest } from './delivery_note_request';
+import type { GameScreenOptions } from '../game/game_screen';
+import { adventureStore as appAdventureStore, type AdventureStore } from './adventure_store';
+import type { CastLineRecord } from './cast';
+import { castMemory as appCastMemory, type CastMemory } from './cast_memory';
+import { CastBust, CastLine, clientName, speakerName } from './cast_views';
+import { EconomyBuilder } from './economy_builder';
+import { economyStore as appEconomyStore, type EconomyStore } from './economy_store';
+import { JokerPicker } from './joker_picker';
+import { LivesLine, outOfLives } from './lives_badges';
+import {
+  clientCardLabel, clientCardTitle, deliveryNoteLabel, levelShifts, levelsFailedText, onTimeBonusLine, quotedLine, shiftRuleLine,
+} from './note_card_texts';
+import { NoveltyCard } from './novelty_card';
+import { LevelObjectiveCard } from './objective_card';
+import { ShiftRuleColumn } from './shift_rule_column';
+
+/** What a delivery note works with besides its level; each has the app's one by default. */
+export interface DeliveryNoteServices {
+  adventureStore?: AdventureStore;
+  economyStore?: EconomyStore;
+  castMemory?: CastMemory;
+  /** What the game screen of a staked level is started with: the adventure's level services among them. */
+  game?: GameScreenOptions;
+}
+
+export interface DeliveryNoteProps extends DeliveryNoteServices {
+  stage: LevelStage;
+  library: { load(id: string): Promise<Level> };
+  /** The sheet the note is shown in: its list scrolls with it, and staking holds it open. */
+  sheet: SheetController<void>;
+}
+
+/** The note once its level is read. */
+interface LoadedNote {
+  readonly level: Level;
+  readonly launch: GameLaunch;
+  readonly preview: ValueNotifier<GameState>;
+  readonly record: LevelRecord | null;
+  readonly line: CastLineRecord;
+}
+
+/** The board the level starts with for a pick, with the pieces the staked game will deal. */
+function startState(level: Level, pick: JokerPick, launch: GameLaunch): GameState {
+  return LevelEngine.start(level, pick, launch.seed).state;
+}
+
+const gap = (height: number) => <div aria-hidden="true" style={{ flex: 'none', height }} />;
+
+/**
+ * The sheet between the tour map and a level: what the level asks, the
+ * board it starts with for the jokers picked, the client's line, the lives,
+ * and "Play", which stakes a life and the picked jokers and opens the game.
+ * While the stake is being saved the sheet stays open, so that a stake taken
+ * always leads to its game.
+ */
+export function DeliveryNote({
+  stage,
+  library,
+  sheet,
+  adventureStore = appAdventureStore,
+  economyStore = appEconomyStore,
+  castMemory = appCastMemory,
+  game = {},
+}: DeliveryNoteProps) {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const [note, setNote] = useState<LoadedNote | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [pick, setPick] = useState<JokerPick>(JokerPick.empty);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const staking = useRef(false);
+  const current = useRef({ note, pick });
+  current.current = { note, pick };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Loaded once per note: the cast line drawn is counted in the cast memory.
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const level = await library.load(stage.id);
+        const progress = await adventureStore.load();
+        const line = await castMemory.note(stage);
+        const launch = GameLaunch.level(level, stage, true);
+        if (!mounted.current) return;
+        const preview = new ValueNotifier(startState(level, current.current.pick, launch));
+        setNote({ level, launch, preview, record: progress.get(stage.id), line });
+      } catch {
+        if (mounted.current) setFailed(true);
+      }
+    })();
+  }, [library, stage, adventureStore, castMemory]);
+
+  useEffect(() => {
+    const preview = note?.preview;
+    if (preview === undefined) return;
+    return () => {
+      // A remount of the same note keeps its preview; a note gone lets it go.
+      queueMicrotask(() => {
+        if (!mounted.current) preview.dispose();
+      });
+    };
+  }, [note]);
+
+  const choose = useCallback((next: JokerPick) => {
+    const loaded = current.current.note;
+    if (loaded === null) return;
+    setPick(next);
+    loaded.preview.value = startState(loaded.level, next, loaded.launch);
+  }, []);
+
+  const play = useCallback(() => {
+    const { note: loaded, pick: picked } = current.current;
+    if (loaded === null || staking.current) return;
+    staking.current = true;
+    setBusy(true);
+    void sheet.hold(stake(economyStore, loaded, picked, stage)).then((start) => {
+      staking.current = false;
+      if (mounted.current) setBusy(false);
+      if (start !== null) openGame(navigator, sheet, loaded.launch, start, game);
+    });
+  }, [economyStore, game, navigator, sheet, stage]);
+
+  const label = deliveryNoteLabel(l10n, stage.position);
+  let content: ReactNode = null;
+  if (note !== null) {
+    content = (
+      <EconomyBuilder
+        store={economyStore}
+        builder={(economy) => (
+          <_Note
+            stage={stage}
+            level={note.level}
+            preview={note.preview}
+            record={note.record}
+            line={note.line}
+            sheet={sheet}
+            bonusJokers={StreakBonus.jokers(economy.streak, note.level, stage.world).size}
+            picker={<JokerPicker level={note.level} stock={economy.jokers} pick={pick} onChange={choose} />}
+          />
+        )}
+      />
+    );
+  } else if (failed) {
+    content = (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+        <p data-note-failed="" style={{ ...themed('bodyLarge'), textAlign: 'center' }}>{levelsFailedText(l10n)}</p>
+      </div>
+    );
+  }
+  return (
+    <div data-delivery-note={stage.position} data-note-state={noteState(note, failed, busy)} style={noteColumn}>
+      <ScreenReaderText>
+        <span id={sheet.titleId}>{label}</span>
+      </ScreenReaderText>
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
+      <div data-note-bar="" style={bottomBar}>
+        <EconomyBuilder
+          store={economyStore}
+          builder={(_economy, lives) => (
+            <>
+              <LivesLine status={lives} />
+              <PrintButton
+                primary
+                label={pickText(l10n, 'Play', 'Jouer')}
+                icon={{ glyph: 'play_arrow', style: 'rounded' }}
+                onPressed={note !== null && !busy && !outOfLives(lives) ? play : undefined}
+                style={{ width: '100%' }}
+              />
+            </>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Lets a test or a log tell where the note stands. */
+function noteState(note: LoadedNote | null, failed: boolean, busy: boolean): string {
+  if (note === null) return failed ? 'failed' : 'loading';
+  return busy ? 'staking' : 'ready';
+}
+
+/** The economy's answer to a stake; a store that fails stakes nothing. */
+async function stake(store: EconomyStore, note: LoadedNote, pick: JokerPick, stage: LevelStage): Promise<LevelStart | null> {
+  try {
+    return await store.start(note.level, pick, stage.world);
+  } catch {
+    return null;
+  }
+}
+
+/** The sheet gives way to the game of the staked level: going back from the game does not return to the note. */
+function openGame(navigator: AppNavigator, sheet: SheetController<void>, launch: GameLaunch, start: LevelStart, game: GameScreenOptions) {
+  sheet.close();
+  void pushGameScreen(navigator, launch.staked(start.jokers, start.staked, start.streak), game);
+}
+
+const noteColumn: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+const bottomBar: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 16px 16px',
+};
+
+interface NoteProps {
+  stage: LevelStage;
+  level: Level;
+  preview: ValueListenable<GameState>;
+  record: LevelRecord | null;
+  line: CastLineRecord;
+  sheet: Pick<SheetController<void>, 'scrollRef' | 'scrollStyle'>;
+  /** How many jokers the on-time bonus gives on this level (0, 1 or 2). */
+  bonusJokers: number;
+  picker: ReactNode;
+}
+
+/**
+ * The body of a delivery note, one list that scrolls with its sheet: the
+ * level's place, its novelty, its objective, the start board beside the
+ * shift rule, the client's card, the on-time bonus and the joker picker.
+ */
+function _Note({ stage, level, preview, record, line, sheet, bonusJokers, picker }: NoteProps) {
+  const l10n = useAppLocalizations();
+  const novelty = AdventureTexts.novelty(l10n, level.intro);
+  return (
+    <div ref={sheet.scrollRef} data-note-body="" style={sheet.scrollStyle}>
+      <div style={{ display: 'flex', flexDirection: 'column', padding: '12px 16px 16px' }}>
+        <PrintSheetHandle />
+        {gap(12)}
+        <div data-note-header="" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <TourChip tour={stage.world} size={40} />
+          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <p data-note-eyebrow="" style={themed('labelSmall')}>{deliveryNoteLabel(l10n, stage.position).toUpperCase()}</p>
+            <h2 data-note-title="" style={themed('titleMedium')}>
+              {`${AdventureTexts.tourTitle(l10n, stage)} \u00b7 ${stage.number}/${stage.tour.size}`}
+            </h2>
+          </div>
+        </div>
+        {novelty !== null && (
+          <>
+            {gap(12)}
+            <NoveltyCard novelty={novelty} />
+          </>
+        )}
+        {gap(12)}
+        <LevelObjectiveCard level={level} />
+        {gap(12)}
+        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+          <div data-note-preview="" data-first-piece={firstPiece(preview.value)} style={{ flex: 'none', width: 150, height: 150 }}>
+            <BoardView state={preview} showGhost={level.ghost} still />
+          </div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <ShiftRuleColumn rule={shiftRuleLine(l10n, level.shift)} shifts={levelShifts(level)} record={record} />
+          </div>
+        </div>
+        {gap(12)}
+        <ClientCard stage={stage} line={line} />
+        {gap(16)}
+        {bonusJokers > 0 && (
+          <>
+            <div data-note-bonus="" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+              <Icon icon={{ glyph: 'alarm' }} size={18} />
+              <p style={themed('bodyMedium')}>{onTimeBonusLine(l10n, bonusJokers)}</p>
+            </div>
+            {gap(8)}
+          </>
+        )}
+        {picker}
+      </div>
+    </div>
+  );
+}
+
+/** The piece the preview's game starts with. */
+function firstPiece(state: GameState): string {
+  return (state.active?.tetromino ?? state.queue[0])?.name ?? '';
+}
+
+/** Who the level is for: the line drawn for the note, and the client's record when the tour has one. */
+function ClientCard({ stage, line }: { stage: LevelStage; line: CastLineRecord }) {
+  const l10n = useAppLocalizations();
+  const client = CastTexts.client(l10n, stage.tour.name);
+  const text = CastTexts.castText(l10n, line.key) ?? '';
+  return (
+    <div data-note-client="">
+      <Disclosure
+        title={clientCardTitle(l10n, clientName(l10n, stage))}
+        summary={quotedLine(l10n, speakerName(l10n, stage, line.speaker), text)}
+        leading={<CastBust stage={stage} line={line} size={44} />}
+        closedLabel={clientCardLabel(l10n, false)}
+        openLabel={clientCardLabel(l10n, true)}
+        content={
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <CastLine stage={stage} line={line} />
+            {client !== null && (
+              <TallySheet
+                rows={[
+                  { label: 'Client', value: client.name },
+                  { label: pickText(l10n, 'Item', 'Objet'), value: client.item },
+                  { label: pickText(l10n, 'Note', 'Remarque'), value: client.note },
+                ]}
+              />
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/**
+ * The position of a stage whose note must open, set by the level-end screen
+ * just before it goes back to the main screen; null when none is asked for.
+ * The one notifier of `delivery_note_request.ts`, which the end screens use
+ * without loading the note.
+ */
+DeliveryNote.requested = noteRequest.requested;
+
+/**
+ * Opens the delivery note of the stage in a print sheet; resolves when the
+ * sheet closes.
+ */
+export function showDeliveryNote(
+  navigator: AppNavigator,
+  library: DeliveryNoteProps['library'],
+  stage: LevelStage,
+  services: DeliveryNoteServices = {},
+): Promise<void> {
+  return showPrintSheet<void>(navigator, (sheet) => <DeliveryNote stage={stage} library={library} sheet={sheet} {...services} />).then(
+    () => undefined,
+  );
+}
