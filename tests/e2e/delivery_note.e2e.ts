@@ -31,8 +31,9 @@ describe('the delivery note of the first level', () => {
 
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.tap();
-    // The sheet gives way to the game, and back from the game does not bring the note back.
-    await page.locator('[data-gallery-level-badge]').waitFor();
+    // The sheet gives way to the level's game, and back from the game does not bring the note back.
+    await page.locator('[data-game-screen] [data-level-badge]').waitFor();
+    await page.locator('[data-game-screen] [data-level-status]').waitFor();
     expect(await page.locator(note).count()).toBe(0);
     // The preferences store keeps each string behind its type tag.
     const stored = await page.evaluate(() => JSON.parse((localStorage.getItem('morvoli_economy_v2') ?? 'null').replace(/^s:/, '')));

@@ -12,7 +12,7 @@ import { decodeJson } from '../../core/json/ordered_json';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { setTextMeasurer } from '../../core/platform/text_measure';
 import { ManualTickerProvider } from '../../core/platform/ticker';
-import { Joker, LevelEngine, LevelIndex, LevelStage } from '../../domain/adventure';
+import { Joker, LevelEngine, LevelIndex, LevelResult, LevelStage } from '../../domain/adventure';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { stubResizeObserver } from '../../theme/testing/resize_observer_stub';
@@ -103,13 +103,18 @@ const quietLevel: LevelServices = {
   levelEndScreen: () => null,
 };
 
-/** Opens the note of the stage at `position` on in-memory stores holding `economy`. */
+/**
+ * Opens the note of the stage at `position` on in-memory stores holding
+ * `economy`; the game it opens has quiet level services, or the note's own
+ * default with `appLevel`.
+ */
 async function open({
   economy = { lives: { count: 5 } },
   levels = { 'levels/m01-n01': firstLevelText(true) },
   lang = 'en',
   position = 0,
-}: { economy?: object; levels?: Record<string, string>; lang?: 'en' | 'fr'; position?: number } = {}): Promise<Opened> {
+  appLevel = false,
+}: { economy?: object; levels?: Record<string, string>; lang?: 'en' | 'fr'; position?: number; appLevel?: boolean } = {}): Promise<Opened> {
   const prefs = new HeldPreferences({ [economyKey]: JSON.stringify(economy) });
   const clock = { now: t0 };
   const stores = async () => prefs;
@@ -128,7 +133,7 @@ async function open({
       adventureStore: new AdventureStore('test_note_progress', stores),
       castMemory: new CastMemory(CastLines, 'test_note_lines', stores),
       game: {
-        level: quietLevel,
+        ...(appLevel ? {} : { level: quietLevel }),
         tickerProvider: new ManualTickerProvider(),
         sounds: new GameSounds({ outputFactory: () => ({ preload: async () => {}, play: async () => {} }), enabled: () => false }),
         hapticsOn: () => false,
@@ -281,6 +286,17 @@ describe('the delivery note', () => {
     expect(launch.lifeStaked).toBe(true);
     expect(opened.running[0].controller.state.value.active?.tetromino.name ?? seedShown).toBe('t');
     expect(JSON.parse(opened.prefs.getString(economyKey)!).jokers).toEqual({ chosenPiece: 1 });
+  });
+
+  it('opens its game with the app\u2019s level services on its own stores when it is given none', async () => {
+    const opened = await open({ appLevel: true });
+    await press(playButton());
+    expect(opened.routes()).toEqual(['home', 'game']);
+    expect(document.querySelector('[data-level-badge]')).not.toBeNull();
+    expect(document.querySelector('[data-level-status]')).not.toBeNull();
+    const game = opened.running[0];
+    await act(() => game.level!.recordProgress(game.launch.stage!.id, LevelResult.won(900, 0, 2)));
+    expect(opened.prefs.getString('test_note_progress')).toContain(game.launch.stage!.id);
   });
 
   it('starts one stake however often "Play" is pressed while it is saved', async () => {

@@ -23,6 +23,7 @@ import { pushGameScreen } from '../game/game_route';
 import { DeliveryNote as noteRequest } from './delivery_note_request';
 import type { GameScreenOptions } from '../game/game_screen';
 import { adventureStore as appAdventureStore, type AdventureStore } from './adventure_store';
+import { appLevelServices } from './app_level_services';
 import type { CastLineRecord } from './cast';
 import { castMemory as appCastMemory, type CastMemory } from './cast_memory';
 import { CastBust, CastLine, clientName, speakerName } from './cast_views';
@@ -42,7 +43,10 @@ export interface DeliveryNoteServices {
   adventureStore?: AdventureStore;
   economyStore?: EconomyStore;
   castMemory?: CastMemory;
-  /** What the game screen of a staked level is started with: the adventure's level services among them. */
+  /**
+   * What the game screen of a staked level is started with; without level
+   * services of its own, the app's level services on the note's stores.
+   */
   game?: GameScreenOptions;
 }
 
@@ -149,9 +153,11 @@ export function DeliveryNote({
     void sheet.hold(stake(economyStore, loaded, picked, stage)).then((start) => {
       staking.current = false;
       if (mounted.current) setBusy(false);
-      if (start !== null) openGame(navigator, sheet, loaded.launch, start, game);
+      if (start === null) return;
+      const options = game.level !== undefined ? game : { ...game, level: appLevelServices({ economyStore, adventureStore, castMemory }) };
+      openGame(navigator, sheet, loaded.launch, start, options);
     });
-  }, [economyStore, game, navigator, sheet, stage]);
+  }, [adventureStore, castMemory, economyStore, game, navigator, sheet, stage]);
 
   const label = deliveryNoteLabel(l10n, stage.position);
   let content: ReactNode = null;

@@ -41,7 +41,8 @@ export interface LevelEndScreenProps {
   result: LevelResult;
   /** What the adventure store recorded; null when the launch did not count. */
   progress: AdventureRecord | null;
-  payout: LevelPayout;
+  /** What the economy paid; null when the payout failed, which reads as nothing paid. */
+  payout: LevelPayout | null;
   /** The cast's line for the end of the level. */
   line: CastLineRecord;
   /** Where the lives after a lost staked level are read; the app's economy store by default. */
@@ -63,6 +64,7 @@ function reviewTitle(l10n: AppLocalizations, stage: LevelStage): string {
 function rewardCard(l10n: AppLocalizations, props: LevelEndScreenProps, stage: LevelStage): ReactNode {
   const { payout, result, launch } = props;
   const tour = stage.world;
+  if (payout === null) return null;
   if (result.defeat === null) {
     if (payout.reward !== null) return <JokerRewardCard joker={payout.reward} />;
     if (payout.chest !== null) return <BonusCard title={EconomyTexts.chestTitle(l10n, payout.chest.number)} bounty={payout.chest.bounty} />;
@@ -100,7 +102,7 @@ export function LevelEndScreen(props: LevelEndScreenProps) {
     if (route.isCurrent) navigator.pop();
   };
   const toTourEnd = () => {
-    if (route.isCurrent) void navigator.replace(tourEndRoute({ stage, payout, progress }));
+    if (route.isCurrent && payout !== null) void navigator.replace(tourEndRoute({ stage, payout, progress }));
   };
   const button = (key: string, label: string, glyph: ButtonGlyph, onPressed: () => void, primary = false) => (
     <div key={key} data-end-button={key} style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -110,7 +112,7 @@ export function LevelEndScreen(props: LevelEndScreenProps) {
   const mapButton = button('map', EndScreenTexts.map(l10n), 'map', toMap);
   const playAgain = button('again', EndScreenTexts.playAgain(l10n), 'replay', openNote(stage));
   let buttons: ReactNode;
-  if (won && payout.tourBonus !== null) {
+  if (won && payout !== null && payout.tourBonus !== null) {
     buttons = button('next-tour', EndScreenTexts.whatsNext(l10n), 'arrow_forward', toTourEnd, true);
   } else if (!won) {
     buttons = [button('retry', EndScreenTexts.tryAgain(l10n), 'replay', openNote(stage), true), mapButton];

@@ -23,6 +23,7 @@ import { gameOverScreen } from './game_over_route';
 import { gameScreen, gameScreenRoute } from './game_route';
 import type { GameScreenOptions, GameScreenState, LevelServices } from './game_screen';
 import { levelWith } from '../../domain/testing/level_fixtures';
+import { FakeClock, settle } from './testing/fake_clock';
 
 // The game screen's and the game-over screen's code are in before a game
 // opens and ends, as the app preloads them after the first screen.
@@ -31,37 +32,6 @@ beforeAll(async () => {
 });
 
 const frame = 16_000;
-
-/** Wall-clock waits and sound timers that run only when the test moves the clock. */
-class FakeClock {
-  now = 0;
-  private timers: { at: number; fire: () => void }[] = [];
-
-  readonly wait = (ms: number) => new Promise<void>((fire) => this.timers.push({ at: this.now + ms, fire }));
-  readonly timer = (ms: number, fire: () => void) => void this.timers.push({ at: this.now + ms, fire });
-
-  /** Moves the clock, firing what falls due in order and letting each continuation run. */
-  async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
-    for (;;) {
-      await settle();
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (due === undefined) break;
-      this.timers.splice(this.timers.indexOf(due), 1);
-      this.now = Math.max(this.now, due.at);
-      await act(async () => due.fire());
-    }
-    this.now = end;
-    await settle();
-  }
-}
-
-/** Lets pending promise continuations (store writes, awaited answers) run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 interface Shown {
   state: GameScreenState;

@@ -1,32 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { GameContent } from '../../../core/content/game_content';
 import { AppNavigator, NavigatorHost, useNavigator } from '../../../core/navigation/navigator';
-import { LevelEngine, LevelStage } from '../../../domain/adventure';
+import { LevelStage } from '../../../domain/adventure';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../../l10n/localizations_context';
 import { PrintButton } from '../../../theme/print_controls';
-import { showDeliveryNote, type DeliveryNoteServices } from '../../adventure/delivery_note';
+import { showDeliveryNote } from '../../adventure/delivery_note';
 import { LevelLibrary } from '../../adventure/level_library';
-import type { LevelServices } from '../../game/game_screen';
-
-/**
- * The level side of the gallery's games: the real level engine, and
- * nothing shown or recorded at the level's end, which the gallery never
- * reaches.
- */
-const galleryLevel: LevelServices = {
-  engine: LevelEngine,
-  levelHudOf: (run) => ({ current: run.state.lines, piecesLeft: null, secondsLeft: null, target: 1 }),
-  statusBar: () => null,
-  badge: (stage) => <p data-gallery-level-badge="">{stage.id}</p>,
-  siteClosing: () => null,
-  recordProgress: () => Promise.resolve(null),
-  castLine: () => Promise.resolve(null),
-  finish: () => Promise.resolve({ chest: null }),
-  levelEndScreen: () => <p>Level end</p>,
-};
-
-const services: DeliveryNoteServices = { game: { level: galleryLevel } };
 
 /** Stands where the tour map would: opens the note again. */
 function PageBelow({ library, position }: { library: LevelLibrary; position: number }) {
@@ -40,7 +20,7 @@ function PageBelow({ library, position }: { library: LevelLibrary; position: num
     void library.index().then((index) => {
       const opened = new LevelStage(index, position);
       setStage(opened);
-      void showDeliveryNote(navigator, library, opened, services);
+      void showDeliveryNote(navigator, library, opened);
     });
   }, [library, navigator, position]);
   return (
@@ -48,7 +28,7 @@ function PageBelow({ library, position }: { library: LevelLibrary; position: num
       <h1 style={{ margin: 0 }}>Page below the note</h1>
       <PrintButton
         label="Open the note"
-        onPressed={stage === null ? undefined : () => void showDeliveryNote(navigator, library, stage, services)}
+        onPressed={stage === null ? undefined : () => void showDeliveryNote(navigator, library, stage)}
       />
     </div>
   );
