@@ -26,7 +26,8 @@ const galleryLevel: LevelServices = {
   levelEndScreen: () => <p>Level end</p>,
 };
 
-const services: DeliveryNoteServices = { game: { level: galleryLevel } };
+/** The note's services on the gallery pages: games without the level's end. */
+export const galleryNoteServices: DeliveryNoteServices = { game: { level: galleryLevel } };
 
 /** Stands where the tour map would: opens the note again. */
 function PageBelow({ library, position }: { library: LevelLibrary; position: number }) {
@@ -40,7 +41,7 @@ function PageBelow({ library, position }: { library: LevelLibrary; position: num
     void library.index().then((index) => {
       const opened = new LevelStage(index, position);
       setStage(opened);
-      void showDeliveryNote(navigator, library, opened, services);
+      void showDeliveryNote(navigator, library, opened, galleryNoteServices);
     });
   }, [library, navigator, position]);
   return (
@@ -48,7 +49,7 @@ function PageBelow({ library, position }: { library: LevelLibrary; position: num
       <h1 style={{ margin: 0 }}>Page below the note</h1>
       <PrintButton
         label="Open the note"
-        onPressed={stage === null ? undefined : () => void showDeliveryNote(navigator, library, stage, services)}
+        onPressed={stage === null ? undefined : () => void showDeliveryNote(navigator, library, stage, galleryNoteServices)}
       />
     </div>
   );
