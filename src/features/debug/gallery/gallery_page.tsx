@@ -1,6 +1,7 @@
 import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
+import { DeliveriesGallery } from './deliveries_section';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
 import { NoteGallery } from './note_section';
@@ -22,11 +23,13 @@ export interface GalleryOptions {
   end?: GalleryEnd;
   /** The level position whose delivery note to show alone, over a page of its own; undefined for the sections. */
   note?: number;
+  /** True for the stand-in of the Deliveries tab alone: the levels of the index, each opening its note. */
+  deliveries?: boolean;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -51,13 +54,18 @@ export function galleryOptions(search: string): GalleryOptions {
   if (note !== null && !/^\d{1,3}$/.test(note)) {
     throw new Error(`The gallery note must be a level position from 0, not "${note}".`);
   }
-  if ([passage, end, note].filter((shown) => shown !== null).length > 1) {
-    throw new Error('The gallery shows one of a passage, an end screen or a note, not several.');
+  const deliveries = params.get('deliveries');
+  if (deliveries !== null && deliveries !== '') {
+    throw new Error(`The gallery's deliveries page takes no value, not "${deliveries}".`);
+  }
+  if ([passage, end, note, deliveries].filter((shown) => shown !== null).length > 1) {
+    throw new Error('The gallery shows one of a passage, an end screen, a note or the deliveries, not several.');
   }
   const options: GalleryOptions = { lang, textScale };
   if (passage !== null) options.passage = passage;
   if (end !== null) options.end = end as GalleryEnd;
   if (note !== null) options.note = Number(note);
+  if (deliveries !== null) options.deliveries = true;
   return options;
 }
 
@@ -73,10 +81,11 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end, note }: { lang: GalleryLanguage; passage?: GalleryPassage; end?: GalleryEnd; note?: number }) {
+export function GalleryPage({ lang, passage, end, note, deliveries }: Omit<GalleryOptions, 'textScale'>) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
+  if (deliveries === true) return <DeliveriesGallery lang={lang} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
