@@ -6,10 +6,11 @@ import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
 import { levelBench } from './bench/level_bench';
+import { noteBench } from './bench/note_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -4,8 +4,11 @@
 // timings.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { addressUrl, createAppServer, listen } from '../../src/runtime/app_server';
+import { projectRoot } from '../../src/runtime/build';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../../tests/e2e/harness';
 import { quantile } from './bench_section';
@@ -61,6 +64,40 @@ export async function servePage(code: string): Promise<{ server: Server; url: st
   });
   const { port } = server.address() as AddressInfo;
   return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+/**
+ * Builds pages of the app with its own config into `outDir`: the page
+ * `input` in the production mode, or the pages of another `mode` (the
+ * test-only gallery). Resolves with the output folder.
+ */
+export async function buildBenchPages({ outDir, input, mode = 'production' }: { outDir: string; input?: string; mode?: string }): Promise<string> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    mode,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ...(input === undefined ? {} : { rolldownOptions: { input: { index: input } } }),
+    },
+  });
+  return outDir;
+}
+
+/**
+ * Serves a build as the runtime does, with the headers of cross-origin
+ * isolation: without them the browser coarsens `performance.now()` to a
+ * tenth of a millisecond.
+ */
+export async function serveBuildIsolated(root: string, indexFile: string): Promise<{ server: Server; url: string }> {
+  const server = createAppServer({ root, indexFile });
+  server.prependListener('request', (_req, res) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  });
+  return { server, url: addressUrl(await listen(server, '127.0.0.1', 0)) };
 }
 
 /**

@@ -2,15 +2,13 @@
 // bench's page script (frame_page.ts), served cross-origin isolated so that
 // the page's clock has fine resolution, on a 390 x 844 phone at device scale
 // 3 under a 4x slower CPU, the placement bot playing.
-import type { Server } from 'node:http';
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { addressUrl, close, createAppServer, listen } from '../../src/runtime/app_server';
+import { close } from '../../src/runtime/app_server';
 import { projectRoot } from '../../src/runtime/build';
 import { openPhonePage } from '../../tests/e2e/harness';
 import type { BenchSection, BenchTable } from './bench_section';
-import { ms, summarise, withBrowser, withCpuThrottling } from './browser_bench';
+import { buildBenchPages, ms, serveBuildIsolated, summarise, withBrowser, withCpuThrottling } from './browser_bench';
 import type { FrameBenchApi, FrameParts, FrameRecord, HudChange } from './frame_page';
 
 const PAGE = 'scripts/bench/frame_page.html';
@@ -34,35 +32,6 @@ const PACES = [
   { name: 'bot, a piece every 40 frames', pace: 40 },
   { name: 'bot, each piece at once', pace: 0 },
 ] as const;
-
-/** The app with the bench's page script in front of its entry, built into its own folder. */
-async function buildBenchApp(): Promise<string> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir: OUT_DIR,
-      emptyOutDir: true,
-      rolldownOptions: { input: { index: resolve(projectRoot, PAGE) } },
-    },
-  });
-  return OUT_DIR;
-}
-
-/**
- * Serves the build with the headers of cross-origin isolation: without them
- * the browser coarsens `performance.now()` to a tenth of a millisecond.
- */
-async function serveIsolated(root: string): Promise<{ server: Server; url: string }> {
-  const server = createAppServer({ root, indexFile: PAGE });
-  server.prependListener('request', (_req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-  });
-  return { server, url: addressUrl(await listen(server, '127.0.0.1', 0)) };
-}
 
 const bench = (page: Page) => ({
   ready: () => page.waitForFunction(() => (window as unknown as { frameBench: FrameBenchApi }).frameBench.ready()),
@@ -148,8 +117,8 @@ export const frameBench: BenchSection = {
   name: 'frame',
   description: 'whole frames of a played game page in headless Chromium',
   async run(): Promise<BenchTable[]> {
-    const root = await buildBenchApp();
-    const { server, url } = await serveIsolated(root);
+    const root = await buildBenchPages({ outDir: OUT_DIR, input: resolve(projectRoot, PAGE) });
+    const { server, url } = await serveBuildIsolated(root, PAGE);
     try {
       return await withBrowser((browser) => measure(browser, url));
     } finally {
