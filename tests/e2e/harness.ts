@@ -168,6 +168,15 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Screenshot names are plain file names, not "${name}".`);
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
+  // The picture of the page at rest: the transitions under way have ended (endless ones are left running).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
   await page.screenshot({ path, fullPage: true });
   return path;
 }

@@ -221,3 +221,87 @@ describe('NavigatorHost', () => {
     expect(document.activeElement).toBe(screen.getByTestId('board'));
   });
 });
+
+/**
+ * A browser history as Chromium's behaves: a step back is aimed when it is
+ * asked for and lands in a later task, and lands there even when an entry
+ * was pushed meanwhile. Stepping back past the first entry leaves the page.
+ */
+class SteppingHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  left = false;
+  private readonly listeners = new Set<() => void>();
+  readonly win = {
+    history: {
+      get state(): unknown {
+        return history_.entries[history_.index];
+      },
+      pushState: (state: unknown) => {
+        this.entries.splice(this.index + 1, Infinity, state);
+        this.index += 1;
+      },
+      replaceState: (state: unknown) => {
+        this.entries[this.index] = state;
+      },
+      go: (delta: number) => {
+        const target = this.index + delta;
+        setTimeout(() => {
+          if (target < 0) this.left = true;
+          else this.index = target;
+          for (const l of [...this.listeners]) l();
+        }, 0);
+      },
+    },
+    addEventListener: (_type: string, listener: () => void) => void this.listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => void this.listeners.delete(listener),
+  };
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    history_ = this;
+  }
+  get depth(): number | undefined {
+    return (this.entries[this.index] as { navDepth?: number } | null)?.navDepth;
+  }
+}
+let history_: SteppingHistory;
+
+describe('AppNavigator.bindHistory', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+
+  it.each([
+    { name: 'a sheet closed and a page pushed in the same task', steps: (nav: AppNavigator) => (nav.pop(), void nav.push(page('game'))) },
+    { name: 'two pages popped and one pushed in the same task', steps: (nav: AppNavigator) => (void nav.push(page('extra')), nav.pop(), nav.pop(), void nav.push(page('game'))) },
+  ])('keeps one entry per route above the first after $name', async ({ steps }) => {
+    const browser = new SteppingHistory();
+    const nav = new AppNavigator(page('home'));
+    nav.bindHistory(browser.win as unknown as Window);
+    void nav.push(page('sheet'));
+    steps(nav);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'game']);
+    expect(browser.depth).toBe(1);
+    // Back in code, then the browser's back: the page stays, on its first route.
+    nav.pop();
+    await settle();
+    expect(browser.depth).toBe(0);
+    expect(browser.left).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('a route pushed and popped while a step is in flight leaves no entry behind', async () => {
+    const browser = new SteppingHistory();
+    const nav = new AppNavigator(page('home'));
+    nav.bindHistory(browser.win as unknown as Window);
+    void nav.push(page('one'));
+    nav.pop();
+    void nav.push(page('two'));
+    nav.pop();
+    await settle();
+    expect(browser.depth).toBe(0);
+    expect(browser.entries.length).toBe(2);
+    void nav.push(page('three'));
+    expect(browser.depth).toBe(1);
+  });
+});
+

@@ -242,27 +242,55 @@ export class AppNavigator {
 
   /** Connects the browser's back button: each route above the first has a history entry. */
   bindHistory(win: Window): () => void {
-    let ignoredPops = 0;
+    // The browser resolves a step back in a later task, aimed when it was
+    // asked for: an entry pushed meanwhile is stepped off (or overwritten)
+    // when the step lands, and the next step back leaves the page. So one
+    // step is in flight at a time; steps and entries asked for meanwhile
+    // wait for it to land.
+    let stepInFlight = false;
+    let queuedSteps = 0;
+    let deferredPushes = 0;
     // Set while the back action runs for a history entry the browser has already left.
     let browserStepPending = false;
     const depth = () => this.entries.length - 1;
+    const pushEntry = (navDepth: number) => win.history.pushState({ navDepth }, '');
+    const step = (count: number) => {
+      stepInFlight = true;
+      win.history.go(-count);
+    };
     win.history.replaceState({ navDepth: 0 }, '');
-    for (let d = 1; d <= depth(); d++) win.history.pushState({ navDepth: d }, '');
+    for (let d = 1; d <= depth(); d++) pushEntry(d);
     this.history = {
-      pushed: () => win.history.pushState({ navDepth: depth() }, ''),
+      pushed: () => {
+        if (stepInFlight) deferredPushes += 1;
+        else pushEntry(depth());
+      },
       popped: (count) => {
         if (browserStepPending && count > 0) {
           browserStepPending = false;
           count -= 1;
         }
+        // The latest routes' entries, not pushed yet, need no step.
+        const unpushed = Math.min(deferredPushes, count);
+        deferredPushes -= unpushed;
+        count -= unpushed;
         if (count === 0) return;
-        ignoredPops += count;
-        win.history.go(-count);
+        if (stepInFlight) queuedSteps += count;
+        else step(count);
       },
     };
     const onPopState = () => {
-      if (ignoredPops > 0) {
-        ignoredPops -= 1;
+      if (stepInFlight) {
+        stepInFlight = false;
+        if (queuedSteps > 0) {
+          const count = queuedSteps;
+          queuedSteps = 0;
+          step(count);
+          return;
+        }
+        const first = depth() - deferredPushes + 1;
+        for (let d = first; d <= depth(); d++) pushEntry(d);
+        deferredPushes = 0;
         return;
       }
       browserStepPending = true;
@@ -270,7 +298,7 @@ export class AppNavigator {
         if (!browserStepPending) return;
         // The route stayed: give back the entry the browser stepped off.
         browserStepPending = false;
-        if (depth() > 0) win.history.pushState({ navDepth: depth() }, '');
+        if (depth() > 0) pushEntry(depth());
       });
     };
     win.addEventListener('popstate', onPopState);

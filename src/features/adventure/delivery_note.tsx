@@ -55,6 +55,36 @@ export interface DeliveryNoteProps extends DeliveryNoteServices {
   library: { load(id: string): Promise<Level> };
   /** The sheet the note is shown in: its list scrolls with it, and staking holds it open. */
   sheet: SheetController<void>;
+  /** What the note shows, when its reading started before the note (at the tap); else the note reads it. */
+  loading?: Promise<NoteContent>;
+}
+
+/** What a note reads before it shows: its level, the level's record and the client's line. */
+export interface NoteContent {
+  readonly level: Level;
+  readonly record: LevelRecord | null;
+  readonly line: CastLineRecord;
+}
+
+/**
+ * Reads what the note of `stage` shows: the level file and the progress at
+ * once, then the client's line, drawn (and counted) only for a level that
+ * reads.
+ */
+export function loadNote(
+  library: DeliveryNoteProps['library'],
+  stage: LevelStage,
+  adventureStore: AdventureStore,
+  castMemory: CastMemory,
+): Promise<NoteContent> {
+  const progress = adventureStore.load();
+  const level = library.load(stage.id);
+  // A level that fails leaves the progress read unanswered by anyone.
+  progress.catch(() => undefined);
+  return level.then(async (read) => {
+    const line = await castMemory.note(stage);
+    return { level: read, record: (await progress).get(stage.id), line };
+  });
 }
 
 /** The note once its level is read. */
@@ -88,6 +118,7 @@ export function DeliveryNote({
   economyStore = appEconomyStore,
   castMemory = appCastMemory,
   game = {},
+  loading,
 }: DeliveryNoteProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -114,18 +145,16 @@ export function DeliveryNote({
     started.current = true;
     void (async () => {
       try {
-        const level = await library.load(stage.id);
-        const progress = await adventureStore.load();
-        const line = await castMemory.note(stage);
+        const { level, record, line } = await (loading ?? loadNote(library, stage, adventureStore, castMemory));
         const launch = GameLaunch.level(level, stage, true);
         if (!mounted.current) return;
         const preview = new ValueNotifier(startState(level, current.current.pick, launch));
-        setNote({ level, launch, preview, record: progress.get(stage.id), line });
+        setNote({ level, launch, preview, record, line });
       } catch {
         if (mounted.current) setFailed(true);
       }
     })();
-  }, [library, stage, adventureStore, castMemory]);
+  }, [library, stage, adventureStore, castMemory, loading]);
 
   useEffect(() => {
     const preview = note?.preview;
@@ -369,7 +398,10 @@ export function showDeliveryNote(
   stage: LevelStage,
   services: DeliveryNoteServices = {},
 ): Promise<void> {
-  return showPrintSheet<void>(navigator, (sheet) => <DeliveryNote stage={stage} library={library} sheet={sheet} {...services} />).then(
-    () => undefined,
-  );
+  // The level file is asked for at the tap, before the sheet is built.
+  const loading = loadNote(library, stage, services.adventureStore ?? appAdventureStore, services.castMemory ?? appCastMemory);
+  loading.catch(() => undefined);
+  return showPrintSheet<void>(navigator, (sheet) => (
+    <DeliveryNote stage={stage} library={library} sheet={sheet} loading={loading} {...services} />
+  )).then(() => undefined);
 }

@@ -2,6 +2,7 @@ import type { AppNavigator, BackDecision, RouteHandle, RouteSpec } from '../../c
 import { lazyScreen } from '../common/lazy_screen';
 import type { GameLaunch } from './game_launch';
 import type { GameScreenOptions } from './game_screen';
+import { playTestHook } from './test_hooks';
 
 /**
  * The play screen with the rules engine and the board's painters, loaded
@@ -43,5 +44,10 @@ export function gameScreenRoute(launch: GameLaunch, options: GameScreenOptions =
 /** Pushes a game screen over the navigator's routes; its code starts loading at once. */
 export function pushGameScreen(navigator: AppNavigator, launch: GameLaunch, options: GameScreenOptions = {}): Promise<void> {
   gameScreen.load().catch(() => undefined);
-  return navigator.push(gameScreenRoute(launch, options)).then(() => undefined);
+  const hook = playTestHook();
+  const onRunning = options.onRunning;
+  // A browser test that put its hook on the page reads every game opened, wherever from.
+  const shown: GameScreenOptions =
+    hook === undefined ? options : { ...options, onRunning: (screen) => ((hook.session = screen), onRunning?.(screen)) };
+  return navigator.push(gameScreenRoute(launch, shown)).then(() => undefined);
 }

@@ -1,6 +1,6 @@
 import type { AudioClip, AudioOutput } from '../../core/platform/audio';
 import { GameSounds } from '../sound/game_sounds';
-import type { AudioTestHook } from './play_entry';
+import type { AudioTestHook } from './test_hooks';
 
 /** An output that only writes each clip's file stem into the test's hook. */
 function hookOutput(hook: AudioTestHook): AudioOutput {

@@ -6,7 +6,8 @@ import { AppNavigator, NavigatorHost, useNavigator } from '../../core/navigation
 import { GamePreferences } from '../settings/game_preferences';
 import { GameLaunch } from './game_launch';
 import { pushGameScreen } from './game_route';
-import type { GameScreenOptions, GameScreenState } from './game_screen';
+import type { GameScreenOptions } from './game_screen';
+import type { PlayTestHook } from './test_hooks';
 
 /** The seed the page parameter `seed` asks for (a whole number), or null. */
 export function seedParameter(search: string = typeof location === 'undefined' ? '' : location.search): number | null {
@@ -23,33 +24,13 @@ export function playLaunch(seed: number | null = seedParameter()): GameLaunch {
 /** The address fragment that opens a game at once. */
 export const playFragment = '#play';
 
-/** What a browser test reads of the running game of a page opened with a seed. */
-export interface PlayTestHook {
-  session: GameScreenState | null;
-}
-
-/** Where a browser test collects the sound files the app starts, in order (set before the app loads). */
-export interface AudioTestHook {
-  played: string[];
-  preloaded?: string[];
-}
-
-declare global {
-  /** The page's test hooks: set by a browser test, or by the page for a test, never for players. */
-  interface Window {
-    morvoliPlay?: PlayTestHook;
-    morvoliAudio?: AudioTestHook;
-  }
-}
-
 /** Opens a game screen on the page's launch, with the test hooks when the page asks for them. */
 export function openPageGame(navigator: AppNavigator): Promise<void> {
   const seed = seedParameter();
   const options: GameScreenOptions = {};
   if (seed !== null) {
-    const hook: PlayTestHook = { session: null };
-    window.morvoliPlay = hook;
-    options.onRunning = (screen) => (hook.session = screen);
+    // The page's games fill the hook (see pushGameScreen).
+    window.morvoliPlay ??= { session: null } satisfies PlayTestHook;
   }
   const audioHook = typeof window === 'undefined' ? undefined : window.morvoliAudio;
   if (audioHook === undefined || !Array.isArray(audioHook.played)) return pushGameScreen(navigator, playLaunch(seed), options);

@@ -1,0 +1,45 @@
+import type { GameScreenState } from './game_screen';
+
+/** What a browser test reads of the running game: set by the page for a seeded game, or by a test before the page loads. */
+export interface PlayTestHook {
+  session: GameScreenState | null;
+}
+
+/** Where a browser test collects the sound files the app starts, in order (set before the app loads). */
+export interface AudioTestHook {
+  played: string[];
+  preloaded?: string[];
+}
+
+/**
+ * A browser test's player: set to an empty object before the page loads, it
+ * gets `keys`, the keys the placement bot picks for the running game's
+ * current piece.
+ */
+export interface BotTestHook {
+  keys?: () => string[];
+}
+
+declare global {
+  /** The page's test hooks: set by a browser test, or by the page for a test, never for players. */
+  interface Window {
+    morvoliPlay?: PlayTestHook;
+    morvoliAudio?: AudioTestHook;
+    morvoliBot?: BotTestHook;
+  }
+}
+
+/** The running-game hook a browser test put on the page, if any. */
+export function playTestHook(): PlayTestHook | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const hook = window.morvoliPlay;
+  return typeof hook === 'object' && hook !== null ? hook : undefined;
+}
+
+/** Loads the bot's code only when a test asked for it: players never fetch it. */
+export function installTestBot(): void {
+  if (typeof window === 'undefined') return;
+  const hook = window.morvoliBot;
+  if (typeof hook !== 'object' || hook === null) return;
+  void import('./bot_test_hook').then(({ installBotHook }) => installBotHook(hook));
+}
