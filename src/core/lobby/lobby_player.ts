@@ -1,4 +1,4 @@
-/** One seat of the lobby as every screen sees it. Compared by value (`equals`). */
+/** One seat of the lobby as every screen sees it. */
 export class LobbyPlayer {
   constructor(
     /** The seat id: "p0" for the host, then "p1", "p2", ... */
@@ -13,10 +13,5 @@ export class LobbyPlayer {
     readonly stats: unknown = null,
   ) {
     Object.freeze(this);
-  }
-
-  equals(other: LobbyPlayer): boolean {
-    return this.id === other.id && this.name === other.name && this.connected === other.connected
-      && this.host === other.host && JSON.stringify(this.stats) === JSON.stringify(other.stats);
   }
 }
