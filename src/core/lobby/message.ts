@@ -124,19 +124,25 @@ export class JoinMessage extends Message {
   }
 }
 
-/** The host took the room code; the client now sends its profile. */
-export class AdmittedMessage extends Message {
-  static readonly typeName = 'admitted';
-  static readonly instance = new AdmittedMessage();
-  readonly type = AdmittedMessage.typeName;
-
-  private constructor() {
+/** A message that is its type alone. */
+abstract class BareMessage extends Message {
+  constructor(readonly type: string) {
     super();
     Object.freeze(this);
   }
 
   toJson(): Record<string, unknown> {
     return { t: this.type };
+  }
+}
+
+/** The host took the room code; the client now sends its profile. */
+export class AdmittedMessage extends BareMessage {
+  static readonly typeName = 'admitted';
+  static readonly instance = new AdmittedMessage();
+
+  private constructor() {
+    super(AdmittedMessage.typeName);
   }
 }
 
@@ -280,18 +286,12 @@ export class StateMessage extends Message {
 }
 
 /** The host ended the game. */
-export class ClosedMessage extends Message {
+export class ClosedMessage extends BareMessage {
   static readonly typeName = 'closed';
   static readonly instance = new ClosedMessage();
-  readonly type = ClosedMessage.typeName;
 
   private constructor() {
-    super();
-    Object.freeze(this);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { t: this.type };
+    super(ClosedMessage.typeName);
   }
 }
 
