@@ -14,25 +14,31 @@ export const maxCountedAddresses = 1_024;
  * a block lasts until `close`. At most 1,024 addresses are counted; once
  * that many are, any other address counts as blocked. A client that comes
  * back with a seat token takes its seat without a code and is not asked
- * here.
+ * here. (With the session's limit of fifty the address limit is never
+ * reached; it bounds the table whatever the other limit.)
  */
 export class CodeAttemptLimiter {
   private readonly failures = new Map<string, number>();
   private total = 0;
 
+  constructor(
+    private readonly sessionLimit: number = maxSessionCodeFailures,
+    private readonly addressLimit: number = maxCountedAddresses,
+  ) {}
+
   /** Counts one wrong code from the address. */
   recordFailure(address: string): void {
-    this.total = Math.min(this.total + 1, maxSessionCodeFailures);
+    this.total = Math.min(this.total + 1, this.sessionLimit);
     const count = this.failures.get(address);
     if (count !== undefined) this.failures.set(address, Math.min(count + 1, maxCodeFailures));
-    else if (this.failures.size < maxCountedAddresses) this.failures.set(address, 1);
+    else if (this.failures.size < this.addressLimit) this.failures.set(address, 1);
   }
 
   /** Whether a code from the address is refused without looking at it. */
   isBlocked(address: string): boolean {
-    if (this.total >= maxSessionCodeFailures) return true;
+    if (this.total >= this.sessionLimit) return true;
     const count = this.failures.get(address);
-    if (count === undefined) return this.failures.size >= maxCountedAddresses;
+    if (count === undefined) return this.failures.size >= this.addressLimit;
     return count >= maxCodeFailures;
   }
 
