@@ -1,3 +1,5 @@
+import type { SecureRandom } from '../platform/secure_random';
+
 /** What a new match is built from when the host starts a game. */
 export class GameStart {
   /** The seat ids of the lobby in seat order, the host's "p0" first. */
@@ -12,5 +14,11 @@ export class GameStart {
     this.seed = seed;
     this.config = Object.freeze({ ...config });
     Object.freeze(this);
+  }
+
+  /** A match seed drawn uniformly in 0 ≤ seed < 2^32 from the secure source, for a start given none. */
+  static newSeed(random: SecureRandom): number {
+    const [a, b, c, d] = random.nextBytes(4);
+    return ((a << 24) | (b << 16) | (c << 8) | d) >>> 0;
   }
 }
