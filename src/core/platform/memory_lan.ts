@@ -150,7 +150,8 @@ class MemoryHostSocket implements HostSocket {
     if (this.state !== 'open') return;
     this.state = 'closing';
     this.closeCode = code;
-    this.client.closedBy(code);
+    // Frames sent before the close still arrive first.
+    this.endpoint.later(() => this.client.closedBy(code));
     this.endpoint.later(() => this.end());
   }
 

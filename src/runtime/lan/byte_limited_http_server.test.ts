@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../../core/platform/timers';
+import { ManualScheduler } from '../../core/platform/scheduler';
 import { ByteLimitedHttpServer } from './byte_limited_http_server';
 import { isLocalPeer } from './peer_address';
 import { RawPeer, request, until } from './test_peers';

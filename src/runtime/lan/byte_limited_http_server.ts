@@ -2,7 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server as 
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { LanLimits } from '../../core/platform/lan_socket';
-import type { Cancelable, Scheduler } from '../../core/platform/timers';
+import type { Cancelable, Scheduler } from '../../core/platform/scheduler';
 import { ByteLimitedSocket } from './byte_limited_socket';
 import { isLocalPeer } from './peer_address';
 

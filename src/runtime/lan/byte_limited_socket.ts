@@ -1,6 +1,6 @@
 import { Duplex } from 'node:stream';
 import type { Socket } from 'node:net';
-import type { Cancelable, Scheduler } from '../../core/platform/timers';
+import type { Cancelable, Scheduler } from '../../core/platform/scheduler';
 
 /**
  * One accepted TCP socket whose incoming bytes are counted, chunk by chunk,

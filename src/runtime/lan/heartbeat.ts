@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 import { CloseCode, LanLimits, type Frame } from '../../core/platform/lan_socket';
-import type { Cancelable, Scheduler } from '../../core/platform/timers';
+import type { Cancelable, Scheduler } from '../../core/platform/scheduler';
 
 /**
  * What both ends of a game's WebSocket keep on it: a ping every 3 s, the

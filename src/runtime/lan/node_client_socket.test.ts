@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { CloseCode, LanLimits, type ClientSocket, type Frame, type HostSocket } from '../../core/platform/lan_socket';
-import { ManualScheduler } from '../../core/platform/timers';
+import { ManualScheduler } from '../../core/platform/scheduler';
 import { nodeClientSocketConnector } from './node_client_socket';
 import { NodeHostEndpoint } from './node_host_endpoint';
 import { loopbackSource, until } from './test_peers';

@@ -7,7 +7,7 @@ import {
   type ClientSocketConnector,
   type ClientSocketHandlers,
 } from '../../core/platform/lan_socket';
-import { systemScheduler, type Scheduler } from '../../core/platform/timers';
+import { systemScheduler, type Scheduler } from '../../core/platform/scheduler';
 import { Heartbeat, frameOf } from './heartbeat';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { CloseCode, LanLimits, type Frame, type HostEndpointOptions, type HostSocket } from '../../core/platform/lan_socket';
-import { ManualScheduler } from '../../core/platform/timers';
+import { ManualScheduler } from '../../core/platform/scheduler';
 import { NodeHostEndpoint } from './node_host_endpoint';
 import { RawPeer, UPGRADE_HEADERS, WsPeer, loopbackSource, request, until } from './test_peers';
 

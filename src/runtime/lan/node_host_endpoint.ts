@@ -9,7 +9,7 @@ import {
   type HostEndpointOptions,
   type HostSocket,
 } from '../../core/platform/lan_socket';
-import { systemScheduler, type Cancelable, type Scheduler } from '../../core/platform/timers';
+import { systemScheduler, type Cancelable, type Scheduler } from '../../core/platform/scheduler';
 import { ByteLimitedHttpServer, bump } from './byte_limited_http_server';
 import type { ByteLimitedSocket } from './byte_limited_socket';
 import { Heartbeat, frameOf } from './heartbeat';

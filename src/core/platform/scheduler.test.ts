@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualScheduler } from './timers';
+import { ManualScheduler } from './scheduler';
 
 describe('ManualScheduler', () => {
   it('fires one-shot and periodic timers at their own times, in time order, as the clock advances', () => {
