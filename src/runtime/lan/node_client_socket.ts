@@ -1,4 +1,4 @@
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
 import {
   CloseCode,
   LanLimits,
@@ -28,12 +28,14 @@ class NodeClientSocket implements ClientSocket {
     localAddress: string | undefined,
   ) {
     try {
-      this.ws = new WebSocket(url, {
+      const options: ClientOptions & { closeTimeout: number } = {
         perMessageDeflate: false,
         maxPayload: LanLimits.clientMaxPayload,
         followRedirects: false,
+        closeTimeout: LanLimits.closeDeadlineMs,
         ...(localAddress === undefined ? {} : { localAddress }),
-      });
+      };
+      this.ws = new WebSocket(url, options);
     } catch {
       queueMicrotask(() => this.end());
       return;

@@ -42,8 +42,8 @@ async function startHost(options: Partial<Omit<HostEndpointOptions, 'handlers'>>
   return { ...host, endpoint, port: endpoint.port };
 }
 
-function raw(port: number, from?: string): RawPeer {
-  const peer = new RawPeer(port, from);
+function raw(port: number, from?: string, allowHalfOpen = false): RawPeer {
+  const peer = new RawPeer(port, from, allowHalfOpen);
   cleanups.push(() => peer.destroy());
   return peer;
 }
@@ -351,6 +351,21 @@ describe('NodeHostEndpoint pings and closing', () => {
     host.scheduler.advance(1);
     await peer.ended();
     await until(() => host.ended.length === 1);
+  });
+
+  it('destroys a socket whose peer started a close and leaves it open', async () => {
+    const host = await startHost();
+    const peer = raw(host.port, undefined, true);
+    peer.write(request('/ws', UPGRADE_HEADERS));
+    expect(await peer.status()).toBe(101);
+    await until(() => host.opened.length === 1);
+    // A masked close frame with code 1000; the peer then never ends its side.
+    const mask = [1, 2, 3, 4];
+    peer.write(Buffer.from([0x88, 0x82, ...mask, 0x03 ^ mask[0], 0xe8 ^ mask[1]]));
+    // The host answers the close and ends its side, then lets the socket go
+    // a second later although the peer never ended its own.
+    await until(() => host.ended.length === 1 && host.endpoint.counts().sockets === 0, 'the host to let the socket go');
+    expect(peer.closed).toBe(false);
   });
 
   it('closing the endpoint drops every connection without reporting them', async () => {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type ServerOptions, type WebSocket } from 'ws';
 import {
   CloseCode,
   LanLimits,
@@ -19,6 +19,17 @@ import { TokenBucket } from './token_bucket';
 export const DEFAULT_HOST_ADDRESS = '127.0.0.1';
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 403: 'Forbidden', 404: 'Not Found', 503: 'Service Unavailable' };
+
+// ws drops a socket whose close handshake the peer leaves open after
+// closeTimeout (its own timer, which also covers closes the peer starts);
+// the heartbeat does the same on the scheduler for closes the host starts.
+const SERVER_OPTIONS: ServerOptions & { closeTimeout: number } = {
+  noServer: true,
+  perMessageDeflate: false,
+  maxPayload: LanLimits.hostMaxPayload,
+  clientTracking: false,
+  closeTimeout: LanLimits.closeDeadlineMs,
+};
 
 function answer(response: ServerResponse, status: number): void {
   response.writeHead(status, { Connection: 'close', 'Content-Length': '0' });
@@ -93,12 +104,7 @@ export class NodeHostEndpoint implements HostEndpoint {
   private upgrading = 0;
   /** Per address, WebSockets without a seat: upgrading or open. */
   private readonly unseated = new Map<string, number>();
-  private readonly wss = new WebSocketServer({
-    noServer: true,
-    perMessageDeflate: false,
-    maxPayload: LanLimits.hostMaxPayload,
-    clientTracking: false,
-  });
+  private readonly wss = new WebSocketServer(SERVER_OPTIONS);
   private readonly subscription: Cancelable;
   private closed = false;
 

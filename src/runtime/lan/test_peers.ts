@@ -19,8 +19,9 @@ export class RawPeer {
   closed = false;
   readonly connected: Promise<void>;
 
-  constructor(port: number, localAddress = '127.0.0.1', host = '127.0.0.1') {
-    this.socket = connect({ host, port, localAddress });
+  /** allowHalfOpen keeps this side open after the server ended its own. */
+  constructor(port: number, localAddress = '127.0.0.1', allowHalfOpen = false) {
+    this.socket = connect({ host: '127.0.0.1', port, localAddress, allowHalfOpen });
     this.connected = new Promise((resolve, reject) => {
       this.socket.once('connect', () => resolve());
       this.socket.once('error', reject);
