@@ -44,7 +44,7 @@ export class Heartbeat {
 
   /** Starts closing with code; the socket is dropped if it has not closed a second later. */
   close(code: number): void {
-    if (this.closeDeadline !== null) return;
+    if (this.closeDeadline !== null || this.ws.readyState === this.ws.CLOSED) return;
     this.closeDeadline = this.scheduler.after(LanLimits.closeDeadlineMs, () => this.ws.terminate());
     try {
       this.ws.close(code);

@@ -182,6 +182,10 @@ describe('NodeHostEndpoint connection limits', () => {
     host.opened[0].markSeated();
     await ws(host.port, from).open();
     expect(await ws(host.port, from).refusal()).toBe(503);
+    // An unseated one that ends makes room too.
+    host.opened[1].close();
+    await until(() => host.ended.length === 1);
+    await ws(host.port, from).open();
   });
 });
 

@@ -180,7 +180,8 @@ export class NodeHostEndpoint implements HostEndpoint {
     };
     socket.once('close', failed);
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      if (settled) {
+      if (settled || this.closed) {
+        failed();
         ws.terminate();
         return;
       }
