@@ -45,7 +45,10 @@ describe('TourGeometry of drawn tours', () => {
     expect(g.entryX(0)).toBeCloseTo(entry, 9);
     expect(g.exitX(0)).toBeCloseTo(entry, 9);
     expect(g.end().x).toBeCloseTo(end, 9);
-    for (const p of g.points(0)) expect(p.x).toBeGreaterThanOrEqual(44), expect(p.x).toBeLessThanOrEqual(width - 44);
+    for (const p of g.points(0)) {
+      expect(p.x).toBeGreaterThanOrEqual(44);
+      expect(p.x).toBeLessThanOrEqual(width - 44);
+    }
   });
 
   it('runs the road from the entry at the bottom through every stop and the marker to the exit at the top', () => {
