@@ -62,11 +62,10 @@ const art = new TourArt(
 );
 /** Tours of 3, 3 and 3 levels; the first one painted. */
 const index = new LevelIndex(ids(9), { tours: [new LevelTour('m1', 3), new LevelTour('m2', 3), new LevelTour('m3', 3)] });
-const win = (stars: 1 | 2 | 3) => ({ stars, score: 100, bonusPieces: 0, bonusPoints: 0, defeat: null }) as unknown as LevelResult;
 
 function progressOf(won: number, stars: 1 | 2 | 3 = 2): AdventureProgress {
   let p = AdventureProgress.empty;
-  for (let i = 0; i < won; i++) p = p.record(index.levels[i], win(stars));
+  for (let i = 0; i < won; i++) p = p.record(index.levels[i], LevelResult.won(100, 0, stars));
   return p;
 }
 
