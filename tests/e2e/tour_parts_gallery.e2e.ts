@@ -16,6 +16,17 @@ describe('the tour map parts of the gallery', () => {
       const segments = [...root.querySelectorAll<HTMLCanvasElement>('[data-segment] canvas')];
       return segments.length === 3 && segments.every((canvas) => canvas.width === 1170) && root.querySelectorAll('[data-part="truck-drawn"]').length === 2;
     });
+    // A shipped picture through the browser's decoder, at the width it is shown times the device pixel ratio.
+    await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('[data-part="app-decoded"] canvas')?.width === 288);
+    const decoded = await page.locator('[data-part="app-decoded"] canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let opaque = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) opaque++;
+      return { height: canvas.height, opaque };
+    });
+    expect(decoded.height).toBe(Math.round(96 * (1199 / 1312) * 3));
+    // A bust on a transparent ground: its figure is drawn.
+    expect(decoded.opaque).toBeGreaterThan(10_000);
     const shown = await section.evaluate((root) => {
       const box = (el: Element | null) => {
         const r = el!.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../../core/platform/element_width';
-import { ImageCache, ImageCacheContext, type DecodedImage, type ImageDecoder } from '../../../core/platform/image_cache';
+import { appImageCache, ImageCache, ImageCacheContext, type DecodedImage, type ImageDecoder } from '../../../core/platform/image_cache';
 import { ValueNotifier } from '../../../core/value_notifier';
 import { AdventureProgress } from '../../../domain/adventure/adventure_progress';
 import { LevelIndex } from '../../../domain/adventure/level_index';
@@ -146,6 +146,13 @@ export function TourPartsGallery({ lang }: { lang: 'en' | 'fr' }) {
           <Item title="TruckArt, 52 wide: picture and drawn stand-in">
             <TruckArt image="assets/gallery/truck.webp" width={52} ink={tourInks[1]} />
             <TruckArt image="assets/gallery/missing-truck.webp" width={52} ink={tourInks[1]} />
+          </Item>
+          <Item title="TruckArt from the app's image cache: a shipped picture, decoded by the browser">
+            <ImageCacheContext.Provider value={appImageCache()}>
+              <div data-part="app-decoded">
+                <TruckArt image="assets/images/personnages/jo-sourire.webp" width={96} ink={tourInks[1]} />
+              </div>
+            </ImageCacheContext.Provider>
           </Item>
           <MapParts lang={lang} />
         </section>
