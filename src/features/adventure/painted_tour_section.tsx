@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { useElementWidth } from '../../core/platform/element_width';
 import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
@@ -115,16 +116,19 @@ export interface PaintedEntryRoadProps {
   art: TourArt;
   /** The map gives it 0. */
   height: number;
-  width: number;
+  /** The strip's width; the width of its box when absent. */
+  width?: number;
 }
 
 /** The map's entry strip when its first tour is painted. */
 export function PaintedEntryRoad({ art, height, width }: PaintedEntryRoadProps) {
   const palette = usePalette();
-  if (!(height > 0) || !(width > 0)) return <div data-part="entry-road" style={{ height: 0 }} />;
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementWidth(box);
+  const across = width ?? measured ?? 0;
   return (
-    <div data-part="entry-road" aria-hidden="true">
-      <PaintedCanvas painter={EntryRoadPainter.of(palette, art.entry.x)} width={width} height={height} />
+    <div ref={box} data-part="entry-road" aria-hidden="true" style={{ height: Math.max(height, 0) }}>
+      {height > 0 && across > 0 && <PaintedCanvas painter={EntryRoadPainter.of(palette, art.entry.x)} width={across} height={height} />}
     </div>
   );
 }

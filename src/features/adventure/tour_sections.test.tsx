@@ -12,7 +12,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Palette } from '../../theme/palette';
 import { tourInks } from '../../theme/tour_inks';
-import { PaintedTourSection, segmentBox, TourImages } from './painted_tour_section';
+import { EdgePainter, EntryRoadPainter, PaintedEntryRoad, PaintedTourSection, segmentBox, TourImages } from './painted_tour_section';
 import { RoadPainter } from './road_painter';
 import { TourArt, type TourArtPoint } from './tour_art';
 import { TourGeometry } from './tour_geometry';
@@ -239,5 +239,37 @@ describe('TourImages.keep', () => {
     TourImages.keep(cache, g, 5, 3);
     expect(decoder.requests.length).toBe(before);
     expect(decoder.decoded.filter((image) => image.closed).map((image) => image.path)).toEqual(['assets/m1.webp', 'assets/m2.webp', 'assets/m3.webp']);
+  });
+});
+
+describe('the painted edges', () => {
+  /** The fillRect calls a painter makes over a box, with the fill style at each call. */
+  function fills(paint: (ctx: CanvasRenderingContext2D) => void) {
+    const rects: { style: unknown; rect: number[] }[] = [];
+    const ctx = { fillStyle: '' as unknown, fillRect(...rect: number[]) { rects.push({ style: this.fillStyle, rect }); } };
+    paint(ctx as unknown as CanvasRenderingContext2D);
+    return rects;
+  }
+
+  it('paints the entry road as grass with an ink-edged road at the entry x', () => {
+    const rects = fills((ctx) => EntryRoadPainter.of(Palette, 0.5).paint(ctx, { width: 256, height: 10 }));
+    // h = 256 × 0.0703125 / 2 = 9; the ink edge is 256 / 128 = 2 wide.
+    expect(rects).toEqual([
+      { style: Palette.inks[5], rect: [0, 0, 256, 10] },
+      { style: Palette.ink, rect: [117, 0, 22, 10] },
+      { style: Palette.card, rect: [119, 0, 18, 10] },
+    ]);
+  });
+
+  it('leaves a 26-pixel gap in the top edge where the drawn road above comes down', () => {
+    const rects = fills((ctx) => new EdgePainter(Palette.ink, 0.25).paint(ctx, { width: 400, height: 3 }));
+    expect(rects.map((r) => r.rect)).toEqual([[0, 0, 87, 3], [113, 0, 287, 3]]);
+  });
+
+  it('keeps the height 0 the map gives the entry strip', () => {
+    const { container } = show(<PaintedEntryRoad art={art} height={0} width={400} />);
+    const strip = container.querySelector('[data-part="entry-road"]') as HTMLElement;
+    expect(strip.style.height).toBe('0px');
+    expect(strip.querySelector('canvas')).toBeNull();
   });
 });
