@@ -25,6 +25,8 @@ function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number)
 export const easeInOutCubic = cubicCurve(0.645, 0.045, 0.355, 1.0);
 /** The eased progress of the blocks falling after a turn. */
 export const easeInQuad = cubicCurve(0.55, 0.085, 0.68, 0.53);
+/** The standard ease-in-out curve, for moves that start and end at rest. */
+export const easeInOut = cubicCurve(0.42, 0, 0.58, 1);
 
 /**
  * The angle the board is turned on screen, clockwise positive: a quarter
