@@ -3,7 +3,7 @@ import { useNavigator, type AppNavigator } from '../../core/navigation/navigator
 import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
 import type { GameState } from '../../domain';
 import {
-  JokerPick, LevelEngine, StreakBonus, type Level, type LevelRecord, type LevelStage, type LevelStart,
+  JokerPick, LevelEngine, StreakBonus, type Level, type LevelRecord, type LevelStage, type LevelStart, type Economy,
 } from '../../domain/adventure';
 import { AdventureTexts } from '../../l10n/adventure_texts';
 import { pickText } from '../../l10n/app_localizations';
@@ -189,43 +189,41 @@ export function DeliveryNote({
   }, [adventureStore, castMemory, economyStore, game, navigator, sheet, stage]);
 
   const label = deliveryNoteLabel(l10n, stage.position);
-  let content: ReactNode = null;
-  if (note !== null) {
-    content = (
-      <EconomyBuilder
-        store={economyStore}
-        builder={(economy) => (
-          <_Note
-            stage={stage}
-            level={note.level}
-            preview={note.preview}
-            record={note.record}
-            line={note.line}
-            sheet={sheet}
-            bonusJokers={StreakBonus.jokers(economy.streak, note.level, stage.world).size}
-            picker={<JokerPicker level={note.level} stock={economy.jokers} pick={pick} onChange={choose} />}
-          />
-        )}
-      />
-    );
-  } else if (failed) {
-    content = (
+  // One reading of the economy for the note and its bar: the bar's, made as the sheet opens, is there
+  // when the level comes, so the note shows in the very render that has its level.
+  const content = (economy: Economy): ReactNode => {
+    if (note !== null) {
+      return (
+        <_Note
+          stage={stage}
+          level={note.level}
+          preview={note.preview}
+          record={note.record}
+          line={note.line}
+          sheet={sheet}
+          bonusJokers={StreakBonus.jokers(economy.streak, note.level, stage.world).size}
+          picker={<JokerPicker level={note.level} stock={economy.jokers} pick={pick} onChange={choose} />}
+        />
+      );
+    }
+    if (!failed) return null;
+    return (
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <p data-note-failed="" style={{ ...themed('bodyLarge'), textAlign: 'center' }}>{levelsFailedText(l10n)}</p>
       </div>
     );
-  }
+  };
   return (
     <div data-delivery-note={stage.position} data-note-state={noteState(note, failed, busy)} style={noteColumn}>
       <ScreenReaderText>
         <span id={sheet.titleId}>{label}</span>
       </ScreenReaderText>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
-      <div data-note-bar="" style={bottomBar}>
-        <EconomyBuilder
-          store={economyStore}
-          builder={(_economy, lives) => (
-            <>
+      <EconomyBuilder
+        store={economyStore}
+        builder={(economy, lives) => (
+          <>
+            <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content(economy)}</div>
+            <div data-note-bar="" style={bottomBar}>
               <LivesLine status={lives} />
               <PrintButton
                 primary
@@ -234,10 +232,10 @@ export function DeliveryNote({
                 onPressed={note !== null && !busy && !outOfLives(lives) ? play : undefined}
                 style={{ width: '100%' }}
               />
-            </>
-          )}
-        />
-      </div>
+            </div>
+          </>
+        )}
+      />
     </div>
   );
 }
