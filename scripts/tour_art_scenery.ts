@@ -364,7 +364,8 @@ const m07: Scenery = {
     const paths = patches(ground.layout, [gravel], random, { tries: 300, gap: 10, most: 10 });
     landmark(ground, placed, conservatoire, { l: 0, t: 0, r: W, b: 480 }, { x: 260, y: 260 });
     landmark(ground, placed, () => bandstand, { l: 0, t: 760, r: W, b: 1100 }, { x: W / 2, y: 950 }, [1]);
-    scatter(ground, placed, [roundTree(0.9), piano, roundTree(0.7), roundTree(1), bandstand], random, { tries: 1400, most: 60 });
+    scatter(ground, placed, [piano], random, { tries: 300, most: 2 });
+    scatter(ground, placed, [roundTree(0.9), roundTree(0.7), bushP(1), roundTree(1), flowerBed([pink, card, violet])], random, { tries: 1400, most: 70 });
     scatter(ground, placed, [floatingNotes, bench, musicStand, lamp(card), floatingNotes], random, { tries: 600, most: 30 });
     return paths;
   },
