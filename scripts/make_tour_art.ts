@@ -24,7 +24,7 @@ import sharp from 'sharp';
 import { Palette } from '../src/theme/palette';
 import { tourInks } from '../src/theme/tour_inks';
 import { type TourId, emblems, tourIds } from './make_comics';
-import { card, ink, inks, outlined, printed, rasterise, rect, soft } from './print_art';
+import { card, ink, inks, outlined, printed, rasterise, rect, smallParcel, soft, yellow } from './print_art';
 import { drawTruck } from './tour_art_truck';
 import { type Scenery, sceneries } from './tour_art_scenery';
 import {
@@ -45,17 +45,21 @@ export const segmentName = (tour: string, segment: number) => `${tour}-${segment
 export const truckName = (tour: string) => `${tour}-camion.webp`;
 const assetOf = (name: string) => 'assets/images/carte/' + name;
 
-/** The road: ink edges, the road itself, its dashed middle line; the spurs to the truck's pads and the pads below it. */
+/**
+ * The road: ink edges, the road itself, its dashed middle line; below it
+ * the spurs to the truck's loading bays: paved, their edge painted yellow,
+ * a parcel waiting in the middle (the truck stands over it when parked).
+ */
 function roadSvg(layout: TourLayout, surface = card, dash = soft): string {
   const spur = layout.stops.map((s, i) => `M${f(s.x)} ${f(s.y)} L${f(layout.trucks[i].x)} ${f(layout.trucks[i].y)}`).join(' ');
-  const pads = layout.trucks.map((t) => rect(t.x - padWidth / 2, t.y - padHeight / 2, padWidth, padHeight, 6)).join('');
-  const bays = layout.trucks.map((t) => `M${f(t.x - padWidth / 2 + 6)} ${f(t.y + padHeight / 2 - 5)} H${f(t.x + padWidth / 2 - 6)}`).join(' ');
+  const bays = layout.trucks.map((t) =>
+    outlined(rect(t.x - padWidth / 2, t.y - padHeight / 2, padWidth, padHeight, 6), Palette.raised) +
+    `<rect x="${f(t.x - padWidth / 2 + 5)}" y="${f(t.y - padHeight / 2 + 5)}" width="${f(padWidth - 10)}" height="${f(padHeight - 10)}" rx="3" fill="none" stroke="${yellow}" stroke-width="2.4" stroke-dasharray="5 3.5"/>` +
+    smallParcel(t.x - 7, t.y - 5, 14, 11)).join('');
   const edge = (d: string, width: number) => `<path d="${d}" fill="none" stroke="${ink}" stroke-width="${f(width)}" stroke-linecap="butt" stroke-linejoin="round"/>`;
   const body = (d: string, width: number) => `<path d="${d}" fill="none" stroke="${surface}" stroke-width="${f(width)}" stroke-linecap="butt" stroke-linejoin="round"/>`;
   return (
-    edge(spur, 2 * roadReach * 0.8) + body(spur, 2 * roadHalf * 0.8) +
-    outlined(pads, Palette.raised) +
-    `<path d="${bays}" fill="none" stroke="${dash}" stroke-width="1.6" stroke-dasharray="3 4"/>` +
+    edge(spur, 2 * roadReach * 0.8) + body(spur, 2 * roadHalf * 0.8) + bays +
     edge(layout.roadPath, 2 * roadReach) + body(layout.roadPath, 2 * roadHalf) +
     `<path d="${layout.roadPath}" fill="none" stroke="${dash}" stroke-width="2" stroke-linecap="round" stroke-dasharray="4 11"/>`
   );

@@ -88,6 +88,11 @@ export function parcel(x: number, y: number, w: number, h: number, tape = card):
   return printed(rect(x, y, w, h, 2), cardboard, 3) + outlined(rect(x + w / 2 - 3, y, 6, h), tape);
 }
 
+/** A small parcel, its tape a thin card band down the middle (for parcels drawn only a few pixels wide). */
+export function smallParcel(x: number, y: number, w: number, h: number): string {
+  return printed(rect(x, y, w, h, 1), cardboard, 1.5) + `<rect x="${x + w / 2 - 1}" y="${y + 1}" width="2" height="${h - 2}" fill="${card}"/>`;
+}
+
 /**
  * The firm's truck, facing right: the pink box with its card panel, the
  * violet cab and its window, where `crew` is drawn (the window spans x 82 to

@@ -4,16 +4,11 @@
 // about one pixel of the map (the truck shows some 50 pixels wide), so that
 // the 2-unit outlines read as the print look's 2-pixel ones.
 import { type TourId, emblems } from './make_comics';
-import { card, cardboard, circle, ink, line, outlined, path, pink, printed, rect, skins, soft, violet, yellow } from './print_art';
+import { card, circle, ink, line, outlined, path, pink, printed, rect, skins, smallParcel, soft, violet, yellow } from './print_art';
 import { truckPictureSize } from './tour_art_layout';
 
 /** The drawing's size in units: the pictures' pixels over 25. */
 export const truckUnits = { width: truckPictureSize.width / 25, height: truckPictureSize.height / 25 } as const;
-
-/** A parcel on the roof rack, its tape a thin card band. */
-function box(x: number, y: number, w: number, h: number): string {
-  return printed(rect(x, y, w, h, 1), cardboard, 1.5) + `<rect x="${x + w / 2 - 1}" y="${y + 1}" width="2" height="${h - 2}" fill="${card}"/>`;
-}
 
 /** The truck of `tour`, its side panel in the tour's `inks` (several inks give stripes). */
 export function drawTruck(tour: TourId, tourInks: readonly string[]): string {
@@ -24,8 +19,8 @@ export function drawTruck(tour: TourId, tourInks: readonly string[]): string {
   const parts = [
     // Roof rack and its parcels.
     `<path d="M4 12.6 H30" stroke="${ink}" stroke-width="2" stroke-linecap="round"/>`,
-    box(5, 4.5, 11, 8),
-    box(17.5, 6.5, 9, 6),
+    smallParcel(5, 4.5, 11, 8),
+    smallParcel(17.5, 6.5, 9, 6),
     // The box, its card panel with the tour's inks.
     printed(rect(2, 13, 30, 22, 2.5), pink, 2),
     outlined(rect(5, 16.5, 24, 11, 1.5), card),
