@@ -10,7 +10,7 @@ import {
 } from './print_art';
 import {
   type Box, type Placed, type Prop, type Pt, type TourLayout, Ground, boxAround, boxDistance, distance, f, padHeight, padWidth,
-  pictureHeight, pictureWidth, propBox, roadHalf, roadReach,
+  pictureHeight, pictureWidth, propBox, roadHalf, roadReach, signBox,
 } from './tour_art_layout';
 
 const W = pictureWidth;
@@ -422,28 +422,32 @@ const m08: Scenery = {
 // ----- m09, the roundabout from hell: roundabouts with exits everywhere, a forest of signs.
 
 /**
- * The roundabouts, at most three: on the road between two stops, where it
- * lies farthest from both, when it has room there clear of the stops and
- * the truck's pads, and never two beside one stop. Each has an exit to the
- * nearer side, unless that would cross the road or a pad.
+ * The roundabouts, at most three: on the road between two stops (or the
+ * entry or exit and a stop), where it lies farthest from both, when it has
+ * room there clear of the stops and the truck's pads, and never two beside
+ * one stop. Each has an exit to the nearer side, unless that would cross
+ * the road, a pad or the sign.
  */
 const ringRadius = 23;
 function roundabouts(layout: TourLayout): { centre: Pt; exits: Pt[] }[] {
   const pads = layout.trucks.map((t) => boxAround(t, padWidth, padHeight));
   const out: { centre: Pt; exits: Pt[] }[] = [];
   let last = -1;
-  for (let i = 0, j = 1; j < layout.stops.length && out.length < 3; i++, j++) {
+  // From the entry through the stops to the exit.
+  const course = [layout.entry, ...layout.stops, layout.exit];
+  const reach = ringRadius + roadReach;
+  for (let i = 0, j = 1; j < course.length && out.length < 3; i++, j++) {
     if (i <= last) continue;
-    // The point of the centre line farthest from both stops.
+    // The point of the centre line farthest from both ends.
     let centre = layout.centreLine[0];
     let room = -1;
     for (const q of layout.centreLine) {
-      if (q.y > layout.stops[i].y || q.y < layout.stops[j].y) continue;
-      const r = Math.min(distance(q, layout.stops[i]), distance(q, layout.stops[j]));
+      if (q.y > course[i].y || q.y < course[j].y || q.y - reach < 4 || q.y + reach > L - 4) continue;
+      const r = Math.min(distance(q, course[i]), distance(q, course[j]));
       if (r > room) [centre, room] = [q, r];
     }
-    if (pads.some((b) => boxDistance(b, centre) < ringRadius + roadReach)) continue;
-    if (room < ringRadius + roadReach + 24) continue;
+    if (room < 0 || pads.some((b) => boxDistance(b, centre) < reach)) continue;
+    if (layout.stops.some((s) => distance(s, centre) < reach + 24)) continue;
     last = j;
     const exit = { x: centre.x < W / 2 ? -20 : W + 20, y: centre.y };
     const along = (p: Pt) => {
@@ -452,7 +456,7 @@ function roundabouts(layout: TourLayout): { centre: Pt; exits: Pt[] }[] {
       return Math.hypot(p.x - (centre.x + dx * k), p.y - centre.y);
     };
     const clear = !layout.roadLine.some((q) => distance(q, centre) > ringRadius + roadReach + 4 && along(q) < 2 * roadReach + 2) &&
-      !pads.some((b) => along({ x: (b.l + b.r) / 2, y: (b.t + b.b) / 2 }) < roadReach + padHeight / 2 + 2);
+      ![...pads, signBox(layout.sign)].some((b) => along({ x: (b.l + b.r) / 2, y: (b.t + b.b) / 2 }) < roadReach + (b.b - b.t) / 2 + 2);
     out.push({ centre, exits: clear ? [exit] : [] });
   }
   return out;
