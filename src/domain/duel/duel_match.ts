@@ -78,6 +78,11 @@ export class DuelMatch {
     return this.currentPhase;
   }
 
+  /** Whether the duel is over: the host runs the match until then. */
+  get isOver(): boolean {
+    return this.currentPhase === DuelPhase.over;
+  }
+
   /**
    * Lets `micros` microseconds of real time pass. The countdown ends once 3 s
    * have passed, and the step that ends it earns nothing; while playing,
