@@ -12,6 +12,24 @@ const domainGlobals = [
   'Date', 'crypto', 'process', 'require', 'console', 'XMLHttpRequest', 'WebSocket',
 ].map((name) => ({ name, message: 'The rules layer stays pure: no clock, timer, random source, DOM or I/O.' }));
 
+// The lobby decides what local play allows without a socket, a page or a
+// clock: the same rules run on every phone and in the tests. Values that
+// grant access or identify a game come only from `SecureRandom`.
+const lobbyGlobals = [
+  'window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch',
+  'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'setImmediate', 'clearImmediate',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'performance', 'Date',
+  'crypto', 'process', 'require', 'module', 'Buffer', 'global', '__dirname', '__filename',
+  'XMLHttpRequest', 'WebSocket', 'EventSource', 'Worker',
+].map((name) => ({ name, message: 'The lobby reads no clock, page or platform: take time and randomness as arguments.' }));
+
+const nodeBuiltins = [
+  'node:*', 'fs', 'fs/*', 'path', 'os', 'http', 'https', 'http2', 'net', 'dgram', 'dns', 'tls', 'crypto',
+  'child_process', 'worker_threads', 'cluster', 'timers', 'timers/*', 'perf_hooks', 'process', 'stream', 'buffer',
+];
+
+const screensPattern = { group: ['**/features/**'], message: 'Screens sit above this layer; it may not import them.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
@@ -29,7 +47,29 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/features/**'], message: 'Screens sit above this layer; it may not import them.' }] },
+        { patterns: [screensPattern] },
+      ],
+    },
+  },
+  {
+    files: ['src/core/lobby/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...lobbyGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Math', property: 'random', message: 'Randomness comes only from SecureRandom.' },
+        { object: 'globalThis', message: 'The lobby reads nothing global.' },
+        { object: 'window', message: 'The lobby reads nothing global.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            screensPattern,
+            { group: nodeBuiltins, message: 'No Node modules in the lobby.' },
+            { group: ['react', 'react-dom', 'react/*'], message: 'No UI in the lobby.' },
+          ],
+        },
       ],
     },
   },

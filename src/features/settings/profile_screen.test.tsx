@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameSession } from '../../core/lobby/game_session';
+import { FakeGameSession } from '../../core/lobby/testing/fake_game_session';
 import { FailingPreferences, MemoryPreferences, type PreferencesStore } from '../../core/platform/preferences';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -59,7 +59,9 @@ describe('name field limit', () => {
 });
 
 function fakeSession() {
-  return { updateProfile: vi.fn<GameSession['updateProfile']>(() => true) };
+  const session = new FakeGameSession();
+  vi.spyOn(session, 'updateProfile');
+  return session;
 }
 
 async function openProfile(props: Parameters<typeof ProfileScreen>[0] = {}, language: string = 'en') {
