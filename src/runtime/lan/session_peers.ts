@@ -38,9 +38,16 @@ export class SessionRig {
   }
 
   /** A client session from the source address (127.0.0.2 and on make distinct addresses). */
-  client(name: string, options: { link?: JoinLink; source?: string; identities?: JoinIdentityMemory } = {}): ClientSession<DuelView> {
+  client(
+    name: string,
+    options: { link?: JoinLink; source?: string; identities?: JoinIdentityMemory; onAttempt?: () => void } = {},
+  ): ClientSession<DuelView> {
+    const connector = nodeClientSocketConnector(this.scheduler, options.source ?? '127.0.0.1');
     const client = new ClientSession(appGame, options.link ?? this.link(), name, {
-      connector: nodeClientSocketConnector(this.scheduler, options.source ?? '127.0.0.1'),
+      connector: (host, port, handlers) => {
+        options.onAttempt?.();
+        return connector(host, port, handlers);
+      },
       scheduler: this.scheduler,
       identities: options.identities ?? this.identities,
     });
