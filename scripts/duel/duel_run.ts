@@ -7,7 +7,11 @@ import type { GameDefinition } from '../../src/core/lobby/game_definition';
 import type { GameMatch } from '../../src/core/lobby/game_match';
 import type { GameStart } from '../../src/core/lobby/game_start';
 import { HostSession } from '../../src/core/lobby/host_session';
+import { SessionStatus } from '../../src/core/lobby/session_status';
+import type { HostEndpoint, HostEndpointBinder, HostEndpointCounts } from '../../src/core/platform/lan_socket';
 import { systemScheduler, type Scheduler } from '../../src/core/platform/scheduler';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { DuelMatch } from '../../src/domain/duel/duel_match';
 import type { DuelView } from '../../src/domain/duel/duel_view';
 import { GameEngine } from '../../src/domain/game_engine';
@@ -29,6 +33,20 @@ export interface DuelRunOptions {
   readonly drops: ReadonlyArray<{ seat: string; at: number }>;
   readonly freezeMs?: number;
   readonly log?: (line: string) => void;
+  /** Attack sockets kept open at once against the host during the duel (none by default). */
+  readonly hostile?: number;
+}
+
+export interface HostileFigures {
+  /** Attacks made, by kind. */
+  tried: Record<string, number>;
+  countsBefore: HostEndpointCounts;
+  countsAfter: HostEndpointCounts;
+  /** Heap in use, bytes, after a collection. */
+  heapBefore: number;
+  heapAfter: number;
+  /** Whether the host was still connected and serving when the attacks ended. */
+  hostSurvived: boolean;
 }
 
 export interface PlayerLine {
@@ -51,6 +69,7 @@ export interface DuelRunResult {
   jitters: number[];
   traffic: Traffic;
   seconds: number;
+  hostile: HostileFigures | null;
 }
 
 type Call = ['advance', number] | ['act', string, Readonly<Record<string, unknown>>] | ['setConnected', string, boolean] | ['abort'];
@@ -153,8 +172,9 @@ interface Phone {
   report: { sent: ActionFrame[][]; traffic: Traffic; records: DuelRecord[]; status: string } | null;
 }
 
-function workerOf(data: PhoneWorkerData): Worker {
-  const entry = new URL('./phone_worker.ts', import.meta.url).href;
+/** A worker thread running a TypeScript module of this folder. */
+function workerOf(file: string, data: unknown): Worker {
+  const entry = new URL(file, import.meta.url).href;
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
   return new Worker(boot, { eval: true, workerData: data });
 }
@@ -193,8 +213,11 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
       return match;
     },
   };
+  let endpoint: HostEndpoint | null = null;
+  const logging = loggingBinder(nodeHostEndpointBinder(systemScheduler), traffic, received, cursor);
+  const binder: HostEndpointBinder = async (bindOptions) => (endpoint = await logging(bindOptions));
   const host = await HostSession.open(definition, 'Bot 0', {
-    binder: loggingBinder(nodeHostEndpointBinder(systemScheduler), traffic, received, cursor),
+    binder,
     scheduler,
     address: '127.0.0.1',
   });
@@ -202,7 +225,8 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
   const phones: Phone[] = [];
   for (let i = 1; i < options.players; i++) {
     const source = `127.0.0.${1 + i}`;
-    const worker = workerOf({ port: host.port, code: host.roomCode, source, name: `Bot ${i}`, pace: options.pace });
+    const data: PhoneWorkerData = { port: host.port, code: host.roomCode, source, name: `Bot ${i}`, pace: options.pace };
+    const worker = workerOf('./phone_worker.ts', data);
     const phone: Phone = { worker, source, id: null, ends: new Map(), report: null };
     worker.on('message', (message: { t: string; id: string | null; record?: DuelRecord } & Phone['report']) => {
       if (message.t === 'seated') phone.id = message.id;
@@ -227,6 +251,31 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
   }
   log(`${options.players} phones seated; room ${host.port}`);
 
+  let hostile: HostileFigures | null = null;
+  let attacker: Worker | null = null;
+  const collect = () => {
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    return process.memoryUsage().heapUsed;
+  };
+  if (options.hostile !== undefined && endpoint !== null) {
+    const counts = (endpoint as HostEndpoint).counts();
+    hostile = { tried: {}, countsBefore: counts, countsAfter: counts, heapBefore: collect(), heapAfter: 0, hostSurvived: false };
+    attacker = workerOf('./hostile_worker.ts', { port: host.port, concurrency: options.hostile });
+    log(`attacking the host with ${options.hostile} sockets at a time`);
+  }
+  const stopAttack = async (): Promise<void> => {
+    if (attacker === null || hostile === null) return;
+    const figures = hostile;
+    const worker = attacker;
+    attacker = null;
+    const report = new Promise<{ tried: Record<string, number> }>((resolve) => worker.once('message', resolve));
+    worker.postMessage('stop');
+    figures.tried = (await report).tried;
+    await worker.terminate();
+    figures.hostSurvived = host.status === SessionStatus.connected && host.players.every((p) => p.connected);
+  };
+
   const started = performance.now();
   let ending = false;
   let away = new Set<string>();
@@ -244,8 +293,9 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
       tell(phone, { t: 'freeze', ms: options.freezeMs ?? 8_000 });
     }
   }, drop.at * 1000));
-  timers.push(setTimeout(() => {
+  timers.push(setTimeout(async () => {
     ending = true;
+    await stopAttack();
     if (host.match !== null && !host.match.isOver) {
       hostPhone.forfeit();
       for (const phone of phones) tell(phone, { t: 'forfeit' });
@@ -288,6 +338,15 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
   }
   const seconds = (performance.now() - started) / 1000;
   for (const timer of timers) clearTimeout(timer);
+  await stopAttack();
+  if (hostile !== null && endpoint !== null) {
+    const figures: HostileFigures = hostile;
+    const bound: HostEndpoint = endpoint;
+    const before = figures.countsBefore;
+    await until(() => bound.counts().sockets <= before.sockets && bound.counts().open <= before.open, 15_000);
+    figures.countsAfter = bound.counts();
+    figures.heapAfter = collect();
+  }
   hostPhone.stop();
   await host.leave();
   host.dispose();
@@ -305,8 +364,11 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
       }
     });
     if (report.traffic.unreadable > 0) desyncs.push(`${phone.id} got ${report.traffic.unreadable} unreadable messages`);
+    const fromPhone = traffic.unreadableFrom[phone.source] ?? 0;
+    if (fromPhone > 0) desyncs.push(`the host got ${fromPhone} unreadable messages from ${phone.id}`);
   }
-  if (traffic.unreadable > 0) desyncs.push(`the host got ${traffic.unreadable} unreadable messages`);
+  // Under attack the host reads nonsense from the attackers' addresses by design.
+  if (options.hostile === undefined && traffic.unreadable > 0) desyncs.push(`the host got ${traffic.unreadable} unreadable messages`);
 
   const recordsOf = (id: string): DuelRecord[] => (id === 'p0' ? [...hostRecords.values()] : phones.find((p) => p.id === id)?.report?.records ?? []);
   const latencies: number[] = [];
@@ -319,5 +381,5 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
     if (from === undefined || arrival === undefined) latencyMissing++;
     else latencies.push(arrival - from);
   }
-  return { duels, desyncs, latencies, latencyMissing, jitters, traffic, seconds };
+  return { duels, desyncs, latencies, latencyMissing, jitters, traffic, seconds, hostile };
 }

@@ -17,10 +17,12 @@ export interface Traffic {
   bytesIn: number;
   bytesOut: number;
   unreadable: number;
+  /** Unreadable messages by remote address (the host's side only). */
+  unreadableFrom: Record<string, number>;
 }
 
 export function newTraffic(): Traffic {
-  return { messagesIn: 0, messagesOut: 0, bytesIn: 0, bytesOut: 0, unreadable: 0 };
+  return { messagesIn: 0, messagesOut: 0, bytesIn: 0, bytesOut: 0, unreadable: 0, unreadableFrom: {} };
 }
 
 /** Where the host is in its handling: the action frame being handled, if any. */
@@ -58,12 +60,16 @@ export function loggingBinder(inner: HostEndpointBinder, traffic: Traffic, recei
         onMessage(socket, frame) {
           traffic.messagesIn++;
           const where = index.get(socket);
-          if (frame.kind !== 'text') {
+          const unreadable = () => {
             traffic.unreadable++;
+            traffic.unreadableFrom[socket.remoteAddress] = (traffic.unreadableFrom[socket.remoteAddress] ?? 0) + 1;
+          };
+          if (frame.kind !== 'text') {
+            unreadable();
           } else {
             traffic.bytesIn += utf8Length(frame.text);
             const message = Message.decode(frame.text, 12);
-            if (message === null) traffic.unreadable++;
+            if (message === null) unreadable();
             else if (message.type === 'action' && where !== undefined) {
               const list = received.get(where.address)![where.socket];
               list.push({ text: frame.text, at: sharedNow() });
