@@ -291,6 +291,8 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
     if (phone !== undefined) {
       log(`${drop.seat} goes silent for ${(options.freezeMs ?? 8_000) / 1000} s at ${drop.at} s`);
       tell(phone, { t: 'freeze', ms: options.freezeMs ?? 8_000 });
+    } else {
+      log(`no phone holds ${drop.seat} at ${drop.at} s: nothing dropped`);
     }
   }, drop.at * 1000));
   timers.push(setTimeout(async () => {
