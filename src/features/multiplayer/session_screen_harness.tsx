@@ -39,8 +39,18 @@ export function memoryScores(): { scores: ScoreStore; preferences: MemoryPrefere
  */
 export function showSessionScreen(
   session: GameSession<DuelView>,
-  { language = 'en', scores = memoryScores().scores }: { language?: string; scores?: ScoreStore } = {},
+  {
+    language = 'en',
+    scores = memoryScores().scores,
+    duelScreen = duelPlaceholder,
+    duelResults = resultsPlaceholder,
+  }: {
+    language?: string;
+    scores?: ScoreStore;
+    duelScreen?: (props: DuelSlotProps) => ReactNode;
+    duelResults?: (props: ResultsSlotProps) => ReactNode;
+  } = {},
 ) {
-  const route = sessionScreenRoute({ session, duelScreen: duelPlaceholder, duelResults: resultsPlaceholder, scores });
+  const route = sessionScreenRoute({ session, duelScreen, duelResults, scores });
   return showRoute(route as RouteSpec<unknown>, { language });
 }
