@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { LobbyPlayer } from '../../core/lobby/lobby_player';
-import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { Palette } from '../../theme/palette';
 import { routeNames } from '../settings/testing/screen_harness';
 import { FakeClientSession, FakeHostSession, lobbyPlayers, sampleJoinLink } from './session_screen_fakes';
-import { showSessionScreen } from './session_screen_harness';
+import { showSessionScreen, useSessionScreenTests } from './session_screen_harness';
 
-beforeEach(() => {
-  // jsdom has no 2D canvas; the code is painted in the browser tests.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  act(() => {
-    AppLocaleConfig.preferredLanguage.value = null;
-  });
-});
+useSessionScreenTests();
 
 function rows(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-part="player-row"]')];

@@ -1,33 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefusalReason } from '../../core/lobby/refusal_reason';
 import { SessionStatus } from '../../core/lobby/session_status';
 import { DuelPhase } from '../../domain/duel/duel_view';
-import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { showSnackBar } from '../common/snack_bar';
 import { routeNames, snackBarText } from '../settings/testing/screen_harness';
 import type { DuelSlotProps, ResultsSlotProps } from './session_screen';
 import { FakeClientSession, FakeHostSession, lobbyPlayers } from './session_screen_fakes';
-import { duelView, memoryScores, showSessionScreen } from './session_screen_harness';
+import { duelView, memoryScores, showSessionScreen, useSessionScreenTests } from './session_screen_harness';
 
 vi.mock('../common/snack_bar', async (original) => {
   const module = await original<typeof import('../common/snack_bar')>();
   return { ...module, showSnackBar: vi.fn(module.showSnackBar) };
 });
 
+useSessionScreenTests();
+
 beforeEach(() => {
   vi.mocked(showSnackBar).mockClear();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  act(() => {
-    AppLocaleConfig.preferredLanguage.value = null;
-  });
 });
 
 type Session = FakeHostSession | FakeClientSession;

@@ -1,4 +1,7 @@
+import { act, cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import type { GameSession } from '../../core/lobby/game_session';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { GameMode } from '../../domain/game_mode';
@@ -53,4 +56,22 @@ export function showSessionScreen(
 ) {
   const route = sessionScreenRoute({ session, duelScreen, duelResults, scores });
   return showRoute(route as RouteSpec<unknown>, { language });
+}
+
+/**
+ * The set-up of the session pages' component tests: jsdom has no 2D canvas
+ * (the QR code is painted in the browser tests), and each test leaves the
+ * language and the mocks as it found them.
+ */
+export function useSessionScreenTests(): void {
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    act(() => {
+      AppLocaleConfig.preferredLanguage.value = null;
+    });
+  });
 }
