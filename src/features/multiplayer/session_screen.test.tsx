@@ -235,7 +235,7 @@ describe('back', () => {
     expect(routeNames(navigator)).toEqual(['home', 'session', 'print-dialog']);
   });
 
-  it('is the duel screen’s during a duel, and pops a page whose leaving has started', async () => {
+  it('is the duel screen’s during a duel, whose leave closes the page without asking', async () => {
     const held = vi.fn();
     let leave: (() => Promise<void>) | null = null;
     function Duel({ holdBack, leave: leaveDuel }: DuelSlotProps) {
@@ -260,6 +260,19 @@ describe('back', () => {
     });
     expect(routeNames(navigator)).toEqual(['home']);
     await waitFor(() => expect(session.disposed).toBe(1));
+  });
+
+  it('pops a page whose leaving has started', async () => {
+    const session = new FakeClientSession();
+    session.leave = () => new Promise(() => {});
+    const { navigator } = await showSessionScreen(session);
+    await tap(screen.getByRole('button', { name: 'Leave' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: 'Leave' }));
+    expect(routeNames(navigator)).toEqual(['home', 'session']);
+    await act(async () => {
+      expect(await navigator.maybePop()).toBe(true);
+    });
+    expect(routeNames(navigator)).toEqual(['home']);
   });
 
   it('lets the results leave after asking', async () => {
