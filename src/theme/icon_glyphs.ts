@@ -29,6 +29,7 @@ import plainGroups from '@material-design-icons/svg/filled/groups.svg?raw';
 import plainHelp from '@material-design-icons/svg/filled/help.svg?raw';
 import plainInfo from '@material-design-icons/svg/filled/info.svg?raw';
 import plainInventory2 from '@material-design-icons/svg/filled/inventory_2.svg?raw';
+import plainLan from '@material-design-icons/svg/filled/lan.svg?raw';
 import plainKeyboardDoubleArrowDown from '@material-design-icons/svg/filled/keyboard_double_arrow_down.svg?raw';
 import plainLock from '@material-design-icons/svg/filled/lock.svg?raw';
 import plainLogin from '@material-design-icons/svg/filled/login.svg?raw';
@@ -36,7 +37,9 @@ import plainLogout from '@material-design-icons/svg/filled/logout.svg?raw';
 import plainMap from '@material-design-icons/svg/filled/map.svg?raw';
 import plainMenuBook from '@material-design-icons/svg/filled/menu_book.svg?raw';
 import plainPause from '@material-design-icons/svg/filled/pause.svg?raw';
+import plainPersonRemove from '@material-design-icons/svg/filled/person_remove.svg?raw';
 import plainPlayArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import plainQrCode from '@material-design-icons/svg/filled/qr_code.svg?raw';
 import plainRadioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import plainRedeem from '@material-design-icons/svg/filled/redeem.svg?raw';
 import plainReplay from '@material-design-icons/svg/filled/replay.svg?raw';
@@ -129,13 +132,16 @@ export const iconGlyphs = {
     interests: plainInterests,
     inventory_2: plainInventory2,
     keyboard_double_arrow_down: plainKeyboardDoubleArrowDown,
+    lan: plainLan,
     lock: plainLock,
     login: plainLogin,
     logout: plainLogout,
     map: plainMap,
     menu_book: plainMenuBook,
     pause: plainPause,
+    person_remove: plainPersonRemove,
     play_arrow: plainPlayArrow,
+    qr_code: plainQrCode,
     radio_button_unchecked: plainRadioButtonUnchecked,
     redeem: plainRedeem,
     replay: plainReplay,

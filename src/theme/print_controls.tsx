@@ -385,6 +385,8 @@ export interface PrintIconButtonProps {
   label?: string;
   /** Test hook: shows the button pressed. */
   forcePressed?: boolean;
+  /** Shows the button disabled (raised, flat, inert) and ignores its actions. */
+  disabled?: boolean;
   style?: CSSProperties;
 }
 
@@ -400,13 +402,13 @@ const iconLabelStyle = resized(AppType.heading, 15, AppType.heading.height);
 
 /** A square (or given-size) icon button, working by taps or as a hold button. */
 export function PrintIconButton(props: PrintIconButtonProps) {
-  const { icon, tooltip, onTap, width, height, label, forcePressed, style } = props;
+  const { icon, tooltip, onTap, width, height, label, forcePressed, disabled = false, style } = props;
   const palette = usePalette();
   const motion = usePressMotion();
   const scale = useTextScale();
   useMeasureGeneration();
   const holdMode = onTap === undefined;
-  const tap = usePressable(!holdMode, onTap);
+  const tap = usePressable(!holdMode && !disabled, onTap);
 
   // Hold mode: raw pointer events, the latest actions kept for the release on removal.
   const [held, setHeld] = useState(false);
@@ -489,11 +491,13 @@ export function PrintIconButton(props: PrintIconButtonProps) {
       data-pressed={pressed || undefined}
       data-mode={holdMode ? 'hold' : 'tap'}
       role="button"
-      tabIndex={0}
+      tabIndex={disabled ? -1 : 0}
       aria-label={tooltip}
+      aria-disabled={disabled || undefined}
       title={tooltip}
       style={{
         ...pressableBase,
+        cursor: disabled ? 'default' : 'pointer',
         touchAction: holdMode ? 'none' : 'manipulation',
         display: 'flex',
         alignItems: 'center',
@@ -503,7 +507,7 @@ export function PrintIconButton(props: PrintIconButtonProps) {
         flex: 'none',
         ...style,
       }}
-      {...(holdMode ? holdHandlers : tap.handlers)}
+      {...(disabled ? {} : holdMode ? holdHandlers : tap.handlers)}
     >
       <div
         aria-hidden="true"
@@ -516,10 +520,10 @@ export function PrintIconButton(props: PrintIconButtonProps) {
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
-          background: pressed ? palette.raised : palette.card,
+          background: pressed || disabled ? palette.raised : palette.card,
           border: inkBorder(palette),
           borderRadius: 10,
-          boxShadow: pressed ? 'none' : boxShadowCss([hardShadow(palette, 2, 2)]),
+          boxShadow: pressed || disabled ? 'none' : boxShadowCss([hardShadow(palette, 2, 2)]),
           transform: pressOffset(pressed),
           transition: pressTransition(motion),
         }}

@@ -56,8 +56,21 @@ function DangerButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-/** The confirmation dialog of the print look: the safe choice first and big, the destructive one below. */
-export function PrintDialog({ title, message, action, keep, onKeep, onAction }: PrintDialogProps) {
+export interface PrintDialogCardProps {
+  /** The title, also the dialog's accessible name. */
+  title: string;
+  /** What stands under the title, in the card's scrolling column. */
+  children?: ReactNode;
+  /** The card's width: the whole width offered (the default), or that of its content. */
+  fill?: boolean;
+}
+
+/**
+ * The card of a print-look dialog: the ink-bordered card with its hard
+ * shadow, the title, and the content scrolling under it when it is too tall.
+ * It takes the keyboard focus while it shows.
+ */
+export function PrintDialogCard({ title, children, fill = true }: PrintDialogCardProps) {
   const palette = usePalette();
   const card = useRef<HTMLDivElement>(null);
   useModalFocus(card);
@@ -72,7 +85,7 @@ export function PrintDialog({ title, message, action, keep, onKeep, onAction }: 
       onClick={(e) => e.stopPropagation()}
       style={{
         boxSizing: 'border-box',
-        width: '100%',
+        width: fill ? '100%' : undefined,
         maxWidth: 560,
         maxHeight: '100%',
         display: 'flex',
@@ -89,13 +102,23 @@ export function PrintDialog({ title, message, action, keep, onKeep, onAction }: 
         style={{ overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
         <div style={textCss(AppType.title, { color: palette.ink })}>{title}</div>
-        <div style={{ ...textCss(AppType.body, { color: palette.ink }), marginTop: 8 }}>{message}</div>
-        <PrintButton label={keep} primary minHeight={56} onPressed={onKeep} style={{ marginTop: 16, flex: 'none' }} />
-        <div style={{ marginTop: 12, flex: 'none' }}>
-          <DangerButton label={action} onTap={onAction} />
-        </div>
+        {children}
       </div>
     </div>
+  );
+}
+
+/** The confirmation dialog of the print look: the safe choice first and big, the destructive one below. */
+export function PrintDialog({ title, message, action, keep, onKeep, onAction }: PrintDialogProps) {
+  const palette = usePalette();
+  return (
+    <PrintDialogCard title={title}>
+      <div style={{ ...textCss(AppType.body, { color: palette.ink }), marginTop: 8 }}>{message}</div>
+      <PrintButton label={keep} primary minHeight={56} onPressed={onKeep} style={{ marginTop: 16, flex: 'none' }} />
+      <div style={{ marginTop: 12, flex: 'none' }}>
+        <DangerButton label={action} onTap={onAction} />
+      </div>
+    </PrintDialogCard>
   );
 }
 
@@ -130,7 +153,7 @@ export async function showPrintDialog(
 }
 
 /** The scrim behind a dialog; a tap on it dismisses. The dialog sits 24 px in from every edge. */
-function DialogBarrier({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function DialogBarrier({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const palette = usePalette();
   const barrierTap = useBarrierTap(onDismiss);
   return (

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppLocaleConfig } from '../../../l10n/app_locale_config';
 import { AppLocalizationsScope } from '../../../l10n/localizations_context';
-import { AppNavigator, NavigatorHost } from '../../../core/navigation/navigator';
+import { AppNavigator, NavigatorHost, type RouteSpec } from '../../../core/navigation/navigator';
 import { clearSnackBars, SnackBarHost } from '../../common/snack_bar';
 
 /**
@@ -10,7 +10,12 @@ import { clearSnackBars, SnackBarHost } from '../../common/snack_bar';
  * language scope (English unless `language` says otherwise), the navigator
  * and the snack bar host.
  */
-export async function showScreen(screen: ReactNode, { language = 'en' }: { language?: string | null } = {}) {
+export function showScreen(screen: ReactNode, options: { language?: string | null } = {}) {
+  return showRoute({ name: 'screen', build: () => screen }, options);
+}
+
+/** `showScreen` for a route as its screen's module builds it (with its name and back action). */
+export async function showRoute(route: RouteSpec<unknown>, { language = 'en' }: { language?: string | null } = {}) {
   act(() => {
     AppLocaleConfig.preferredLanguage.value = language;
     clearSnackBars();
@@ -24,7 +29,7 @@ export async function showScreen(screen: ReactNode, { language = 'en' }: { langu
   );
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = navigator.push({ name: 'screen', build: () => screen });
+    closed = navigator.push(route);
   });
   return { navigator, view, closed };
 }
