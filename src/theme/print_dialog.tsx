@@ -130,7 +130,7 @@ export async function showPrintDialog(
 }
 
 /** The scrim behind a dialog; a tap on it dismisses. The dialog sits 24 px in from every edge. */
-function DialogBarrier({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export function DialogBarrier({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const palette = usePalette();
   const barrierTap = useBarrierTap(onDismiss);
   return (
