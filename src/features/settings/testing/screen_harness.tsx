@@ -8,9 +8,12 @@ import { clearSnackBars, SnackBarHost } from '../../common/snack_bar';
 /**
  * Shows `screen` pushed over a home page, inside the app's frame: the
  * language scope (English unless `language` says otherwise), the navigator
- * and the snack bar host.
+ * (inside `wrap`, for the services its routes read) and the snack bar host.
  */
-export async function showScreen(screen: ReactNode, { language = 'en' }: { language?: string | null } = {}) {
+export async function showScreen(
+  screen: ReactNode,
+  { language = 'en', wrap = (app) => app }: { language?: string | null; wrap?: (app: ReactNode) => ReactNode } = {},
+) {
   act(() => {
     AppLocaleConfig.preferredLanguage.value = language;
     clearSnackBars();
@@ -18,7 +21,7 @@ export async function showScreen(screen: ReactNode, { language = 'en' }: { langu
   const navigator = new AppNavigator({ name: 'home', build: () => <p>home page</p> });
   const view = render(
     <AppLocalizationsScope>
-      <NavigatorHost navigator={navigator} />
+      {wrap(<NavigatorHost navigator={navigator} />)}
       <SnackBarHost />
     </AppLocalizationsScope>,
   );
