@@ -184,12 +184,16 @@ export function QrScannerScreen({ camera, decode = readQrCodes, scheduler = syst
 
   return (
     <FriendsPage title={T.scanCode(l10n)}>
-      <div data-part="scanner" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: palette.ink }}>
+      <div data-part="scanner" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: palette.ink, containerType: 'size' }}>
         {unavailable ? (
           <div
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 32 }}
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <p data-part="camera-unavailable" style={{ ...themedText('bodyLarge', palette.paper), textAlign: 'center' }}>
+            {/* Kept inside the frame's window, which the mask leaves clear. */}
+            <p
+              data-part="camera-unavailable"
+              style={{ ...themedText('bodyLarge', palette.paper), textAlign: 'center', maxWidth: 'calc(70cqmin - 32px)' }}
+            >
               {T.cameraUnavailable(l10n)}
             </p>
           </div>

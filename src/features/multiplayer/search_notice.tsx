@@ -30,7 +30,7 @@ export function SearchNotice({ icon, title, message, busy }: SearchNoticeProps) 
       <Icon icon={icon} size={56} color={palette.inkSoft} />
       <h2 style={themedText('titleMedium')}>{title}</h2>
       <p style={themedText('bodyMedium')}>{message}</p>
-      {busy && <progress data-part="search-busy" style={{ marginTop: 8 }} />}
+      {busy && <span data-part="search-busy" role="progressbar" aria-label={title} className="print-spinner" style={{ marginTop: 8 }} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { ComponentsGallery } from './components_section';
 import { DeliveriesGallery } from './deliveries_section';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
+import { FriendsGallery, galleryFriends, type GalleryFriends } from './friends_section';
 import { NoteGallery } from './note_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
@@ -26,11 +27,13 @@ export interface GalleryOptions {
   note?: number;
   /** True for the stand-in of the Deliveries tab alone: the levels of the index, each opening its note. */
   deliveries?: boolean;
+  /** The With-friends screen to show alone, full screen, over fake sessions; undefined for the sections. */
+  friends?: GalleryFriends;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab; `friends`, when given, one of `galleryFriends`. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -59,14 +62,19 @@ export function galleryOptions(search: string): GalleryOptions {
   if (deliveries !== null && deliveries !== '') {
     throw new Error(`The gallery's deliveries page takes no value, not "${deliveries}".`);
   }
-  if ([passage, end, note, deliveries].filter((shown) => shown !== null).length > 1) {
-    throw new Error('The gallery shows one of a passage, an end screen, a note or the deliveries, not several.');
+  const friends = params.get('friends');
+  if (friends !== null && !(galleryFriends as readonly string[]).includes(friends)) {
+    throw new Error(`Unknown gallery friends screen "${friends}": use ${galleryFriends.join(', ')}.`);
+  }
+  if ([passage, end, note, deliveries, friends].filter((shown) => shown !== null).length > 1) {
+    throw new Error('The gallery shows one of a passage, an end screen, a note, the deliveries or a friends screen, not several.');
   }
   const options: GalleryOptions = { lang, textScale };
   if (passage !== null) options.passage = passage;
   if (end !== null) options.end = end as GalleryEnd;
   if (note !== null) options.note = Number(note);
   if (deliveries !== null) options.deliveries = true;
+  if (friends !== null) options.friends = friends as GalleryFriends;
   return options;
 }
 
@@ -83,11 +91,12 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end, note, deliveries }: Omit<GalleryOptions, 'textScale'>) {
+export function GalleryPage({ lang, passage, end, note, deliveries, friends }: Omit<GalleryOptions, 'textScale'>) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
   if (deliveries === true) return <DeliveriesGallery lang={lang} />;
+  if (friends !== undefined) return <FriendsGallery lang={lang} kind={friends} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
