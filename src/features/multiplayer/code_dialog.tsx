@@ -88,7 +88,6 @@ export function CodeDialog({ hostName, onClose }: CodeDialogProps) {
           pattern="[0-9]*"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          maxLength={codeLength}
           value={text}
           onChange={(e) => setText(codeFieldFilter(e.target.value))}
           style={{

@@ -153,9 +153,9 @@ export function MultiplayerScreen({ store = scoreStore }: MultiplayerScreenProps
         </>
       )}
       <Gap height={24} />
-      <p style={{ ...footnote, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
-        <Icon icon={{ glyph: 'wifi_off' }} size={16} />
-        <span>{T.noInternet(l10n)}</span>
+      <p style={footnote}>
+        <Icon icon={{ glyph: 'wifi_off' }} size={16} style={{ verticalAlign: '-3px', marginRight: 6 }} />
+        {T.noInternet(l10n)}
       </p>
       <Gap height={8} />
       <p style={footnote}>{T.countedHere(l10n)}</p>
