@@ -178,6 +178,21 @@ describe('JoinScreen', () => {
     expect(card('Ali')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Host unreachable on this network.'],
+    ['fr', 'Hôte injoignable sur ce réseau.'],
+  ])('without a network, a join finds no host (%s)', async (language, sentence) => {
+    const services = {
+      ...offlineMultiplayerServices,
+      createDiscovery: () => new MemoryGameDiscovery([discoveredGame('Ali', { needsCode: false })]),
+    };
+    const { navigator } = await showJoin(services, language);
+    await act(async () => fireEvent.click(card('Ali')));
+    await settle();
+    expect(snackBarText()).toBe(sentence);
+    expect(routeNames(navigator)).toEqual(['home', 'screen']);
+  });
+
   it('while a join runs, disables every card and the scan button, and ignores a second join', async () => {
     const answer = deferred<void>();
     const services = servicesListing([['Ali', { needsCode: false }], ['Bea', { needsCode: false, port: 5000 }]], {

@@ -141,6 +141,15 @@ describe('MultiplayerScreen', () => {
     expect(services.sessionPages).toHaveLength(0);
   });
 
+  it('without a network, cannot open a game', async () => {
+    const records = new ScoreStore(() => Promise.resolve(store));
+    await showScreen(<MultiplayerScreen store={records} />);
+    await settle();
+    act(() => fireEvent.click(createCard()));
+    await settle();
+    expect(snackBarText()).toBe('Could not open the game on this network.');
+  });
+
   it('leaves a host session that opens after the tab has gone, and shows nothing', async () => {
     const opening = deferred<FakeGameSession<DuelView>>();
     const services = fakeMultiplayerServices({ openHost: () => opening.promise });

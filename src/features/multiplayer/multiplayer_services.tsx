@@ -6,7 +6,7 @@ import type { RouteSpec } from '../../core/navigation/navigator';
 import { WebCamera, type Camera } from '../../core/platform/camera';
 import type { Listenable } from '../../core/value_notifier';
 import type { DuelView } from '../../domain/duel/duel_view';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { pickText, type AppLocalizations } from '../../l10n/app_localizations';
 import { OfflineClientSession, unavailableDiscovery } from './offline_sessions';
 
 /** A game a host announces on the local network, as the join list shows it. */
@@ -85,8 +85,7 @@ export const offlineMultiplayerServices: MultiplayerServices = Object.freeze({
   sessionRoute: () => {
     throw new Error('No session is ever seated without a local network.');
   },
-  refusalText: (l10n: AppLocalizations) =>
-    l10n.localeName === 'fr' ? 'Hôte injoignable sur ce réseau.' : 'Host unreachable on this network.',
+  refusalText: (l10n: AppLocalizations) => pickText(l10n, 'Host unreachable on this network.', 'Hôte injoignable sur ce réseau.'),
 });
 
 const MultiplayerServicesContext = createContext<MultiplayerServices>(offlineMultiplayerServices);
