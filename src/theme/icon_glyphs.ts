@@ -60,6 +60,11 @@ import plainVibration from '@material-design-icons/svg/filled/vibration.svg?raw'
 import plainVolumeUp from '@material-design-icons/svg/filled/volume_up.svg?raw';
 import plainWaterfallChart from '@material-design-icons/svg/filled/waterfall_chart.svg?raw';
 import plainWifiOff from '@material-design-icons/svg/filled/wifi_off.svg?raw';
+import plainQrCodeScanner from '@material-design-icons/svg/filled/qr_code_scanner.svg?raw';
+import plainWifi from '@material-design-icons/svg/filled/wifi.svg?raw';
+import plainWifiFind from '@material-design-icons/svg/filled/wifi_find.svg?raw';
+import plainZoomIn from '@material-design-icons/svg/filled/zoom_in.svg?raw';
+import plainZoomOut from '@material-design-icons/svg/filled/zoom_out.svg?raw';
 import outlinedAddBox from '@material-design-icons/svg/outlined/add_box.svg?raw';
 import outlinedAlarmOn from '@material-design-icons/svg/outlined/alarm_on.svg?raw';
 import outlinedCasino from '@material-design-icons/svg/outlined/casino.svg?raw';
@@ -162,6 +167,11 @@ export const iconGlyphs = {
     volume_up: plainVolumeUp,
     waterfall_chart: plainWaterfallChart,
     wifi_off: plainWifiOff,
+    qr_code_scanner: plainQrCodeScanner,
+    wifi: plainWifi,
+    wifi_find: plainWifiFind,
+    zoom_in: plainZoomIn,
+    zoom_out: plainZoomOut,
   },
   outlined: {
     add_box: outlinedAddBox,

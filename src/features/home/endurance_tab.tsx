@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import type { ModeRecord, ScoreBook } from '../../domain';
+import type { ModeRecord } from '../../domain';
 import { pickText, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { ExperimentSettings } from '../../app_services';
@@ -16,6 +15,7 @@ import { TourInk } from '../../theme/tour_ink';
 import { CrewLine, Speaker } from '../adventure/cast_views';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ScoreStore, scoreStore } from '../ranking/score_store';
+import { useStoredRecords } from '../ranking/use_records';
 import { pushGameScreen } from '../game/game_route';
 import { Gap, TabPage } from './tab_page';
 
@@ -92,25 +92,7 @@ function EnduranceLog({ record }: { record: ModeRecord }) {
   );
 }
 
-/** The loaded score book, reloaded on every change of the records; null until the first load ends. */
-function useScoreBook(store: ScoreStore): ScoreBook | null {
-  const [book, setBook] = useState<ScoreBook | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const refresh = () => {
-      void store.load().then((loaded) => {
-        if (shown) setBook(loaded);
-      });
-    };
-    ScoreStore.changes.addListener(refresh);
-    refresh();
-    return () => {
-      shown = false;
-      ScoreStore.changes.removeListener(refresh);
-    };
-  }, [store]);
-  return book;
-}
+const readScores = (store: ScoreStore) => store.load();
 
 export interface EnduranceTabProps {
   /** The app's records store. */
@@ -121,7 +103,7 @@ export interface EnduranceTabProps {
 export function EnduranceTab({ store = scoreStore }: EnduranceTabProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const book = useScoreBook(store);
+  const book = useStoredRecords(store, readScores);
   const t = (en: string, fr: string) => pickText(l10n, en, fr);
   const mode = ExperimentSettings.launch.mode;
   const record = book?.of(mode) ?? null;

@@ -6,11 +6,11 @@ import { usePalette } from '../../theme/palette';
 import { PrintTabBar, type PrintTabItem } from '../../theme/print_tab_bar';
 import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../../core/navigation/navigator';
 import { scoreStore, type ScoreStore } from '../ranking/score_store';
+import { MultiplayerScreen } from '../multiplayer/multiplayer_screen';
 import { rulesRoute } from '../rules/rules_route';
 import { settingsRoute } from '../settings/settings_route';
 import { DeliveriesPlaceholder } from './deliveries_placeholder';
 import { EnduranceTab } from './endurance_tab';
-import { WithFriendsPlaceholder } from './with_friends_placeholder';
 
 /** The tabs, in their order: the adventure, Endurance, duels with friends. */
 export function mainTabs(l10n: ReturnType<typeof useAppLocalizations>): readonly PrintTabItem[] {
@@ -101,7 +101,7 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
 
   let front: ReactNode = null;
   if (selected === 1) front = <EnduranceTab store={store} />;
-  if (selected === 2) front = <WithFriendsPlaceholder />;
+  if (selected === 2) front = <MultiplayerScreen store={store} />;
   const firstHidden = selected !== 0;
 
   return (

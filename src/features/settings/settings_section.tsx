@@ -10,6 +10,7 @@ import {
 } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
+import { BarIconButton } from '../../theme/bar_icon_button';
 import { Icon, type IconSpec } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
@@ -260,30 +261,7 @@ export function SettingsPage({ title, children }: { title: ReactNode; children?:
           color: palette.ink,
         }}
       >
-        {navigator.canPop() && (
-          <button
-            type="button"
-            aria-label={back}
-            title={back}
-            onClick={() => void navigator.maybePop()}
-            style={{
-              flex: 'none',
-              width: 48,
-              height: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: palette.ink,
-              cursor: 'pointer',
-              touchAction: 'manipulation',
-            }}
-          >
-            <Icon icon={{ glyph: 'arrow_back' }} />
-          </button>
-        )}
+        {navigator.canPop() && <BarIconButton icon={{ glyph: 'arrow_back' }} label={back} color={palette.ink} onTap={() => void navigator.maybePop()} />}
         <h1 style={{ margin: '0 0 0 12px', minWidth: 0, flex: 1, ...themed(textTheme.headlineSmall) }}>{title}</h1>
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>

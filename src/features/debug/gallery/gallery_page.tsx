@@ -4,6 +4,7 @@ import { ComponentsGallery } from './components_section';
 import { DeliveriesGallery } from './deliveries_section';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
+import { FriendsGallery, galleryFriends, type GalleryFriends } from './friends_section';
 import { NoteGallery } from './note_section';
 import { PassageGallery, type GalleryPassage } from './passage_section';
 import { ReserveGallery } from './reserve_section';
@@ -29,11 +30,13 @@ export interface GalleryOptions {
   deliveries?: boolean;
   /** The session page to show alone, on a fake session; undefined for the sections. */
   lobby?: GalleryLobby;
+  /** The With-friends screen to show alone, full screen, over fake sessions; undefined for the sections. */
+  friends?: GalleryFriends;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab; `lobby`, when given, one of `galleryLobbies`. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab; `lobby`, when given, one of `galleryLobbies`; `friends`, when given, one of `galleryFriends`. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -66,8 +69,12 @@ export function galleryOptions(search: string): GalleryOptions {
   if (lobby !== null && !(galleryLobbies as readonly string[]).includes(lobby)) {
     throw new Error(`Unknown gallery lobby "${lobby}": use ${galleryLobbies.join(', ')}.`);
   }
-  if ([passage, end, note, deliveries, lobby].filter((shown) => shown !== null).length > 1) {
-    throw new Error('The gallery shows one of a passage, an end screen, a note, the deliveries or a lobby, not several.');
+  const friends = params.get('friends');
+  if (friends !== null && !(galleryFriends as readonly string[]).includes(friends)) {
+    throw new Error(`Unknown gallery friends screen "${friends}": use ${galleryFriends.join(', ')}.`);
+  }
+  if ([passage, end, note, deliveries, lobby, friends].filter((shown) => shown !== null).length > 1) {
+    throw new Error('The gallery shows one of a passage, an end screen, a note, the deliveries, a lobby or a friends screen, not several.');
   }
   const options: GalleryOptions = { lang, textScale };
   if (passage !== null) options.passage = passage;
@@ -75,6 +82,7 @@ export function galleryOptions(search: string): GalleryOptions {
   if (note !== null) options.note = Number(note);
   if (deliveries !== null) options.deliveries = true;
   if (lobby !== null) options.lobby = lobby as GalleryLobby;
+  if (friends !== null) options.friends = friends as GalleryFriends;
   return options;
 }
 
@@ -91,12 +99,13 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end, note, deliveries, lobby }: Omit<GalleryOptions, 'textScale'>) {
+export function GalleryPage({ lang, passage, end, note, deliveries, lobby, friends }: Omit<GalleryOptions, 'textScale'>) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
   if (deliveries === true) return <DeliveriesGallery lang={lang} />;
   if (lobby !== undefined) return <LobbyGallery lang={lang} kind={lobby} />;
+  if (friends !== undefined) return <FriendsGallery lang={lang} kind={friends} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (

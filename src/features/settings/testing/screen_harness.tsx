@@ -8,14 +8,19 @@ import { clearSnackBars, SnackBarHost } from '../../common/snack_bar';
 /**
  * Shows `screen` pushed over a home page, inside the app's frame: the
  * language scope (English unless `language` says otherwise), the navigator
- * and the snack bar host.
+ * (inside `wrap`, for the services its routes read) and the snack bar host.
  */
-export function showScreen(screen: ReactNode, options: { language?: string | null } = {}) {
+interface ShowOptions {
+  language?: string | null;
+  wrap?: (app: ReactNode) => ReactNode;
+}
+
+export function showScreen(screen: ReactNode, options: ShowOptions = {}) {
   return showRoute({ name: 'screen', build: () => screen }, options);
 }
 
 /** `showScreen` for a route as its screen's module builds it (with its name and back action). */
-export async function showRoute(route: RouteSpec<unknown>, { language = 'en' }: { language?: string | null } = {}) {
+export async function showRoute(route: RouteSpec<unknown>, { language = 'en', wrap = (app) => app }: ShowOptions = {}) {
   act(() => {
     AppLocaleConfig.preferredLanguage.value = language;
     clearSnackBars();
@@ -23,7 +28,7 @@ export async function showRoute(route: RouteSpec<unknown>, { language = 'en' }: 
   const navigator = new AppNavigator({ name: 'home', build: () => <p>home page</p> });
   const view = render(
     <AppLocalizationsScope>
-      <NavigatorHost navigator={navigator} />
+      {wrap(<NavigatorHost navigator={navigator} />)}
       <SnackBarHost />
     </AppLocalizationsScope>,
   );

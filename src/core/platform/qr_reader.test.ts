@@ -1,0 +1,46 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JoinLink } from '../lobby/join_link';
+import { readQrCodes } from './qr_reader';
+import { qrFrame } from './testing/qr_frames';
+
+const octet = fc.integer({ min: 0, max: 255 });
+const ipv4 = fc.tuple(octet, octet, octet, octet).map((parts) => parts.join('.'));
+const port = fc.integer({ min: 1, max: 65_535 });
+const code = fc.oneof(fc.constant(''), fc.stringMatching(/^[0-9]{4}$/));
+const gameId = fc.option(fc.stringMatching(/^[0-9a-f]{16}$/), { nil: null });
+const link = fc.tuple(ipv4, port, code, gameId).map(([host, p, c, g]) => new JoinLink(host, p, c, g));
+
+/** What a phone reads from the QR code a host prints for the link. */
+function scanned(text: string, moduleSize?: number): string | null {
+  const codes = readQrCodes(qrFrame(text, moduleSize));
+  expect(codes).toHaveLength(1);
+  return codes[0].rawValue;
+}
+
+describe('join links through a QR code', () => {
+  it('every link a host prints reads back as the same link', () => {
+    fc.assert(
+      fc.property(link, (printed) => {
+        const text = scanned(printed.toString());
+        expect(text).toBe(printed.toString());
+        const read = JoinLink.tryParse(text ?? '');
+        expect(read?.equals(printed)).toBe(true);
+      }),
+      { numRuns: 150, seed: 18 },
+    );
+  });
+
+  it.each([
+    ['the longest link', new JoinLink('255.255.255.255', 65_535, '9999', 'ffffffffffffffff')],
+    ['the shortest link', new JoinLink('0.0.0.0', 1)],
+    ['a code with leading zeros', new JoinLink('10.0.0.5', 4242, '0007', '0000000000000000')],
+  ])('%s reads back at two pixels a module', (_name, printed) => {
+    expect(scanned(printed.toString(), 2)).toBe(printed.toString());
+  });
+
+  it('a picture without a code reads nothing', () => {
+    const blank = { data: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 };
+    expect(readQrCodes(blank)).toEqual([]);
+  });
+});
