@@ -92,7 +92,7 @@ export interface BridgeReadError {
   readonly id: number | null;
 }
 
-const txtKey = /^[\x20-\x3c\x3e-\x7e]{1,9}$/;
+const txtKey = /^[\x20-\x3c\x3e-\x7e]{1,64}$/;
 
 function readArg(value: unknown, spec: Spec): unknown | undefined {
   switch (spec.kind) {
