@@ -13,15 +13,15 @@ const statusLineBytes = 256;
  * never followed, and the socket is destroyed afterwards in every case.
  * Never rejects.
  */
-export function probeHost(address: string, port: number, localAddress?: string): Promise<boolean> {
+export function probeHost(address: string, port: number, localAddress?: string, stageMs = probeStageMs): Promise<boolean> {
   return new Promise((resolve) => {
     let done = false;
     let received = Buffer.alloc(0);
     const socket = connect({ host: address, port, ...(localAddress === undefined ? {} : { localAddress }) });
-    let timer = setTimeout(() => finish(false), probeStageMs);
+    let timer = setTimeout(() => finish(false), stageMs);
     const stage = (): void => {
       clearTimeout(timer);
-      timer = setTimeout(() => finish(false), probeStageMs);
+      timer = setTimeout(() => finish(false), stageMs);
     };
     function finish(alive: boolean): void {
       if (done) return;
