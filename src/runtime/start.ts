@@ -1,7 +1,8 @@
 /**
  * `npm start`: builds the app and serves it on the fixed loopback address,
  * printing where to open it. MORVOLI_HOST and MORVOLI_PORT override the
- * address.
+ * address; MORVOLI_LAN ("wifi" or "loopback") picks the network the pages'
+ * games play on.
  */
 import { addressUrl, close, createAppServer, listen, type RuntimeRoute } from './app_server';
 import { appOutDir, buildApp } from './build';
