@@ -17,8 +17,10 @@ function typeParts(type: string): { name: string; protocol: 'tcp' | 'udp' } {
  * ends the runtime.
  */
 function responder(address: string, onError: (error: unknown) => void): Bonjour {
-  // The options go to multicast-dns, which takes the interface to send on.
-  const options = { interface: address } as unknown as ConstructorParameters<typeof Bonjour>[0];
+  // The options go to multicast-dns: the interface to send on and to join
+  // the group on. Its socket would bind that unicast address, where Linux
+  // delivers no multicast, so it binds the wildcard address instead.
+  const options = { interface: address, bind: '0.0.0.0' } as unknown as ConstructorParameters<typeof Bonjour>[0];
   const bonjour = new Bonjour(options, onError);
   // The responder's socket reports EADDRINUSE and EACCES as 'error' events,
   // which would throw without a listener.
