@@ -123,3 +123,51 @@ describe('probes', () => {
     await expect(bridge.run({ id: 21, op: 'probe', address: '10.0.0.1', port: 4000 })).rejects.toThrow(/not a game the browse holds/);
   });
 });
+
+describe('closing a bridge while it is still opening things', () => {
+  it('closes the host server, withdraws the registration and stops the browse that arrive after the close', async () => {
+    const scheduler = new ManualScheduler();
+    const log: string[] = [];
+    const later: (() => void)[] = [];
+    const arrive = <T>(value: T): Promise<T> => new Promise((resolve) => later.push(() => resolve(value)));
+    const endpoint = { address: '10.0.0.5', port: 4000, counts: () => ({ sockets: 0, pendingSockets: 0, upgrading: 0, open: 0 }), close: () => (log.push('host closed'), Promise.resolve()) };
+    const dnsSd: DnsSd = {
+      now: () => scheduler.now(),
+      register: () => arrive({ unregister: () => (log.push('withdrawn'), Promise.resolve()) }),
+      browse: () => arrive({ services: () => [], stop: () => (log.push('browse stopped'), Promise.resolve()) }),
+    };
+    const env: BridgeEnvironment = {
+      scheduler,
+      isLanAddress: (address) => isLanAddress(address),
+      networkInterfaces: () => [{ name: 'wlan0', addresses: [{ address: '10.0.0.5', family: 'IPv4', internal: false }] }],
+      bindHost: () => arrive(endpoint),
+      connectClient: () => {
+        throw new Error('unused');
+      },
+      dnsSd,
+      probe: () => Promise.resolve(false),
+    };
+
+    const first = new BridgeSession(env, () => {});
+    const binding = first.run({ id: 1, op: 'host.bind', address: '10.0.0.5', maxConnections: 12, allowedOrigins: [] });
+    const browsing = first.run({ id: 2, op: 'browse.start', type: '_morvolimobile._tcp' });
+    await first.close();
+    for (const go of later.splice(0)) go();
+    await expect(binding).rejects.toThrow(/closed/);
+    await expect(browsing).rejects.toThrow(/closed/);
+    expect(log).toEqual(['host closed', 'browse stopped']);
+
+    const second = new BridgeSession(env, () => {});
+    const bound = second.run({ id: 1, op: 'host.bind', address: '10.0.0.5', maxConnections: 12, allowedOrigins: [] });
+    later.splice(0)[0]();
+    await bound;
+    const registering = second.run({ id: 2, op: 'dnssd.register', name: 'salon-1', type: '_morvolimobile._tcp', port: 4000, txt: [] });
+    await Promise.resolve();
+    const closing = second.close();
+    for (const go of later.splice(0)) go();
+    await closing;
+    await expect(registering).rejects.toThrow(/closed/);
+    expect(log).toEqual(['host closed', 'browse stopped', 'host closed', 'withdrawn']);
+    expect(second.holdings()).toEqual({ host: false, connections: 0, clients: 0, registered: false, browsing: false });
+  });
+});

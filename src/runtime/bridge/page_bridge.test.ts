@@ -26,6 +26,8 @@ let bridges: RuntimeBridges;
 let dnsSd: MemoryDnsSd;
 let port: number;
 let secret: string;
+/** What the runtime's bridges probed, as "address:port". */
+let probed: string[];
 const cleanups: (() => unknown)[] = [];
 
 beforeAll(async () => {
@@ -36,7 +38,14 @@ afterAll(() => rm(root, { recursive: true, force: true }));
 
 async function startRuntime(): Promise<void> {
   dnsSd = new MemoryDnsSd();
-  bridges = new RuntimeBridges({ environment: bridgeEnvironments('loopback', undefined, dnsSd) });
+  probed = [];
+  const environment = bridgeEnvironments('loopback', undefined, dnsSd);
+  bridges = new RuntimeBridges({
+    environment: (slot) => {
+      const env = environment(slot);
+      return { ...env, probe: (address, port) => (probed.push(`${address}:${port}`), env.probe(address, port)) };
+    },
+  });
   server = createAppServer({ root, routes: [bridges.pageRoute(root)] });
   bridges.attach(server);
   port = (await listen(server, '127.0.0.1', 0)).port;
@@ -129,7 +138,9 @@ describe('pages over their bridges on the loopback LAN', () => {
     await announce('salon-public', '8.8.8.8', endpoint.port);
     const encoder = new TextEncoder();
     const badTxt = new Map([['host', encoder.encode('   ')], ['players', encoder.encode('2')]]);
-    await announce('salon-spaces', '127.0.0.1', endpoint.port, badTxt);
+    await announce('salon-spaces', '127.0.0.1', 7, badTxt);
+    const manyPlayers = announcementTxt('', '0123456789abcdef', 'Seven', 7);
+    await announce('salon-seven', '127.0.0.1', 8, manyPlayers);
 
     const guest = pageLan();
     const discovery = new GameDiscovery(createDiscoverySource(guest.lan), systemScheduler);
@@ -140,12 +151,15 @@ describe('pages over their bridges on the loopback LAN', () => {
     // The checks go on; the dead ones stay out.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(discovery.games.map((g) => [g.hostName, g.port, g.compatible, g.gameId])).toEqual([['Zoé', endpoint.port, true, '0123456789abcdef']]);
+    // Hidden ones are never probed: not the public address, not the unreadable records.
+    const live = [endpoint.port, ok200.port, redirect.port, 9].map((p) => `127.0.0.1:${p}`);
+    expect(new Set(probed)).toEqual(new Set(live));
 
     // A listed game whose host stops answering leaves the list at the next check.
     await endpoint.close();
     await until(() => discovery.games.length === 0, 'the closed host to leave the list');
     await announcement.close();
-    expect(dnsSd.size).toBe(5);
+    expect(dnsSd.size).toBe(6);
   });
 
   it('a client socket of one page reaches another page\'s host, and the runtime going away ends every socket of both', async () => {
