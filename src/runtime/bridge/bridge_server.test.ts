@@ -112,6 +112,13 @@ describe('refusals', () => {
     expect(rt.bridges.count).toBe(0);
   });
 
+  it('turns per-message compression down when a page offers it', async () => {
+    const rt = await runtime();
+    // Test pages offer permessage-deflate; the bridge never takes it.
+    const offering = await page(rt.port).open();
+    expect(offering.ws.extensions).toBe('');
+  });
+
   it('refuses other paths', async () => {
     const rt = await runtime();
     const other = page(rt.port, {}, `ws://127.0.0.1:${rt.port}/ws`);
@@ -175,6 +182,11 @@ describe('commands', () => {
     }
     await bridge.ok('host.bind', { address: '127.0.0.1', maxConnections: 12, allowedOrigins: [] });
     expect((await bridge.call('host.bind', { address: '127.0.0.1', maxConnections: 12, allowedOrigins: [] })).error).toMatch(/already has a host/);
+    await bridge.ok('browse.start', { type: '_morvolimobile._tcp' });
+    expect((await bridge.call('browse.start', { type: '_morvolimobile._tcp' })).error).toMatch(/already browsing/);
+    expect((await bridge.call('browse.start', { type: 'morvoli' })).error).toMatch(/already browsing|Not a service type/);
+    await bridge.ok('browse.stop');
+    expect((await bridge.call('browse.start', { type: 'morvoli' })).error).toMatch(/Not a service type/);
     const interfaces = await bridge.ok('interfaces');
     expect(interfaces.interfaces).toEqual([{ name: 'loopback-lan', addresses: [{ address: '127.0.0.1', family: 'IPv4', internal: false }] }]);
   });

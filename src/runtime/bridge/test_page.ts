@@ -7,13 +7,14 @@ export interface PageEvent {
   readonly [key: string]: unknown;
 }
 
+/** A page's bridge; it offers per-message compression, which the runtime must turn down. */
 export class TestPage extends WsPeer {
   readonly events: PageEvent[] = [];
   readonly answers = new Map<number, { ok: boolean; result?: Record<string, unknown>; error?: string }>();
   private nextId = 1;
 
   constructor(port: number, headers: Record<string, string> = {}, url = `ws://127.0.0.1:${port}/bridge`) {
-    super(port, '127.0.0.1', { headers: { Origin: `http://127.0.0.1:${port}`, ...headers }, perMessageDeflate: false }, url);
+    super(port, '127.0.0.1', { headers: { Origin: `http://127.0.0.1:${port}`, ...headers }, perMessageDeflate: true }, url);
     this.ws.on('message', (data) => {
       const body = JSON.parse(String(data)) as Record<string, unknown>;
       if (typeof body.event === 'string') this.events.push(body as PageEvent);
