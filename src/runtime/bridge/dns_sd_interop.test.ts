@@ -120,4 +120,13 @@ describe.skipIf(reason !== null)('DNS-SD with python3-zeroconf', () => {
     const game = DiscoveredGame.fromTxt(address.theirs, `salon-py:${address.theirs}:4242`, 4242, txt);
     expect(game).toMatchObject({ hostName: 'Py\ufffdthon', players: 2, compatible: true });
   }, 40_000);
+
+  it('fails to register or browse on an address no interface holds, instead of sending elsewhere', async () => {
+    const ours = peer(ns.ours, [resolve(root, 'node_modules/.bin/tsx'), 'src/runtime/bridge/dns_sd_interop_peer.ts', '10.99.0.1', '--missing-interface']);
+    peers.push(ours);
+    await ours.exited;
+    expect(ours.lines.map((line) => JSON.parse(line) as unknown)).toEqual([
+      { register: expect.stringMatching(/^failed: /), browse: expect.stringMatching(/^failed: /) },
+    ]);
+  }, 20_000);
 });

@@ -9,7 +9,23 @@ const [address, otherName] = process.argv.slice(2);
 const encoder = new TextEncoder();
 const dnsSd = new BonjourDnsSd(() => address);
 
+/** Registering and browsing on an address no interface holds: both must fail, sending nothing. */
+async function missingInterface(): Promise<void> {
+  const outcome = async (attempt: Promise<unknown>) =>
+    attempt.then(
+      () => 'started',
+      (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  const register = await outcome(
+    dnsSd.register({ name: 'salon-node', type: '_morvolimobile._tcp', port: 4343, address, txt: new Map() }),
+  );
+  const browse = await outcome(dnsSd.browse('_morvolimobile._tcp', () => {}, () => {}));
+  console.log(JSON.stringify({ register, browse }));
+  process.exit(0);
+}
+
 async function main(): Promise<void> {
+  if (otherName === '--missing-interface') return missingInterface();
   const registration = await dnsSd.register({
     name: 'salon-node',
     type: '_morvolimobile._tcp',
