@@ -194,6 +194,22 @@ describe('pages over their bridges on the loopback LAN', () => {
     await expect(host.lan.bindHost({ maxConnections: 12, handlers: log as never })).rejects.toThrow(/bridge/);
   });
 
+  it('opens a new bridge on the next command after one dropped, the old one\'s host server gone', async () => {
+    await startRuntime();
+    cleanups.push(stopRuntime);
+    const { lan, bridge } = pageLan();
+    const { endpoint } = await hostOn(lan);
+    bridge.close();
+    await until(() => bridges.count === 0, 'the bridge to drop');
+    const late = new WebSocket(`ws://127.0.0.1:${endpoint.port}/ws`);
+    late.on('error', () => {});
+    await new Promise((done) => late.once('close', done));
+    expect(await localIpv4Address(lan)).toBe('127.0.0.1');
+    expect(bridges.count).toBe(1);
+    const again = await hostOn(lan);
+    expect(again.endpoint.port).not.toBe(0);
+  });
+
   it('without a bridge, opening a host fails, discovery fails to start and a client socket ends', async () => {
     await startRuntime();
     cleanups.push(stopRuntime);
