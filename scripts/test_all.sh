@@ -13,6 +13,10 @@ fi
 # The bundled font lacks a few glyphs (arrows, the narrow no-break space); DejaVu
 # supplies them so that screenshots and text measurement agree between machines.
 [ -f /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || need_apt+=(fonts-dejavu-core)
+# The DNS-SD interoperability test runs an independent peer (python3-zeroconf)
+# in a network namespace of its own (iproute2's `ip netns`).
+/usr/bin/python3 -c 'import zeroconf' >/dev/null 2>&1 || need_apt+=(python3-zeroconf)
+command -v ip >/dev/null 2>&1 || need_apt+=(iproute2)
 if [ ${#need_apt[@]} -gt 0 ]; then
   SUDO=""
   [ "$(id -u)" -eq 0 ] || SUDO="sudo"

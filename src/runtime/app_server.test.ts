@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addressUrl, close, createAppServer, listen } from './app_server';
 import { acceptedEncodings, precompressDir } from './precompressed';
 import { allowedHosts, CONTENT_SECURITY_POLICY, hostRefusal } from './request_guard';
-import { DEFAULT_HOST, DEFAULT_PORT, runtimeAddress, RuntimeConfigError } from './runtime_config';
+import { DEFAULT_HOST, DEFAULT_PORT, runtimeAddress, RuntimeConfigError, runtimeLan } from './runtime_config';
 import { matchesEntityTag } from './static_files';
 
 const SECRET = 'secret-outside-the-served-folder';
@@ -381,5 +381,20 @@ describe('runtimeAddress', () => {
 
   it.each(['0', '65536', '80.5', '-1', 'http', '1e3', '123456'])('refuses the port %s', (text) => {
     expect(() => runtimeAddress({ MORVOLI_PORT: text })).toThrow(RuntimeConfigError);
+  });
+});
+
+describe('runtimeLan', () => {
+  it.each([
+    [{}, 'wifi'],
+    [{ MORVOLI_LAN: ' ' }, 'wifi'],
+    [{ MORVOLI_LAN: 'wifi' }, 'wifi'],
+    [{ MORVOLI_LAN: ' loopback ' }, 'loopback'],
+  ])('reads %j as %s', (env, lan) => {
+    expect(runtimeLan(env)).toBe(lan);
+  });
+
+  it.each(['Loopback', 'lan', '1'])('refuses "%s"', (text) => {
+    expect(() => runtimeLan({ MORVOLI_LAN: text })).toThrow(RuntimeConfigError);
   });
 });

@@ -36,3 +36,19 @@ export function runtimeAddress(env: Readonly<Record<string, string | undefined>>
   }
   return { host, port };
 }
+
+/** Where the pages' games play; see `LanSetting`. */
+export type RuntimeLan = 'wifi' | 'loopback';
+
+/**
+ * The network of the pages' games: `MORVOLI_LAN` "wifi" (the default: the
+ * machine's private address, DNS-SD on its network) or "loopback" (host
+ * servers on 127.0.0.1 and DNS-SD shared in memory between the runtime's
+ * pages, for tests). Throws `RuntimeConfigError` for any other value.
+ */
+export function runtimeLan(env: Readonly<Record<string, string | undefined>>): RuntimeLan {
+  const text = env.MORVOLI_LAN?.trim() ?? '';
+  if (text === '' || text === 'wifi') return 'wifi';
+  if (text === 'loopback') return 'loopback';
+  throw new RuntimeConfigError(`MORVOLI_LAN must be "wifi" or "loopback", not "${text}".`);
+}

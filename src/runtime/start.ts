@@ -1,11 +1,14 @@
 /**
  * `npm start`: builds the app and serves it on the fixed loopback address,
  * printing where to open it. MORVOLI_HOST and MORVOLI_PORT override the
- * address.
+ * address; MORVOLI_LAN ("wifi" or "loopback") picks the network the pages'
+ * games play on.
  */
 import { addressUrl, close, createAppServer, listen, type RuntimeRoute } from './app_server';
 import { appOutDir, buildApp } from './build';
-import { runtimeAddress, RuntimeConfigError } from './runtime_config';
+import { bridgeEnvironments } from './bridge/bridge_environment';
+import { RuntimeBridges } from './bridge/bridge_server';
+import { runtimeAddress, runtimeLan, RuntimeConfigError } from './runtime_config';
 
 function fail(message: string): never {
   console.error(message);
@@ -14,8 +17,10 @@ function fail(message: string): never {
 
 async function main(): Promise<void> {
   let address;
+  let lan;
   try {
     address = runtimeAddress(process.env);
+    lan = runtimeLan(process.env);
   } catch (error) {
     if (error instanceof RuntimeConfigError) fail(error.message);
     throw error;
@@ -32,7 +37,9 @@ async function main(): Promise<void> {
       res.end('Morvoli is starting; try again in a moment.\n');
     },
   };
-  const server = createAppServer({ root: appOutDir, routes: [whileBuilding] });
+  const bridges = new RuntimeBridges({ environment: bridgeEnvironments(lan) });
+  const server = createAppServer({ root: appOutDir, routes: [whileBuilding, bridges.pageRoute(appOutDir)] });
+  bridges.attach(server);
   let bound;
   try {
     bound = await listen(server, address.host, address.port);
@@ -60,10 +67,11 @@ async function main(): Promise<void> {
   building = false;
 
   console.log(`Morvoli is running at ${addressUrl(bound)}`);
+  if (lan === 'loopback') console.log('Games play on the loopback LAN (MORVOLI_LAN=loopback): this machine only.');
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {
-    close(server).then(
+    Promise.allSettled([bridges.close(), close(server)]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -1,6 +1,8 @@
 import type { Server } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { addressUrl, close, createAppServer, listen } from '../../src/runtime/app_server';
+import { bridgeEnvironments } from '../../src/runtime/bridge/bridge_environment';
+import { RuntimeBridges } from '../../src/runtime/bridge/bridge_server';
 import { buildApp } from '../../src/runtime/build';
 
 declare module 'vitest' {
@@ -17,14 +19,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appRoot = await buildApp('app');
   const galleryRoot = await buildApp('gallery');
   const servers: Server[] = [];
-  const serve = async (root: string, indexFile?: string) => {
-    const server = createAppServer({ root, indexFile });
+  // The app has the pages' bridge as `npm start` serves it, on the loopback LAN.
+  const bridges = new RuntimeBridges({ environment: bridgeEnvironments('loopback') });
+  const serve = async (root: string, indexFile?: string, withBridges = false) => {
+    const server = createAppServer({ root, indexFile, routes: withBridges ? [bridges.pageRoute(root)] : [] });
+    if (withBridges) bridges.attach(server);
     servers.push(server);
     return addressUrl(await listen(server, '127.0.0.1', 0));
   };
-  project.provide('appUrl', await serve(appRoot));
+  project.provide('appUrl', await serve(appRoot, undefined, true));
   project.provide('galleryUrl', await serve(galleryRoot, 'gallery.html'));
   return async () => {
+    await bridges.close();
     await Promise.all(servers.map(close));
   };
 }

@@ -74,8 +74,8 @@ export class WsPeer {
   refusedWith: number | null = null;
   readonly messages: string[] = [];
 
-  constructor(port: number, localAddress = '127.0.0.1', options: ClientOptions = {}) {
-    this.ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { localAddress, ...options });
+  constructor(port: number, localAddress = '127.0.0.1', options: ClientOptions = {}, url = `ws://127.0.0.1:${port}/ws`) {
+    this.ws = new WebSocket(url, { localAddress, ...options });
     this.ws.on('open', () => (this.opened = true));
     this.ws.on('message', (data) => this.messages.push(String(data)));
     this.ws.on('unexpected-response', (_request, response) => {
