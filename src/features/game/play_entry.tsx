@@ -42,6 +42,16 @@ declare global {
   }
 }
 
+/**
+ * The game options that hand each running game to the page's test hook,
+ * when a browser test has set one before the app loaded; none otherwise.
+ */
+export function hookedGameOptions(): GameScreenOptions {
+  const hook = typeof window === 'undefined' ? undefined : window.morvoliPlay;
+  if (hook === undefined || hook === null || typeof hook !== 'object') return {};
+  return { onRunning: (screen) => (hook.session = screen) };
+}
+
 /** Opens a game screen on the page's launch, with the test hooks when the page asks for them. */
 export function openPageGame(navigator: AppNavigator): Promise<void> {
   const seed = seedParameter();
