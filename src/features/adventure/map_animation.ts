@@ -37,6 +37,11 @@ export class MapAnimation extends ValueNotifier<number> {
     this.value = value;
   }
 
+  /** Stops any run where it stands; the stopped run ends as cancelled. */
+  stop(): void {
+    this.finish('cancelled');
+  }
+
   /** Runs from `from` to 1 over the duration; resolves when the run completes or is cancelled. */
   forward(from = 0): Promise<RunEnd> {
     this.finish('cancelled');

@@ -84,8 +84,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     else if (reaction.kind === 'center') setMotion((m) => ({ ...m, from: null, reaction, serial: m.serial + 1 }));
   }
 
-  const width = size.width;
-  const viewport = size.height;
+  // A covered page measures nothing: the map keeps the layout it had.
+  const shownSize = useRef(size);
+  if (size.width > 0 && size.height > 0) shownSize.current = size;
+  const width = shownSize.current.width;
+  const viewport = shownSize.current.height;
   const geometry = useMemo(() => new TourGeometry(index, art, width), [index, art, width]);
   const laidOut = width > 0 && viewport > 0 && !geometry.empty;
 
@@ -247,7 +250,6 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   }, [route, pending, start, passage]);
 
   useEffect(() => {
-    mounted.current = true;
     TourPassage.pending.addListener(passage);
     const frame = requestAnimationFrame(() => passage());
     return () => {
@@ -256,17 +258,17 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     };
   }, [passage]);
 
-  useEffect(
-    () => () => {
+  // Effects may be torn down and set up again on the same state (a page kept
+  // while hidden): the animations stop where they are and stay usable.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
       stopScroll();
-      truck.dispose();
-      sign.dispose();
-      visibleTour.dispose();
-      pending.dispose();
-    },
-    [truck, sign, visibleTour, pending, stopScroll],
-  );
+      truck.stop();
+      sign.stop();
+    };
+  }, [truck, sign, stopScroll]);
 
   const heights = geometry.heights;
   const total = totalHeight(heights);
