@@ -1,0 +1,288 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openPhonePage, problemTexts, saveScreenshot, useBrowser, type PageProblem } from './harness';
+import { hookGames, loseByDropping, playFromNote, winWithBot } from './level_bot_driver';
+import { readyNote } from './note_driver';
+
+const browser = useBrowser();
+
+const day = 24 * 60 * 60 * 1000;
+const truck = '[data-tour-map] [data-part="truck"]';
+
+/** What went wrong on the page, but the art files of tours that have none (those tours are drawn). */
+function faults(problems: readonly PageProblem[]): string[] {
+  return problemTexts(problems, { allowImages: true }).filter((text) => !/^http: 404 \S+\/assets\/content\/carte\/m\d\d\.json /.test(text));
+}
+
+/** Waits for the Deliveries tab to show its map. */
+async function mapShown(page: Page): Promise<void> {
+  await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
+}
+
+/** The first ids of the shipped index, as the stored progress names them. */
+const tourOne = Array.from({ length: 10 }, (_, i) => `m01-n${String(i + 1).padStart(2, '0')}`);
+
+/** Stores a progress with these levels won, one star each, before the app loads. */
+function storeWins(page: Page, ids: readonly string[]): Promise<unknown> {
+  const levels = Object.fromEntries(ids.map((id) => [id, { stars: 1, best: 300 }]));
+  // The preferences store keeps each string behind its type tag.
+  return page.addInitScript((text) => localStorage.setItem('morvoli_adventure_v1', 's:' + text), JSON.stringify({ levels }));
+}
+
+/** Whether the stop of that label lies wholly inside the map's scroll view. */
+async function inView(page: Page, label: string): Promise<boolean> {
+  const view = (await page.locator('[data-map-scroll]').boundingBox())!;
+  const box = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+  return box.y >= view.y - 0.5 && box.y + box.height <= view.y + view.height + 0.5;
+}
+
+/** The truck's transform, as the animation last placed it. */
+const truckAt = (page: Page) => page.locator(truck).evaluate((el) => (el as HTMLElement).style.transform);
+
+/** The transform's point. */
+function point(transform: string): { x: number; y: number } {
+  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform);
+  if (!match) throw new Error(`no translation in "${transform}"`);
+  return { x: Number(match[1]), y: Number(match[2]) };
+}
+
+/** A few animation frames. */
+const frames = (page: Page, n = 4) =>
+  page.evaluate((count) => new Promise<void>((done) => {
+    let left = count;
+    const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  }), n);
+
+/** The lives counter's value. */
+const livesShown = async (page: Page) => (await page.locator('[data-map-counters] [data-part="value"]').first().textContent()) ?? '';
+
+/** Opens the note of the level from the continue bar and stakes a life on Play. */
+async function playFromBar(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label }).tap();
+  await readyNote(page);
+  await playFromNote(page);
+}
+
+/**
+ * With the first nine levels stored as won, wins the tenth with the bot and
+ * goes through the level end, the tour end and the comic passage back to
+ * the map.
+ */
+async function finishTourOne(page: Page, shot: string): Promise<void> {
+  await storeWins(page, tourOne.slice(0, 9));
+  await hookGames(page);
+  await page.reload();
+  await mapShown(page);
+  await page.getByRole('button', { name: 'Play level 10' }).waitFor();
+  expect(await inView(page, 'Level 10, to deliver, the truck is parked here')).toBe(true);
+  await playFromBar(page, 'Play level 10');
+  await winWithBot(page, 'm01-n10', () => playFromBar(page, 'Play level 10'));
+  await page.locator('[data-level-end-title]', { hasText: 'Delivery made' }).waitFor();
+  await page.getByRole('button', { name: "What's next" }).tap();
+  await page.locator('[data-tour-stamp]').waitFor();
+  await saveScreenshot(page, shot);
+  await page.getByRole('button', { name: "What's next" }).tap();
+  await page.locator('[data-tour-passage]').waitFor();
+  await page.getByRole('button', { name: 'Skip' }).tap();
+}
+
+describe('the Deliveries tab', () => {
+  it('from empty storage rests on stop 1, refuses a locked stop, and drives the truck to stop 2 after a win; lives count once the newcomer week is over', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await mapShown(page);
+    await page.getByRole('button', { name: 'Play level 1' }).waitFor();
+    expect(await inView(page, 'Level 1, to deliver, the truck is parked here')).toBe(true);
+    expect(await livesShown(page)).toBe('\u221e');
+    await saveScreenshot(page, 'deliveries-tab-start');
+
+    // A week and a day later, lives are staked.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.install({ time: now + 8 * day });
+    await hookGames(page);
+    await page.reload();
+    await mapShown(page);
+    await expect.poll(() => livesShown(page)).toBe('5');
+
+    await page.getByRole('button', { name: 'Level 3, locked', exact: true }).tap();
+    await page.getByText('Win the previous level to open this one.').waitFor();
+    expect(await page.locator('[data-delivery-note]').count()).toBe(0);
+
+    const parked = point(await truckAt(page));
+    await playFromBar(page, 'Play level 1');
+    await winWithBot(page, 'm01-n01');
+    await page.locator('[data-level-end-title]', { hasText: 'Delivery made' }).waitFor();
+    await saveScreenshot(page, 'deliveries-level-won');
+    // Under the level-end screen the truck waits at the stop it leaves.
+    await frames(page, 10);
+    expect(point(await truckAt(page))).toEqual(parked);
+
+    await page.getByRole('button', { name: 'Map', exact: true }).tap();
+    await mapShown(page);
+    await page.waitForFunction((selector) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      return el !== null && el.style.transform !== '';
+    }, truck);
+    let mid = false;
+    const seen: { x: number; y: number }[] = [];
+    for (let i = 0; i < 120; i++) {
+      const at = point(await truckAt(page));
+      seen.push(at);
+      if (!mid && at.y < parked.y - 20 && at.y > parked.y - 64) {
+        mid = true;
+        await saveScreenshot(page, 'deliveries-truck-mid-drive');
+      }
+      if (seen.length > 2 && at.x === seen[seen.length - 2].x && at.y === seen[seen.length - 2].y && at.y < parked.y) break;
+      await frames(page, 1);
+    }
+    const end = seen[seen.length - 1];
+    // Stop 2 stands 84 px above stop 1, and the truck parks beside it.
+    expect(end.y).toBeCloseTo(parked.y - 84, 0);
+    expect(seen.some((at) => at.y < parked.y - 5 && at.y > parked.y - 79)).toBe(true);
+    await page.getByRole('button', { name: 'Play level 2' }).waitFor();
+    expect(await page.getByRole('button', { name: /^Level 1, won, \d stars? out of 3$/ }).count()).toBe(1);
+
+    // Losing a staked level costs a life.
+    const lives = Number(await livesShown(page));
+    await page.getByRole('button', { name: /^Level 1, won/ }).tap();
+    await readyNote(page);
+    await playFromNote(page);
+    await loseByDropping(page);
+    await page.locator('[data-level-end-title]', { hasText: 'Delivery failed' }).waitFor();
+    await page.getByRole('button', { name: 'Map', exact: true }).tap();
+    await mapShown(page);
+    await expect.poll(() => livesShown(page)).toBe(String(lives - 1));
+
+    // A reload finds the stars, the truck and the next level kept.
+    await page.reload();
+    await mapShown(page);
+    await page.getByRole('button', { name: 'Play level 2' }).waitFor();
+    await page.getByRole('button', { name: 'Level 2, to deliver, the truck is parked here', exact: true }).waitFor();
+    expect(point(await truckAt(page)).y).toBeCloseTo(end.y, 0);
+    const stars = await page.locator('[data-map-counters] [data-part="value"]').nth(1).textContent();
+    expect(Number(stars)).toBeGreaterThan(0);
+    expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('after nine stored wins, wins the tour’s last level: the tour-end screen, the passage, the sign turning and the truck entering tour 2, which a touch ends; then replays a level of tour 1', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await finishTourOne(page, 'deliveries-tour-end');
+    // The finished tour's sign turns away, the next one's turns in.
+    const sign = page.locator('[data-key="tour-map-passage-sign"]');
+    await sign.filter({ hasText: /, done/ }).waitFor();
+    const turn = page.locator('[data-key="tour-map-passage-turn"]');
+    const turned = (transform: string) => /perspective\(.+\) rotateX\((?!0rad)/.test(transform);
+    const angles: string[] = [];
+    for (let i = 0; i < 200 && (await sign.getAttribute('data-tour')) !== '2'; i++) {
+      const transform = await turn.evaluate((el) => (el as HTMLElement).style.transform);
+      if (turned(transform) && !angles.some(turned)) await saveScreenshot(page, 'deliveries-sign-turning');
+      angles.push(transform);
+      await frames(page, 1);
+    }
+    expect(angles.some(turned)).toBe(true);
+    expect(await sign.textContent()).toContain('Round 2');
+
+    // The truck enters tour 2 from its bottom; a touch parks it at once.
+    const entering = page.locator('[data-tour-section="2"] [data-part="truck"]');
+    const first = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
+    await page.waitForFunction(
+      ({ selector, y }) => {
+        const el = document.querySelector<HTMLElement>(selector);
+        const match = el === null ? null : /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(el.style.transform);
+        return match !== null && Number(match[2]) < y - 20;
+      },
+      { selector: '[data-tour-section="2"] [data-part="truck"]', y: first.y },
+    );
+    await saveScreenshot(page, 'deliveries-truck-entering');
+    const view = (await page.locator('[data-map-scroll]').boundingBox())!;
+    await page.touchscreen.tap(view.x + view.width - 12, view.y + view.height - 12);
+    await frames(page, 2);
+    const parkedAt = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
+    await frames(page, 10);
+    expect(point(await entering.evaluate((el) => (el as HTMLElement).style.transform))).toEqual(parkedAt);
+    expect(parkedAt.y).toBeLessThan(first.y - 100);
+    await page.getByRole('button', { name: 'Play level 11' }).waitFor();
+    expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);
+    expect(await sign.count()).toBe(0);
+    await saveScreenshot(page, 'deliveries-tour-2');
+
+    // Down the map to tour 1, whose won levels open again.
+    const scroll = page.locator('[data-map-scroll]');
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.locator('[data-map-strip] [data-tour="1"]').waitFor();
+    await page.getByRole('button', { name: 'Level 5, won, 1 star out of 3', exact: true }).tap();
+    await page.getByRole('dialog', { name: 'Delivery note no. 5' }).waitFor();
+    await readyNote(page);
+    expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the stars, jokers and streak sheets from the counters', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await mapShown(page);
+    for (const [counter, title, shot] of [
+      [/^No stars, next chest in 20 stars$/, 'Your stars', 'deliveries-sheet-stars'],
+      [/^Jokers, 0 in stock$/, 'Your jokers', 'deliveries-sheet-jokers'],
+      [/^On-time bonus: 0 of 2$/, 'On-time bonus', 'deliveries-sheet-streak'],
+    ] as const) {
+      await page.getByRole('button', { name: counter }).tap();
+      const sheet = page.getByRole('dialog');
+      await sheet.waitFor();
+      expect(await sheet.textContent()).toContain(title);
+      await saveScreenshot(page, shot);
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('in French: the counters, the sign and the bar', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] }));
+    await page.reload();
+    await mapShown(page);
+    await page.getByRole('button', { name: 'Jouer le niveau 1' }).waitFor();
+    await page.getByRole('button', { name: 'Aucune étoile, prochain coffre dans 20 étoiles' }).waitFor();
+    await page.getByRole('button', { name: 'Niveau 1, à livrer, le camion est garé ici', exact: true }).waitFor();
+    expect(await page.locator('[data-map-strip]').textContent()).toContain('Tournée 1');
+    await page.getByRole('button', { name: 'Niveau 2, verrouillé', exact: true }).tap();
+    await page.getByText('Gagne le niveau précédent pour ouvrir celui-ci.').waitFor();
+    await saveScreenshot(page, 'deliveries-tab-fr');
+    // The tab loaded the cast: the Endurance tab's crew line shows its speaker's bust.
+    await page.getByRole('tab', { name: 'Endurance' }).tap();
+    await expect.poll(() => page.locator('[data-tab-layer="1"] [data-look]').first().getAttribute('data-look')).not.toBe('silhouette');
+    expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('with reduced motion: the sign fades instead of turning and the scroll jumps', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await finishTourOne(page, 'deliveries-tour-end-reduced');
+    const sign = page.locator('[data-key="tour-map-passage-sign"]');
+    await sign.filter({ hasText: /, done/ }).waitFor();
+    const turn = page.locator('[data-key="tour-map-passage-turn"]');
+    const looks: { transform: string; opacity: string }[] = [];
+    for (let i = 0; i < 200 && (await sign.getAttribute('data-tour')) !== '2'; i++) {
+      looks.push(await turn.evaluate((el) => ({ transform: (el as HTMLElement).style.transform, opacity: (el as HTMLElement).style.opacity })));
+      await frames(page, 1);
+    }
+    expect(looks.every((look) => look.transform === '')).toBe(true);
+    expect(looks.some((look) => Number(look.opacity) > 0.05 && Number(look.opacity) < 0.95)).toBe(true);
+    // While the truck drives in, the view already stands where it ends.
+    const offsets = new Set<number>();
+    const truckIn = page.locator('[data-tour-section="2"] [data-part="truck"]');
+    for (let i = 0; i < 200 && (await sign.count()) > 0; i++) {
+      offsets.add(await page.locator('[data-map-scroll]').evaluate((el) => Math.round(el.scrollTop)));
+      await frames(page, 1);
+    }
+    await truckIn.waitFor();
+    expect(offsets.size).toBeLessThanOrEqual(2);
+    await page.getByRole('button', { name: 'Play level 11' }).waitFor();
+    expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);
+    expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+});
