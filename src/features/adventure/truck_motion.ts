@@ -37,11 +37,16 @@ export function useTruckPlacement(
   place: (value: number) => Offset,
 ): void {
   useLayoutEffect(() => {
+    let written: string | null = null;
     const move = () => {
       const node = element.current;
       if (!node) return;
       const { x, y } = place(truck.value);
-      node.style.transform = `translate(${x}px, ${y}px)`;
+      const transform = `translate(${x}px, ${y}px)`;
+      // A tick that does not move the truck writes nothing, so the page restyles nothing.
+      if (transform === written) return;
+      written = transform;
+      node.style.transform = transform;
     };
     move();
     truck.addListener(move);

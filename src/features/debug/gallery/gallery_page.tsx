@@ -10,6 +10,7 @@ import { ReserveGallery } from './reserve_section';
 import { NoteCardsGallery } from './note_cards_section';
 import { LevelGallery } from './level_section';
 import { ThemeGallery } from './theme_section';
+import { TourPartsGallery } from './tour_parts_section';
 
 export type GalleryLanguage = 'en' | 'fr';
 
@@ -78,6 +79,7 @@ export const gallerySections = [
   { id: 'level', Section: LevelGallery },
   { id: 'cast', Section: CastGallery },
   { id: 'notecards', Section: NoteCardsGallery },
+  { id: 'tourparts', Section: TourPartsGallery },
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */

@@ -1,0 +1,216 @@
+import { useMemo, useRef } from 'react';
+import { useElementWidth } from '../../core/platform/element_width';
+import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
+import { usePalette, type PaletteValues } from '../../theme/palette';
+import type { TourInk } from '../../theme/tour_ink';
+import { Truck, truckHeight } from '../../theme/truck';
+import { useMissingImage } from '../../theme/gapless_image';
+import type { PaintSize } from '../game/board_layout';
+import { PaintedCanvas } from '../rules/painted_canvas';
+import { CachedPicture } from './cached_picture';
+import { LevelStop, levelStopSide } from './level_stop';
+import { sectionLevels } from './section_levels';
+import type { TourArt } from './tour_art';
+import type { Offset, TourGeometry } from './tour_geometry';
+import { centredAt, MovingTruck, type TourSectionProps } from './tour_section';
+import { truckDeparture } from './truck_motion';
+
+/**
+ * The truck pictures' height per unit of width: they are 1312 pixels wide
+ * and 1199 high.
+ */
+export const truckPictureAspect = 1199 / 1312;
+
+/** The painted truck's width on a map of width W. */
+export function paintedTruckWidth(mapWidth: number): number {
+  return 0.13 * mapWidth;
+}
+
+export interface TruckArtProps {
+  /** The picture's asset path. */
+  image: string;
+  width: number;
+  ink: TourInk;
+}
+
+/**
+ * The tour's truck picture, `width` wide and `width` × 1199 / 1312 high,
+ * decoded at that width; the drawn truck in the same ink stands in for a
+ * picture that cannot be loaded. Hidden from the screen reader.
+ */
+export function TruckArt({ image, width, ink }: TruckArtProps) {
+  const height = width * truckPictureAspect;
+  const [missing, setMissing] = useMissingImage(image);
+  return (
+    <div aria-hidden="true" data-part="truck-art" style={{ position: 'relative', width, height }}>
+      {missing ? (
+        <div data-part="truck-drawn" style={{ position: 'absolute', left: 0, top: (height - truckHeight(width)) / 2 }}>
+          <Truck ink={ink} width={width} />
+        </div>
+      ) : (
+        <CachedPicture path={image} width={width} height={height} fit="contain" onFailed={setMissing} />
+      )}
+    </div>
+  );
+}
+
+/** Where segment g of a section of height H stands: each overlaps the one below by a pixel so no seam shows. */
+export function segmentBox(g: number, sectionHeight: number, segmentHeight: number): { top: number; height: number } {
+  return { top: sectionHeight - (g + 1) * segmentHeight, height: g === 0 ? segmentHeight : segmentHeight + 1 };
+}
+
+/** One segment's picture, stretched over its box, or the raised colour when it cannot be loaded. */
+function Segment({ path, width, top, height }: { path: string; width: number; top: number; height: number }) {
+  const palette = usePalette();
+  const [missing, setMissing] = useMissingImage(path);
+  return (
+    <div aria-hidden="true" data-segment={path} style={{ position: 'absolute', left: 0, top, width, height, background: missing ? palette.raised : undefined }}>
+      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} />}
+    </div>
+  );
+}
+
+/** Two ink bars across the top of a painted section, leaving a 26-pixel gap where the drawn road above continues. */
+export class EdgePainter {
+  constructor(readonly color: string, readonly x: number) {}
+
+  shouldRepaint(old: EdgePainter): boolean {
+    return old.x !== this.x || old.color !== this.color;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const c = this.x * size.width;
+    ctx.fillStyle = this.color;
+    ctx.fillRect(0, 0, Math.max(c - 13, 0), size.height);
+    ctx.fillRect(c + 13, 0, Math.max(size.width - c - 13, 0), size.height);
+  }
+}
+
+/** The entry strip under a painted first tour: grass with the road coming in at the entry x. */
+export class EntryRoadPainter {
+  constructor(readonly grass: string, readonly road: string, readonly edge: string, readonly x: number) {}
+
+  static of(palette: PaletteValues, x: number): EntryRoadPainter {
+    return new EntryRoadPainter(palette.inks[5], palette.card, palette.ink, x);
+  }
+
+  shouldRepaint(old: EntryRoadPainter): boolean {
+    return old.grass !== this.grass || old.x !== this.x;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const b = size.width;
+    const c = this.x * b;
+    const h = (b * 0.0703125) / 2;
+    ctx.fillStyle = this.grass;
+    ctx.fillRect(0, 0, b, size.height);
+    ctx.fillStyle = this.edge;
+    ctx.fillRect(c - h - b / 128, 0, 2 * (h + b / 128), size.height);
+    ctx.fillStyle = this.road;
+    ctx.fillRect(c - h, 0, 2 * h, size.height);
+  }
+}
+
+export interface PaintedEntryRoadProps {
+  /** The first tour's art. */
+  art: TourArt;
+  /** The map gives it 0. */
+  height: number;
+  /** The strip's width; the width of its box when absent. */
+  width?: number;
+}
+
+/** The map's entry strip when its first tour is painted. */
+export function PaintedEntryRoad({ art, height, width }: PaintedEntryRoadProps) {
+  const palette = usePalette();
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useElementWidth(box);
+  const across = width ?? measured ?? 0;
+  return (
+    <div ref={box} data-part="entry-road" aria-hidden="true" style={{ height: Math.max(height, 0) }}>
+      {height > 0 && across > 0 && <PaintedCanvas painter={EntryRoadPainter.of(palette, art.entry.x)} width={across} height={height} />}
+    </div>
+  );
+}
+
+export interface PaintedTourSectionProps extends TourSectionProps {
+  art: TourArt;
+}
+
+/**
+ * The section of a tour with art: its picture segments under a light veil,
+ * a stop per level and, in the player's tour, the truck's picture. A
+ * segment that cannot be loaded shows the raised colour, a truck picture the
+ * drawn truck.
+ */
+export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from }: PaintedTourSectionProps) {
+  const palette = usePalette();
+  const width = geometry.maxWidth;
+  const height = geometry.heights[t];
+  const segment = art.ratio * width;
+  const { local, ink, levels, hasTruck } = sectionLevels(geometry.index, t, progress, unlocked);
+  const truckWidth = paintedTruckWidth(width);
+  const departure = useMemo(() => (hasTruck ? truckDeparture(geometry, t, local, from) : null), [geometry, t, local, from, hasTruck]);
+  const parking = useMemo(() => (hasTruck ? geometry.parking(t, local) : null), [geometry, t, local, hasTruck]);
+  const topLeft = useMemo(() => (p: Offset) => ({ x: p.x - truckWidth / 2, y: p.y - (truckWidth * truckPictureAspect) / 2 }), [truckWidth]);
+  if (geometry.empty) return <div data-tour-section={t} data-kind="painted" style={{ height: 0 }} />;
+  const next = t + 1 < geometry.index.tours.length;
+  const drawnAbove = next && geometry.artOf(t + 1) === null;
+  return (
+    <div data-tour-section={t} data-kind="painted" style={{ position: 'relative', width, height, isolation: 'isolate' }}>
+      {art.segments.map((path, g) => {
+        const box = segmentBox(g, height, segment);
+        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} />;
+      })}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: palette.paperVeil, pointerEvents: 'none' }} />
+      {drawnAbove && (
+        <div aria-hidden="true" data-part="edge" style={{ position: 'absolute', left: 0, top: 0 }}>
+          <PaintedCanvas painter={new EdgePainter(palette.ink, art.exit.x)} width={width} height={3} />
+        </div>
+      )}
+      {levels.map((level, i) => {
+        const side = levelStopSide(level.current);
+        return centredAt(
+          geometry.tile(t, i),
+          side,
+          side,
+          <LevelStop
+            stage={level.stage}
+            stars={level.stars}
+            done={level.done}
+            locked={level.locked}
+            current={level.current}
+            ink={ink}
+            onTap={() => onOpen(level.stage)}
+          />,
+          level.stage.position,
+        );
+      })}
+      {departure && parking && (
+        <MovingTruck truck={truck} departure={departure} parking={parking} topLeft={topLeft}>
+          <TruckArt image={art.truckImage} width={truckWidth} ink={ink} />
+        </MovingTruck>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Keeps the pictures of the tours next to the visible one decoded and frees
+ * the others: for every tour with art, each segment at the map's device
+ * width is precached when the tour is within one of `visible`, else evicted.
+ */
+export const TourImages = {
+  keep(cache: ImageCache, geometry: TourGeometry, visible: number, ratio: number = devicePixels()): void {
+    if (geometry.empty) return;
+    const pixels = decodeWidth(geometry.maxWidth, ratio);
+    geometry.index.tours.forEach((_, i) => {
+      const art = geometry.artOf(i);
+      if (!art) return;
+      for (const path of art.segments) {
+        if (Math.abs(i - visible) > 1) cache.evict(path, pixels);
+        else cache.precache(path, pixels);
+      }
+    });
+  },
+};
