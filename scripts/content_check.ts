@@ -1,6 +1,6 @@
 // Checks a content folder the way the app reads it: the level index, every
 // level file and the tours' art files through the strict readers, then the
-// rules across files.
+// rules across files and the pictures the files name.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { GameContent } from '../src/core/content/game_content';
@@ -9,9 +9,8 @@ import type { Level } from '../src/domain/adventure/level';
 import { LevelFormatException } from '../src/domain/adventure/level_format_exception';
 import { LevelIndex } from '../src/domain/adventure/level_index';
 import { LevelLibrary, levelIndexContentName } from '../src/features/adventure/level_library';
-import { TourArt, TourArtFormatError } from '../src/features/adventure/tour_art';
-import { tourArtContentName } from '../src/features/adventure/tour_art_library';
 import { FileContentSource } from '../src/runtime/file_content_source';
+import { artFaults } from './content_art';
 import { bustFaults } from './content_busts';
 import { castTextFaults, entryZoneFault, noveltyFaults, tourNameFaults } from './content_rules';
 
@@ -38,7 +37,6 @@ async function readFile<T>(file: string, prefix: string, read: () => Promise<T>)
     return await read();
   } catch (error) {
     if (error instanceof LevelFormatException) return String(error.withPathPrefix(prefix));
-    if (error instanceof TourArtFormatError) return faultLine(file, error.message);
     if (error instanceof JsonSyntaxError) {
       return faultLine(file, 'JSON illisible (' + (error as Error).message + ')');
     }
@@ -60,34 +58,6 @@ async function levelFileIds(root: string): Promise<string[]> {
     .filter((name) => name.endsWith('.json') && name !== 'index.json')
     .map((name) => name.slice(0, -'.json'.length))
     .sort();
-}
-
-/**
- * The faults of the tours' art files that exist: each read with the art
- * reader, and each picture it names present beside the content folder
- * ("assets/..." is read two folders above the content folder, as the app's
- * root holds "assets/content").
- */
-async function artFaults(root: string, content: GameContent, index: LevelIndex): Promise<string[]> {
-  const faults: string[] = [];
-  for (const tour of index.tours) {
-    const name = tourArtContentName(tour.id);
-    const file = name + '.json';
-    if (!(await isFile(join(root, file)))) continue;
-    const art = await readFile(file, file + ', ', async () => TourArt.fromJson(await content.loadData(name), tour.size));
-    if (typeof art === 'string') {
-      faults.push(art);
-      continue;
-    }
-    const pictures: [string, string][] = [
-      ...art.segments.map((image, i): [string, string] => [`troncons[${i}].image`, image]),
-      ['camion.image', art.truckImage],
-    ];
-    for (const [path, image] of pictures) {
-      if (!(await isFile(join(root, '..', '..', image)))) faults.push(faultLine(file + ', ' + path, 'image ' + image + ' absente'));
-    }
-  }
-  return faults;
 }
 
 /**

@@ -33,7 +33,7 @@ const grey = Palette.marginLine;
 
 /** The tours in adventure order. */
 export const tourIds = ['m01', 'm02', 'm03', 'm04', 'm05', 'm06', 'm07', 'm08', 'm09', 'm10'] as const;
-type TourId = (typeof tourIds)[number];
+export type TourId = (typeof tourIds)[number];
 
 // ----- The cast: busts from the bust script, set on bodies.
 
@@ -127,16 +127,16 @@ function speed(x: number, y: number, spread = 14): string {
 
 // ----- Pieces of scenery.
 
-const sun = (x: number, y: number, r = 18) => printed(circle(x, y, r), yellow, 3);
-const cloud = (x: number, y: number, s = 1) =>
+export const sun = (x: number, y: number, r = 18) => printed(circle(x, y, r), yellow, 3);
+export const cloud = (x: number, y: number, s = 1) =>
   printed(path(`M${x} ${y} q${8 * s} ${-14 * s} ${22 * s} ${-8 * s} q${10 * s} ${-10 * s} ${22 * s} 0 q${12 * s} 0 ${10 * s} ${12 * s} h${-56 * s} q${-6 * s} -4 ${2 * s} ${-4 * s} z`), card, 2);
-const tree = (x: number, ground: number, s = 1, leaves = green) =>
+export const tree = (x: number, ground: number, s = 1, leaves = green) =>
   printed(rect(x - 3 * s, ground - 22 * s, 6 * s, 22 * s), overprint(tint(orange, 0.7), tint(violet, 0.6)), 2) +
   printed(circle(x, ground - 30 * s, 14 * s), leaves, 3);
-const pine = (x: number, ground: number, s = 1) =>
+export const pine = (x: number, ground: number, s = 1) =>
   printed(path(`M${x} ${ground - 44 * s} L${x + 14 * s} ${ground - 8 * s} H${x - 14 * s} Z`), teal, 2) +
   printed(rect(x - 2.5 * s, ground - 8 * s, 5 * s, 8 * s), soft, 1);
-const star = (x: number, y: number, r: number, fill = yellow) => {
+export const star = (x: number, y: number, r: number, fill = yellow) => {
   const pts: string[] = [];
   for (let i = 0; i < 10; i++) {
     const a = (Math.PI / 5) * i - Math.PI / 2;
@@ -145,10 +145,10 @@ const star = (x: number, y: number, r: number, fill = yellow) => {
   }
   return printed(`<path d="M${pts.join(' L')} Z"/>`, fill, 2);
 };
-const spark = (x: number, y: number, r = 5) => inkLine(`M${x - r} ${y} H${x + r} M${x} ${y - r} V${y + r}`, 2);
-const note = (x: number, y: number, s = 1) =>
+export const spark = (x: number, y: number, r = 5) => inkLine(`M${x - r} ${y} H${x + r} M${x} ${y - r} V${y + r}`, 2);
+export const note = (x: number, y: number, s = 1) =>
   printed(ellipse(x, y, 4.5 * s, 3.4 * s), ink, 1) + inkLine(`M${x + 4 * s} ${y} V${y - 16 * s} q4 4 8 5`, 2);
-const windowGrid = (x: number, y: number, cols: number, rows: number, w: number, h: number, gap: number, fill = card) => {
+export const windowGrid = (x: number, y: number, cols: number, rows: number, w: number, h: number, gap: number, fill = card) => {
   let out = '';
   for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out += rect(x + i * (w + gap), y + j * (h + gap), w, h, 1);
   return outlined(out, fill);
@@ -168,7 +168,7 @@ const delivered = (x: number, y: number) =>
 /** Little hearts rising. */
 const heart = (x: number, y: number, s = 1) =>
   printed(path(`M${x} ${y + 6 * s} C${x - 10 * s} ${y - 1 * s} ${x - 6 * s} ${y - 8 * s} ${x} ${y - 3 * s} C${x + 6 * s} ${y - 8 * s} ${x + 10 * s} ${y - 1 * s} ${x} ${y + 6 * s} Z`), pink, 1.5);
-const text = (x: number, y: number, size: number, fill: string, words: string, anchor = 'middle') =>
+export const text = (x: number, y: number, size: number, fill: string, words: string, anchor = 'middle') =>
   `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${size}" fill="${fill}">${words}</text>`;
 
 // ----- The places, as backdrops (sky, far things, ground) that every panel of a tour shares.
@@ -182,7 +182,7 @@ interface Place {
   readonly ground: number;
 }
 
-const house = (x: number, base: number, w: number, h: number, wall: string, roof: string, door = violet) =>
+export const house = (x: number, base: number, w: number, h: number, wall: string, roof: string, door = violet) =>
   printed(rect(x, base - h, w, h), wall, 3) +
   printed(path(`M${x - 6} ${base - h + 2} L${x + w / 2} ${base - h - w * 0.42} L${x + w + 6} ${base - h + 2} Z`), roof, 3) +
   outlined(rect(x + w / 2 - 7, base - 24, 14, 24, 1), door) +
@@ -377,7 +377,7 @@ const places: Record<TourId, Place> = {
 };
 
 /** Each tour's emblem, about 16 across, centred on (x, y): what the signs to it show. */
-const emblems: Record<TourId, (x: number, y: number) => string> = {
+export const emblems: Record<TourId, (x: number, y: number) => string> = {
   m01: (x, y) => outlined(path(`M${x - 7} ${y + 7} V${y - 1} L${x} ${y - 8} L${x + 7} ${y - 1} V${y + 7} Z`), orange) + outlined(rect(x - 2, y + 1, 4, 6), violet),
   m02: (x, y) => teacup(x - 1, y + 7, 0.75),
   m03: (x, y) => outlined(rect(x - 8, y - 7, 16, 14, 1), cardboard) + `<circle cx="${x}" cy="${y}" r="4" fill="${card}" stroke="${orange}" stroke-width="2"/>`,
@@ -548,7 +548,7 @@ function saleTag(x: number, y: number, s: number, rot: number, fill: string): st
 }
 
 /** A grand piano from the side, lid up, the feet of its legs on (x, y). */
-function grandPiano(x: number, y: number, s = 1): string {
+export function grandPiano(x: number, y: number, s = 1): string {
   return `<g transform="translate(${x} ${y}) scale(${s})">` +
     // The lid, propped open, behind the case.
     printed(path(`M-34 -44 L40 -78 L54 -46 Z`), ink, 3) + inkLine(`M6 -44 L20 -64`, 2).replace(ink, grey) +
@@ -570,7 +570,7 @@ function safe(x: number, y: number, w: number): string {
     printed(rect(x + 4, y + h - 4, 10, 6) + rect(x + w - 14, y + h - 4, 10, 6), ink, 1);
 }
 
-const balloon = (x: number, y: number, fill: string, tx: number, ty: number) =>
+export const balloon = (x: number, y: number, fill: string, tx: number, ty: number) =>
   inkLine(`M${x} ${y + 14} Q${(x + tx) / 2 + 6} ${(y + ty) / 2} ${tx} ${ty}`, 1.2) +
   printed(ellipse(x, y, 10, 13), fill, 2) + flat(ellipse(x - 3.5, y - 5, 2.2, 3.4), card) +
   outlined(path(`M${x - 2.5} ${y + 15} L${x} ${y + 12.5} L${x + 2.5} ${y + 15} Z`), fill);

@@ -1,7 +1,7 @@
 // The print look shared by the art scripts (banners, busts): the palette's
 // flat inks, 2 px ink outlines and hard ink shadows without blur, as SVG
 // fragments, and the render of an SVG to WebP with sharp.
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { colorChannels, InkIndex, Palette } from '../src/theme/palette';
 
 export const ink = Palette.ink;
@@ -88,6 +88,11 @@ export function parcel(x: number, y: number, w: number, h: number, tape = card):
   return printed(rect(x, y, w, h, 2), cardboard, 3) + outlined(rect(x + w / 2 - 3, y, 6, h), tape);
 }
 
+/** A small parcel, its tape a thin card band down the middle (for parcels drawn only a few pixels wide). */
+export function smallParcel(x: number, y: number, w: number, h: number): string {
+  return printed(rect(x, y, w, h, 1), cardboard, 1.5) + `<rect x="${x + w / 2 - 1}" y="${y + 1}" width="2" height="${h - 2}" fill="${card}"/>`;
+}
+
 /**
  * The firm's truck, facing right: the pink box with its card panel, the
  * violet cab and its window, where `crew` is drawn (the window spans x 82 to
@@ -108,13 +113,19 @@ export function deliveryTruck(crew: string): string {
 }
 
 /**
+ * An SVG drawn on a `width` x `height` canvas, rasterised at `scale` times
+ * that size (transparent where nothing is drawn), as a sharp pipeline to
+ * encode or cut.
+ */
+export function rasterise(svgText: string, width: number, height: number, scale: number): Sharp {
+  return sharp(Buffer.from(svgText), { density: 72 * scale }).resize(Math.round(width * scale), Math.round(height * scale));
+}
+
+/**
  * An SVG drawn on a `width` x `height` canvas, rendered `scale` times that
  * size to WebP (transparent where nothing is drawn). The same SVG always
  * gives the same bytes.
  */
-export async function renderWebp(svgText: string, width: number, height: number, scale: number): Promise<Buffer> {
-  return sharp(Buffer.from(svgText), { density: 72 * scale })
-    .resize(width * scale, height * scale)
-    .webp({ quality: 90, effort: 6 })
-    .toBuffer();
+export async function renderWebp(svgText: string, width: number, height: number, scale: number, quality = 90): Promise<Buffer> {
+  return rasterise(svgText, width, height, scale).webp({ quality, effort: 6 }).toBuffer();
 }

@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkContent } from '../../scripts/content_check';
 import { type CastTextOf, castTextFaults } from '../../scripts/content_rules';
@@ -18,39 +19,49 @@ const folders: string[] = [];
  * of a fresh folder that stands for the app's root (where art pictures are
  * looked for).
  */
-function contentFolder(edit: (levels: string, root: string) => void = () => {}): string {
+async function contentFolder(edit: (levels: string, root: string) => void | Promise<void> = () => {}): Promise<string> {
   const app = mkdtempSync(join(tmpdir(), 'morvoli-content-'));
   folders.push(app);
   const root = join(app, 'assets', 'content');
   cpSync(fixtures, root, { recursive: true });
-  edit(join(root, 'levels'), root);
+  await edit(join(root, 'levels'), root);
   return root;
 }
 
-/** A valid art file for a tour of three levels, its pictures under assets/images/carte. */
+/** A valid art file for a tour of three levels climbing one segment, its pictures under assets/images/carte. */
 function artOf(tour: string): Record<string, unknown> {
-  const point = { troncon: 0, x: 0.5, y: 0.5 };
+  const point = (y: number) => ({ troncon: 0, x: 0.5, y });
   return {
     format: 1,
     reference: { largeur: 1080, hauteur: 1920 },
     troncons: [{ image: `assets/images/carte/${tour}-0.webp` }],
-    etapes: [1, 2, 3].map((niveau) => ({ niveau, ...point, camion: point })),
-    panneau: point,
-    entree: point,
-    sortie: point,
+    etapes: [0.8, 0.5, 0.2].map((y, i) => ({ niveau: i + 1, ...point(y), camion: { x: 0.7, y } })),
+    panneau: point(0.9),
+    entree: point(1),
+    sortie: point(0),
     camion: { image: 'assets/images/carte/camion.webp' },
   };
 }
 
-/** Writes the art file of `tour` (changed by `change`) and, unless told, the pictures it names. */
-function writeArt(root: string, tour: string, change: (json: Record<string, unknown>) => void = () => {}, pictures = true): void {
+/** A plain WebP picture of that size. */
+function webp(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#00a95c' } }).webp().toBuffer();
+}
+
+/**
+ * Writes the art file of `tour` (changed by `change`) and, unless told, the
+ * pictures it names: a 108 x 192 segment (the reference's proportions) and
+ * a 1312 x 1199 truck.
+ */
+async function writeArt(root: string, tour: string, change: (json: Record<string, unknown>) => void = () => {}, pictures = true): Promise<void> {
   mkdirSync(join(root, 'carte'), { recursive: true });
   const json = artOf(tour);
   change(json);
   writeFileSync(join(root, 'carte', `${tour}.json`), JSON.stringify(json));
   if (!pictures) return;
   mkdirSync(join(root, '..', 'images', 'carte'), { recursive: true });
-  for (const name of [`${tour}-0.webp`, 'camion.webp']) writeFileSync(join(root, '..', 'images', 'carte', name), 'webp');
+  writeFileSync(join(root, '..', 'images', 'carte', `${tour}-0.webp`), await webp(108, 192));
+  writeFileSync(join(root, '..', 'images', 'carte', 'camion.webp'), await webp(1312, 1199));
 }
 
 const novelties = 'bases, deplacer, tourner, morvoli, reserve, score, survie, cibles, fantome, glace, colonne, croix, '
@@ -68,7 +79,7 @@ afterEach(() => {
 
 describe('checkContent', () => {
   it('passes the fixtures with a summary', async () => {
-    expect(await checkContent(contentFolder())).toEqual({ faults: [], summary: 'content ok: 6 levels in 2 tours' });
+    expect(await checkContent(await contentFolder())).toEqual({ faults: [], summary: 'content ok: 6 levels in 2 tours' });
   });
 
   it.each([
@@ -163,9 +174,9 @@ describe('checkContent', () => {
     },
     {
       name: 'an art file that does not read, and one with a picture missing',
-      edit: (_: string, root: string) => {
-        writeArt(root, 'm01', (j) => { (j.etapes as unknown[]).pop(); }, false);
-        writeArt(root, 'm02', () => {}, false);
+      edit: async (_: string, root: string) => {
+        await writeArt(root, 'm01', (j) => { (j.etapes as unknown[]).pop(); }, false);
+        await writeArt(root, 'm02', () => {}, false);
       },
       faults: [
         'Niveau invalide, carte/m01.json : etapes : 3 attendues, 2 lues',
@@ -176,7 +187,10 @@ describe('checkContent', () => {
     {
       name: 'an art picture outside assets/',
       edit: (_: string, root: string) => writeArt(root, 'm02', (j) => { j.camion = { image: '../../../etc/passwd' }; }),
-      faults: ['Niveau invalide, carte/m02.json : camion.image : chemin relatif sous assets/ attendu'],
+      faults: [
+        'Niveau invalide, carte/m01.json : fichier absent (la tournée m01 serait dessinée sans son image)',
+        'Niveau invalide, carte/m02.json : camion.image : chemin relatif sous assets/ attendu',
+      ],
     },
     {
       name: 'an art file that is not JSON',
@@ -184,7 +198,10 @@ describe('checkContent', () => {
         mkdirSync(join(root, 'carte'));
         writeFileSync(join(root, 'carte', 'm01.json'), '{"format": 1,');
       },
-      faults: [expect.stringMatching(/^Niveau invalide, carte\/m01\.json : JSON illisible \(.+\)$/)],
+      faults: [
+        expect.stringMatching(/^Niveau invalide, carte\/m01\.json : JSON illisible \(.+\)$/),
+        'Niveau invalide, carte/m02.json : fichier absent (la tournée m02 serait dessinée sans son image)',
+      ],
     },
     {
       name: 'no index',
@@ -192,21 +209,79 @@ describe('checkContent', () => {
       faults: ['Niveau invalide, levels/index.json : index des niveaux absent (dans shown)'],
     },
   ])('reports $name', async ({ edit, faults }) => {
-    const report = await checkContent(contentFolder(edit), 'shown');
+    const report = await checkContent(await contentFolder(edit), 'shown');
     expect(report.faults).toEqual(faults);
   });
 
   it('passes art files whose pictures exist', async () => {
-    const root = contentFolder((_, root) => {
-      writeArt(root, 'm01');
-      writeArt(root, 'm02');
+    const root = await contentFolder(async (_, root) => {
+      await writeArt(root, 'm01');
+      await writeArt(root, 'm02');
     });
     expect((await checkContent(root)).faults).toEqual([]);
   });
 
   it('says so when the folder is missing', async () => {
-    const report = await checkContent(join(contentFolder(), 'nowhere'), 'nowhere');
+    const report = await checkContent(join(await contentFolder(), 'nowhere'), 'nowhere');
     expect(report.faults).toEqual(['Niveau invalide, levels/index.json : index des niveaux absent (dossier nowhere introuvable)']);
+  });
+});
+
+describe('checkContent on art files', () => {
+  const carte = (root: string, name: string) => join(root, '..', 'images', 'carte', name);
+  const spacing = '(moins de 68 px sur une carte de 320 px)';
+  const stop = (i: number) => (j: Record<string, unknown>) => (j.etapes as Record<string, unknown>[])[i];
+
+  it.each([
+    {
+      name: 'a segment off the reference\'s proportions',
+      edit: async (root: string) => writeFileSync(carte(root, 'm01-0.webp'), await webp(108, 108)),
+      faults: ['Niveau invalide, carte/m01.json, troncons[0].image : image assets/images/carte/m01-0.webp de 108 x 108, proportions de la référence (1.7778 de haut pour 1 de large) attendues'],
+    },
+    {
+      name: 'a truck picture the wrong way round',
+      edit: async (root: string) => writeFileSync(carte(root, 'camion.webp'), await webp(1199, 1312)),
+      faults: ['m01', 'm02'].map((tour) => `Niveau invalide, carte/${tour}.json, camion.image : image assets/images/carte/camion.webp de 1199 x 1312, proportions 1312 x 1199 attendues`),
+    },
+    {
+      name: 'a picture that does not decode',
+      edit: (root: string) => writeFileSync(carte(root, 'm02-0.webp'), 'webp'),
+      faults: [expect.stringMatching(/^Niveau invalide, carte\/m02\.json, troncons\[0\]\.image : image assets\/images\/carte\/m02-0\.webp illisible \(.+\)$/)],
+    },
+    {
+      name: 'a missing segment',
+      edit: (root: string) => writeArt(root, 'm02', (j) => { (j.troncons as unknown[]).push({ image: 'assets/images/carte/m02-1.webp' }); }),
+      faults: ['Niveau invalide, carte/m02.json, troncons[1].image : image assets/images/carte/m02-1.webp absente'],
+    },
+    {
+      name: 'overlapping stops',
+      edit: (root: string) => writeArt(root, 'm01', (j) => { stop(1)(j).y = 0.75; }),
+      faults: [`Niveau invalide, carte/m01.json, etapes[1] : chevauche etapes[0] ${spacing}`],
+    },
+    {
+      name: 'a stop below the one before, and one on the entry',
+      edit: (root: string) => writeArt(root, 'm01', (j) => {
+        stop(0)(j).y = 1;
+        stop(2)(j).y = 0.9;
+      }),
+      faults: [
+        'Niveau invalide, carte/m01.json, etapes[0] : pas plus haut que entree',
+        'Niveau invalide, carte/m01.json, etapes[2] : pas plus haut que etapes[1]',
+        `Niveau invalide, carte/m01.json, etapes[2] : chevauche etapes[0] ${spacing}`,
+      ],
+    },
+    {
+      name: 'an exit below the last stop',
+      edit: (root: string) => writeArt(root, 'm02', (j) => { j.sortie = { troncon: 0, x: 0.5, y: 0.25 }; }),
+      faults: ['Niveau invalide, carte/m02.json, sortie : pas plus haut que etapes[2]'],
+    },
+  ])('reports $name', async ({ edit, faults }) => {
+    const root = await contentFolder(async (_, root) => {
+      await writeArt(root, 'm01');
+      await writeArt(root, 'm02');
+      await edit(root);
+    });
+    expect((await checkContent(root)).faults).toEqual(faults);
   });
 });
 
