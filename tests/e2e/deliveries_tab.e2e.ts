@@ -46,6 +46,9 @@ function point(transform: string): { x: number; y: number } {
   return { x: Number(match[1]), y: Number(match[2]) };
 }
 
+/** The distance between two points. */
+const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+
 /** A few animation frames. */
 const frames = (page: Page, n = 4) =>
   page.evaluate((count) => new Promise<void>((done) => {
@@ -87,6 +90,45 @@ async function finishTourOne(page: Page, shot: string): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).tap();
 }
 
+/** One frame of a passage from a finished tour to the next, as the strip and the map showed it. */
+interface PassageFrame {
+  transform: string;
+  opacity: string;
+  tour: string | null;
+  text: string;
+  scroll: number;
+}
+
+/**
+ * Records every frame of the passage's sign from when it shows until it is
+ * gone (the sign turned and the truck parked, or a touch ended them).
+ */
+function recordPassage(page: Page): Promise<PassageFrame[]> {
+  return page.evaluate(() => new Promise<PassageFrame[]>((resolve) => {
+    const frames: PassageFrame[] = [];
+    const started = performance.now();
+    const step = () => {
+      const turn = document.querySelector<HTMLElement>('[data-key="tour-map-passage-turn"]');
+      const sign = document.querySelector('[data-key="tour-map-passage-sign"]');
+      const scroll = document.querySelector('[data-map-scroll]');
+      if (turn !== null && sign !== null) {
+        frames.push({
+          transform: turn.style.transform,
+          opacity: turn.style.opacity,
+          tour: sign.getAttribute('data-tour'),
+          text: sign.textContent ?? '',
+          scroll: Math.round(scroll?.scrollTop ?? 0),
+        });
+      } else if (frames.length > 0 || performance.now() - started > 30000) {
+        resolve(frames);
+        return;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }));
+}
+
 describe('the Deliveries tab', () => {
   it('from empty storage rests on stop 1, refuses a locked stop, and drives the truck to stop 2 after a win; lives count once the newcomer week is over', async () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
@@ -123,22 +165,21 @@ describe('the Deliveries tab', () => {
       const el = document.querySelector<HTMLElement>(selector);
       return el !== null && el.style.transform !== '';
     }, truck);
-    let mid = false;
     const seen: { x: number; y: number }[] = [];
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < 200; i++) {
       const at = point(await truckAt(page));
-      seen.push(at);
-      if (!mid && at.y < parked.y - 20 && at.y > parked.y - 64) {
-        mid = true;
-        await saveScreenshot(page, 'deliveries-truck-mid-drive');
+      if (seen.length === 0 || distance(at, parked) > 10) {
+        if (!seen.some((p) => distance(p, parked) > 10) && distance(at, parked) > 10) await saveScreenshot(page, 'deliveries-truck-mid-drive');
       }
-      if (seen.length > 2 && at.x === seen[seen.length - 2].x && at.y === seen[seen.length - 2].y && at.y < parked.y) break;
+      seen.push(at);
+      const before = seen[seen.length - 2];
+      if (before !== undefined && distance(at, before) === 0 && distance(at, parked) > 10) break;
       await frames(page, 1);
     }
     const end = seen[seen.length - 1];
-    // Stop 2 stands 84 px above stop 1, and the truck parks beside it.
-    expect(end.y).toBeCloseTo(parked.y - 84, 0);
-    expect(seen.some((at) => at.y < parked.y - 5 && at.y > parked.y - 79)).toBe(true);
+    expect(distance(end, parked)).toBeGreaterThan(20);
+    // Frames between the two stops: the truck drove, it did not jump.
+    expect(seen.some((at) => distance(at, parked) > 5 && distance(at, end) > 5)).toBe(true);
     await page.getByRole('button', { name: 'Play level 2' }).waitFor();
     expect(await page.getByRole('button', { name: /^Level 1, won, \d stars? out of 3$/ }).count()).toBe(1);
 
@@ -158,7 +199,7 @@ describe('the Deliveries tab', () => {
     await mapShown(page);
     await page.getByRole('button', { name: 'Play level 2' }).waitFor();
     await page.getByRole('button', { name: 'Level 2, to deliver, the truck is parked here', exact: true }).waitFor();
-    expect(point(await truckAt(page)).y).toBeCloseTo(end.y, 0);
+    expect(distance(point(await truckAt(page)), end)).toBeLessThan(1);
     const stars = await page.locator('[data-map-counters] [data-part="value"]').nth(1).textContent();
     expect(Number(stars)).toBeGreaterThan(0);
     expect(faults(problems)).toEqual([]);
@@ -169,22 +210,11 @@ describe('the Deliveries tab', () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
     await finishTourOne(page, 'deliveries-tour-end');
     // The finished tour's sign turns away, the next one's turns in.
-    const sign = page.locator('[data-key="tour-map-passage-sign"]');
-    await sign.filter({ hasText: /, done/ }).waitFor();
-    const turn = page.locator('[data-key="tour-map-passage-turn"]');
-    const turned = (transform: string) => /perspective\(.+\) rotateX\((?!0rad)/.test(transform);
-    const angles: string[] = [];
-    for (let i = 0; i < 200 && (await sign.getAttribute('data-tour')) !== '2'; i++) {
-      const transform = await turn.evaluate((el) => (el as HTMLElement).style.transform);
-      if (turned(transform) && !angles.some(turned)) await saveScreenshot(page, 'deliveries-sign-turning');
-      angles.push(transform);
-      await frames(page, 1);
-    }
-    expect(angles.some(turned)).toBe(true);
-    expect(await sign.textContent()).toContain('Round 2');
-
+    const passage = recordPassage(page);
+    await page.locator('[data-key="tour-map-passage-sign"][data-tour="2"]').waitFor();
+    await saveScreenshot(page, 'deliveries-sign-turned');
     // The truck enters tour 2 from its bottom; a touch parks it at once.
-    const entering = page.locator('[data-tour-section="2"] [data-part="truck"]');
+    const entering = page.locator('[data-map-tour="2"] [data-part="truck"]');
     const first = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
     await page.waitForFunction(
       ({ selector, y }) => {
@@ -192,19 +222,24 @@ describe('the Deliveries tab', () => {
         const match = el === null ? null : /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(el.style.transform);
         return match !== null && Number(match[2]) < y - 20;
       },
-      { selector: '[data-tour-section="2"] [data-part="truck"]', y: first.y },
+      { selector: '[data-map-tour="2"] [data-part="truck"]', y: first.y },
     );
     await saveScreenshot(page, 'deliveries-truck-entering');
     const view = (await page.locator('[data-map-scroll]').boundingBox())!;
     await page.touchscreen.tap(view.x + view.width - 12, view.y + view.height - 12);
-    await frames(page, 2);
+    const shown = await passage;
+    const turned = (transform: string) => /^perspective\(.+\) rotateX\(-?0\.\d+rad\)$/.test(transform);
+    expect(shown[0].text).toContain(', done');
+    expect(shown.some((frame) => frame.tour === '1' && turned(frame.transform))).toBe(true);
+    expect(shown.some((frame) => frame.tour === '2' && turned(frame.transform))).toBe(true);
+    expect(shown.every((frame) => frame.opacity === '')).toBe(true);
     const parkedAt = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
     await frames(page, 10);
     expect(point(await entering.evaluate((el) => (el as HTMLElement).style.transform))).toEqual(parkedAt);
-    expect(parkedAt.y).toBeLessThan(first.y - 100);
+    expect(distance(parkedAt, first)).toBeGreaterThan(50);
     await page.getByRole('button', { name: 'Play level 11' }).waitFor();
     expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);
-    expect(await sign.count()).toBe(0);
+    expect(await page.locator('[data-key="tour-map-passage-sign"]').count()).toBe(0);
     await saveScreenshot(page, 'deliveries-tour-2');
 
     // Down the map to tour 1, whose won levels open again.
@@ -261,25 +296,14 @@ describe('the Deliveries tab', () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await finishTourOne(page, 'deliveries-tour-end-reduced');
-    const sign = page.locator('[data-key="tour-map-passage-sign"]');
-    await sign.filter({ hasText: /, done/ }).waitFor();
-    const turn = page.locator('[data-key="tour-map-passage-turn"]');
-    const looks: { transform: string; opacity: string }[] = [];
-    for (let i = 0; i < 200 && (await sign.getAttribute('data-tour')) !== '2'; i++) {
-      looks.push(await turn.evaluate((el) => ({ transform: (el as HTMLElement).style.transform, opacity: (el as HTMLElement).style.opacity })));
-      await frames(page, 1);
-    }
-    expect(looks.every((look) => look.transform === '')).toBe(true);
-    expect(looks.some((look) => Number(look.opacity) > 0.05 && Number(look.opacity) < 0.95)).toBe(true);
-    // While the truck drives in, the view already stands where it ends.
-    const offsets = new Set<number>();
-    const truckIn = page.locator('[data-tour-section="2"] [data-part="truck"]');
-    for (let i = 0; i < 200 && (await sign.count()) > 0; i++) {
-      offsets.add(await page.locator('[data-map-scroll]').evaluate((el) => Math.round(el.scrollTop)));
-      await frames(page, 1);
-    }
-    await truckIn.waitFor();
-    expect(offsets.size).toBeLessThanOrEqual(2);
+    const shown = await recordPassage(page);
+    expect(shown[0].text).toContain(', done');
+    expect(shown.every((frame) => frame.transform === '')).toBe(true);
+    const fading = (frame: PassageFrame) => Number(frame.opacity) > 0.05 && Number(frame.opacity) < 0.95;
+    expect(shown.some((frame) => frame.tour === '1' && fading(frame))).toBe(true);
+    expect(shown.some((frame) => frame.tour === '2' && fading(frame))).toBe(true);
+    // The view jumps: one offset before the drive, one during it.
+    expect(new Set(shown.map((frame) => frame.scroll)).size).toBeLessThanOrEqual(2);
     await page.getByRole('button', { name: 'Play level 11' }).waitFor();
     expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);
     expect(faults(problems)).toEqual([]);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteObserver, useOptionalRoute } from '../../core/navigation/navigator';
+import { useImageCache } from '../../core/platform/image_cache';
 import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
 import { useTickerEnabled } from '../../core/platform/ticker_mode';
 import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
@@ -8,6 +9,7 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useElementSize } from '../../theme/element_size';
 import { easeInOut } from '../game/board_motion';
 import { MapAnimation } from './map_animation';
+import { PaintedEntryRoad, PaintedTourSection, TourImages } from './painted_tour_section';
 import type { TourArt } from './tour_art';
 import { TourGeometry } from './tour_geometry';
 import { progressReaction, scrollTarget, totalHeight, tourAt, toursAround, type ProgressReaction } from './tour_map_layout';
@@ -66,6 +68,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const l10n = useAppLocalizations();
   const route = useOptionalRoute();
   const tickersOn = useTickerEnabled();
+  const images = useImageCache();
   const [truck] = useState(() => new MapAnimation(driveMs));
   const [sign] = useState(() => new MapAnimation(signTurnMs));
   const [visibleTour] = useState(() => new ValueNotifier(0));
@@ -195,10 +198,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     visibleTour.value = middle;
     if (keptTour.current !== middle) {
       keptTour.current = middle;
+      TourImages.keep(images, geometry, middle);
     }
     const around = toursAround(geometry.heights, at, viewport);
     setRange((old) => (old !== null && around !== null && old[0] === around[0] && old[1] === around[1] ? old : around));
-  }, [offset, scrollRef, visibleTour]);
+  }, [images, offset, scrollRef, visibleTour]);
 
   // A new layout: the first one places the view on the player's stop; a
   // width change keeps the view's distance from the bottom.
@@ -282,17 +286,19 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
         sections.push(
           <div
             key={index.tours[t].id}
-            data-tour-section={t + 1}
+            data-map-tour={t + 1}
             data-painted={tourArt !== null}
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
-            <TourSection {...common} />
+            {tourArt !== null ? <PaintedTourSection {...common} art={tourArt} /> : <TourSection {...common} />}
           </div>,
         );
       }
       below += heights[t];
     }
   }
+
+  const firstArt = laidOut ? geometry.artOf(0) : null;
 
   return (
     <div data-tour-map="" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -316,6 +322,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
       >
         <div style={{ position: 'relative', width: '100%', height: Math.max(total, viewport), overflow: 'visible' }}>
           {sections}
+          {firstArt !== null && (
+            <div style={{ position: 'absolute', left: 0, bottom: 0, width, height: 0 }}>
+              <PaintedEntryRoad art={firstArt} height={0} width={width} />
+            </div>
+          )}
         </div>
       </div>
     </div>
