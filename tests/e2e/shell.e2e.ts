@@ -17,10 +17,9 @@ async function openApp(languages = ['en-GB', 'en']): Promise<PhonePage> {
 const tabNames = (page: Page) => page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-/** The title of the tab on show; the Deliveries tab, whose top bar holds counters, by its map. */
+/** The title of the tab on show. */
 const shownTitle = (page: Page) =>
-  page.locator('[data-main-screen] [data-tab-layer]:not([aria-hidden="true"])').last().evaluate((layer) =>
-    layer.querySelector('[data-adventure-screen]') !== null ? 'Deliveries' : (layer.querySelector('h1')?.textContent ?? null));
+  page.locator('[data-main-screen] [data-tab-layer]:not([aria-hidden="true"]) h1').last().textContent();
 
 async function showMain(page: Page): Promise<void> {
   await page.locator('[data-main-screen]').waitFor({ timeout: 5000 });

@@ -8,12 +8,13 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
 import { usePalette } from '../../theme/palette';
 import { PrintButton, PrintCard, PrintIconButton } from '../../theme/print_controls';
+import { screenReaderOnly } from '../../theme/screen_reader_text';
 import { textTheme } from '../../theme/theme';
+import { lazyScreen } from '../common/lazy_screen';
 import { clearSnackBars, showSnackBar } from '../common/snack_bar';
 import { hookedGameOptions } from '../game/play_entry';
 import { adventureStore as appAdventureStore, AdventureStore } from './adventure_store';
 import { Cast } from './cast';
-import { showDeliveryNote } from './delivery_note';
 import { DeliveryNote } from './delivery_note_request';
 import { EconomyBuilder } from './economy_builder';
 import { economyStore as appEconomyStore, type EconomyStore } from './economy_store';
@@ -27,8 +28,18 @@ import { TourMap } from './tour_map';
 /** Opens the delivery note of a stage; resolves when the note closes. */
 export type NoteOpener = (navigator: AppNavigator, library: LevelLibrary, stage: LevelStage) => Promise<void>;
 
+/** The note's code (and the game's behind it) loads apart from the first screen's, and is preloaded with the other screens. */
+let noteCode: typeof import('./delivery_note') | null = null;
+const deliveryNote = lazyScreen(() => import('./delivery_note').then((module) => {
+  noteCode = module;
+  return module.DeliveryNote;
+}));
+
 /** The app's way to open a note: the app's stores, and a running game handed to a browser test's hook. */
-const openAppNote: NoteOpener = (navigator, library, stage) => showDeliveryNote(navigator, library, stage, { game: hookedGameOptions() });
+const openAppNote: NoteOpener = async (navigator, library, stage) => {
+  await deliveryNote.load();
+  await noteCode!.showDeliveryNote(navigator, library, stage, { game: hookedGameOptions() });
+};
 
 export interface AdventureScreenProps {
   onRules: () => void;
@@ -164,6 +175,8 @@ export function AdventureScreen({
       data-adventure-screen={loaded !== null ? 'shown' : failed ? 'failed' : 'loading'}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: palette.paper, paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
+      {/* The tab's title, for the screen reader and the focus of a page opened over it: the bar shows counters instead. */}
+      <h1 style={screenReaderOnly}>{pickText(l10n, 'Deliveries', 'Tournées')}</h1>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <EconomyBuilder

@@ -262,6 +262,12 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     };
   }, [passage]);
 
+  useEffect(() => {
+    // A benchmark's page hook, set before the app loads, reads what the cache holds.
+    const hook = typeof window === 'undefined' ? undefined : (window as { morvoliImages?: { cache: unknown } }).morvoliImages;
+    if (hook !== undefined && hook !== null && typeof hook === 'object') hook.cache = images;
+  }, [images]);
+
   // Effects may be torn down and set up again on the same state (a page kept
   // while hidden): the animations stop where they are and stay usable.
   useEffect(() => {

@@ -33,8 +33,7 @@ const selectedTab = () => tabs().find((tab) => tab.getAttribute('aria-selected')
 const title = () =>
   [...document.querySelectorAll('[data-tab-layer]')]
     .filter((layer) => layer.getAttribute('aria-hidden') !== 'true')
-    // The Deliveries tab has no heading: its top bar holds the counters.
-    .map((layer) => (layer.querySelector('[data-adventure-screen]') !== null ? 'Deliveries' : layer.querySelector('h1')?.textContent));
+    .map((layer) => layer.querySelector('h1')?.textContent);
 const firstLayer = () => document.querySelector<HTMLElement>('[data-tab-layer="0"]')!;
 
 async function choose(label: string) {
