@@ -69,8 +69,7 @@ async function playFromBar(page: Page, label: string): Promise<void> {
 
 /**
  * With the first nine levels stored as won, wins the tenth with the bot and
- * goes through the level end, the tour end and the comic passage back to
- * the map.
+ * goes through the level end and the tour end to the comic passage.
  */
 async function finishTourOne(page: Page, shot: string): Promise<void> {
   await storeWins(page, tourOne.slice(0, 9));
@@ -87,7 +86,15 @@ async function finishTourOne(page: Page, shot: string): Promise<void> {
   await saveScreenshot(page, shot);
   await page.getByRole('button', { name: "What's next" }).tap();
   await page.locator('[data-tour-passage]').waitFor();
+}
+
+/** Leaves the passage for the map, recording the passage's sign from its first frame. */
+async function skipPassage(page: Page): Promise<{ recorded: Promise<PassageFrame[]> }> {
+  const recorded = recordPassage(page);
+  // The recorder runs in the page before the tap.
+  await frames(page, 2);
   await page.getByRole('button', { name: 'Skip' }).tap();
+  return { recorded };
 }
 
 /** One frame of a passage from a finished tour to the next, as the strip and the map showed it. */
@@ -96,7 +103,8 @@ interface PassageFrame {
   opacity: string;
   tour: string | null;
   text: string;
-  scroll: number;
+  /** The map's offset, null while another page covers the map. */
+  scroll: number | null;
 }
 
 /**
@@ -117,7 +125,7 @@ function recordPassage(page: Page): Promise<PassageFrame[]> {
           opacity: turn.style.opacity,
           tour: sign.getAttribute('data-tour'),
           text: sign.textContent ?? '',
-          scroll: Math.round(scroll?.scrollTop ?? 0),
+          scroll: scroll !== null && scroll.clientHeight > 0 ? Math.round(scroll.scrollTop) : null,
         });
       } else if (frames.length > 0 || performance.now() - started > 30000) {
         resolve(frames);
@@ -210,7 +218,7 @@ describe('the Deliveries tab', () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
     await finishTourOne(page, 'deliveries-tour-end');
     // The finished tour's sign turns away, the next one's turns in.
-    const passage = recordPassage(page);
+    const passage = await skipPassage(page);
     await page.locator('[data-key="tour-map-passage-sign"][data-tour="2"]').waitFor();
     await saveScreenshot(page, 'deliveries-sign-turned');
     // The truck enters tour 2 from its bottom; a touch parks it at once.
@@ -227,7 +235,7 @@ describe('the Deliveries tab', () => {
     await saveScreenshot(page, 'deliveries-truck-entering');
     const view = (await page.locator('[data-map-scroll]').boundingBox())!;
     await page.touchscreen.tap(view.x + view.width - 12, view.y + view.height - 12);
-    const shown = await passage;
+    const shown = await passage.recorded;
     const turned = (transform: string) => /^perspective\(.+\) rotateX\(-?0\.\d+rad\)$/.test(transform);
     expect(shown[0].text).toContain(', done');
     expect(shown.some((frame) => frame.tour === '1' && turned(frame.transform))).toBe(true);
@@ -296,17 +304,38 @@ describe('the Deliveries tab', () => {
     const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await finishTourOne(page, 'deliveries-tour-end-reduced');
-    const shown = await recordPassage(page);
+    const shown = await (await skipPassage(page)).recorded;
     expect(shown[0].text).toContain(', done');
     expect(shown.every((frame) => frame.transform === '')).toBe(true);
     const fading = (frame: PassageFrame) => Number(frame.opacity) > 0.05 && Number(frame.opacity) < 0.95;
     expect(shown.some((frame) => frame.tour === '1' && fading(frame))).toBe(true);
     expect(shown.some((frame) => frame.tour === '2' && fading(frame))).toBe(true);
     // The view jumps: one offset before the drive, one during it.
-    expect(new Set(shown.map((frame) => frame.scroll)).size).toBeLessThanOrEqual(2);
+    expect(new Set(shown.map((frame) => frame.scroll).filter((scroll) => scroll !== null)).size).toBeLessThanOrEqual(2);
     await page.getByRole('button', { name: 'Play level 11' }).waitFor();
     expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);
     expect(faults(problems)).toEqual([]);
+    await context.close();
+  });
+
+  it('draws a tour whose art is missing between painted ones, its road joining theirs', async () => {
+    const { context, page, problems } = await openPhonePage(browser(), appUrl('/'));
+    await page.route('**/assets/content/carte/m02.json', (route) => route.fulfill({ status: 404 }));
+    await storeWins(page, tourOne);
+    await page.reload();
+    await mapShown(page);
+    await page.getByRole('button', { name: 'Play level 11' }).waitFor();
+    expect(await page.locator('[data-map-tour="2"] [data-kind="drawn"]').count()).toBe(1);
+    expect(await page.locator('[data-map-tour="1"] [data-kind="painted"]').count()).toBe(1);
+    // The view rests with the drawn tour's bottom edge in view, the painted tour below it.
+    await page.locator('[data-map-scroll]').evaluate((el) => el.scrollBy({ top: 120 }));
+    await page.waitForFunction(() => {
+      const view = document.querySelector('[data-map-scroll]')!.getBoundingClientRect();
+      const painted = document.querySelector('[data-map-tour="1"]')!.getBoundingClientRect();
+      return painted.top < view.bottom;
+    });
+    await saveScreenshot(page, 'deliveries-drawn-over-painted');
+    expect(faults(problems).filter((text) => !text.includes('/carte/m02.json'))).toEqual([]);
     await context.close();
   });
 });
