@@ -9,9 +9,10 @@ import { frameBench } from './bench/frame_bench';
 import { levelBench } from './bench/level_bench';
 import { noteBench } from './bench/note_bench';
 import { paintBench } from './bench/paint_bench';
+import { tourMapBench } from './bench/tour_map_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench, hostileBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench, hostileBench, tourMapBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -5,6 +5,7 @@ import { AppNavigator, NavigatorHost, type RouteSpec } from './core/navigation/n
 import { SnackBarHost } from './features/common/snack_bar';
 import { gameScreen } from './features/game/game_route';
 import { openPageGame, playFragment } from './features/game/play_entry';
+import { TourMap } from './features/adventure/tour_map';
 import { mainScreenRoute } from './features/home/main_screen';
 import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
 import { AppLocalizationsScope, useAppLocalizations } from './l10n/localizations_context';
@@ -66,6 +67,8 @@ export interface AppProps {
  */
 export function App({ wakeLock = appWakeLock, navigator: given }: AppProps) {
   const [navigator] = useState(() => given ?? openingNavigator());
+  // The tour map hears every push and pop, to play its drives once uncovered.
+  useEffect(() => navigator.addObserver(TourMap.routes), [navigator]);
   useEffect(() => {
     wakeLock.keepScreenOn(true);
     const onLifecycle = () => {

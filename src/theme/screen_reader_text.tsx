@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-const hidden = {
+/** The style of an element read by the screen reader and not shown. */
+export const screenReaderOnly = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -15,5 +16,5 @@ const hidden = {
 
 /** Text read by the screen reader and not shown. */
 export function ScreenReaderText({ children }: { children: ReactNode }) {
-  return <span style={hidden}>{children}</span>;
+  return <span style={screenReaderOnly}>{children}</span>;
 }

@@ -72,10 +72,8 @@ describe('the rules book on narrow phones, in French', () => {
       // The top bar's two lines and the contents cards' titles wrap between words only.
       expect(await brokenWords(top(page).locator('header h1'), 'header')).toEqual([]);
       expect(await brokenWords(top(page).locator('[data-part="chapter-title"]'), '[data-print="card"]')).toEqual([]);
-      // The character's name stays on one line inside its 96 px frame, clear of its dashed rounded edge.
-      const names = top(page).locator('[data-part="silhouette-name"]');
-      expect(await names.count()).toBeGreaterThan(0);
-      expect(await brokenWords(names, '[role="img"]', 7)).toEqual([]);
+      // The Deliveries tab behind has loaded the cast: the character shows its bust, not its silhouette.
+      await expect.poll(() => top(page).locator('[data-look]').first().getAttribute('data-look')).not.toBe('silhouette');
       await screenshot(page, `rules-contents-fr-${width}-x${scale}`);
 
       // Every chapter's previous and next buttons are two equal halves inside the screen.

@@ -34,7 +34,7 @@ describe('the shell from the keyboard and for assistive tools', () => {
     expect(await focused(page)).toBe('h1: Settings');
     await page.goBack();
     await page.locator('[data-route="settings"]').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.textContent === 'Settings');
+    await page.waitForFunction(() => (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent) === 'Settings');
     expect(await focused(page)).toBe('div: Settings');
     // One main landmark: the page on show.
     expect(await page.getByRole('main').count()).toBe(1);

@@ -378,6 +378,11 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return route as RouteHandle<T>;
 }
 
+/** The route the calling component is shown in, or null outside any route. */
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
 /** Subscribes the calling component's route to a route observer. */
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
   const route = useRoute();

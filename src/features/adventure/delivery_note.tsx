@@ -255,10 +255,16 @@ async function stake(store: EconomyStore, note: LoadedNote, pick: JokerPick, sta
   }
 }
 
-/** The sheet gives way to the game of the staked level: going back from the game does not return to the note. */
+/**
+ * The sheet gives way to the game of the staked level: going back from the
+ * game does not return to the note. The game is pushed before the sheet
+ * closes: the browser steps back through history later than it is asked
+ * to, so a push made after the close would lose its entry to that step, and
+ * the game's own back would then leave the app.
+ */
 function openGame(navigator: AppNavigator, sheet: SheetController<void>, launch: GameLaunch, start: LevelStart, game: GameScreenOptions) {
-  sheet.close();
   void pushGameScreen(navigator, launch.staked(start.jokers, start.staked, start.streak), game);
+  sheet.close();
 }
 
 const noteColumn: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };

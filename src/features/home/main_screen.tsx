@@ -5,11 +5,12 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { usePalette } from '../../theme/palette';
 import { PrintTabBar, type PrintTabItem } from '../../theme/print_tab_bar';
 import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../../core/navigation/navigator';
+import { TickerMode } from '../../core/platform/ticker_mode';
+import { AdventureScreen } from '../adventure/adventure_screen';
 import { scoreStore, type ScoreStore } from '../ranking/score_store';
 import { MultiplayerScreen } from '../multiplayer/multiplayer_screen';
 import { rulesRoute } from '../rules/rules_route';
 import { settingsRoute } from '../settings/settings_route';
-import { DeliveriesPlaceholder } from './deliveries_placeholder';
 import { EnduranceTab } from './endurance_tab';
 
 /** The tabs, in their order: the adventure, Endurance, duels with friends. */
@@ -71,7 +72,7 @@ export interface MainScreenProps {
 
 /**
  * The hub: a tab bar over three screens. The first tab's screen stays built
- * all along, hidden while another tab is shown; the other two are built
+ * all along, hidden and with its animations muted while another tab is shown; the other two are built
  * afresh each time their tab is chosen. Back on another tab shows the first.
  */
 export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
@@ -114,7 +115,9 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
           style={{ ...layer, visibility: firstHidden ? 'hidden' : 'visible' }}
         >
           <ScreenErrorBoundary>
-            <DeliveriesPlaceholder onOpenRules={openRules} onOpenSettings={openSettings} />
+            <TickerMode enabled={!firstHidden}>
+              <AdventureScreen onRules={openRules} onSettings={openSettings} />
+            </TickerMode>
           </ScreenErrorBoundary>
         </div>
         {front !== null && (

@@ -1,0 +1,239 @@
+// The Deliveries tab's tour map in headless Chromium, on the production app
+// served cross-origin isolated, on a 390 x 844 phone at device scale 3 under
+// a 4x slower CPU: the frames and long tasks of a scroll from tour 1 to tour
+// 10, the frames of the truck's drive after a level won with the placement
+// bot, the decoded picture bytes the image cache holds meanwhile against the
+// three largest neighbouring tours, and the time from the main screen shown
+// to the map's pictures in view painted.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { LevelIndex } from '../../src/domain/adventure';
+import { TourArt } from '../../src/features/adventure/tour_art';
+import { decodeJson } from '../../src/core/json/ordered_json';
+import { close } from '../../src/runtime/app_server';
+import { projectRoot } from '../../src/runtime/build';
+import { openPhonePage } from '../../tests/e2e/harness';
+import { hookGames, playFromNote, winWithBot } from '../../tests/e2e/level_bot_driver';
+import { readyNote } from '../../tests/e2e/note_driver';
+import type { BenchSection, BenchTable } from './bench_section';
+import { buildBenchPages, DEVICE_SCALE, ms, serveBuildIsolated, summarise, withBrowser, withCpuThrottling } from './browser_bench';
+
+const OUT_DIR = resolve(projectRoot, 'test-results/tour-map-bench-dist');
+const THROTTLE = 4;
+const WIDTH = 390;
+/** Pixels the scroll moves per frame: about a flick's pace. */
+const SCROLL_STEP = 40;
+const FRAME_P95_GOAL_MS = 16.7;
+const LONG_TASK_MS = 50;
+const PAINTED_P95_GOAL_MS = 500;
+const DRIVE_P95_GOAL_MS = 8;
+/** The levels won, each followed by the truck's drive to the next stop. */
+const DRIVES = ['m01-n01', 'm01-n02', 'm01-n03'];
+/** Loads of the page for the time to the painted map. */
+const LOADS = 8;
+
+/** What the scroll recorded in the page. */
+interface ScrollRecord {
+  /** Per frame: from the frame's start to the end of its rendering (a message posted from the frame). */
+  frames: number[];
+  longTasks: number[];
+  /** The image cache's decoded bytes, at every frame. */
+  bytes: number[];
+  tours: number[];
+}
+
+/** The decoded bytes of each tour's segments at the map's device width; 0 for a drawn tour. */
+async function tourBytes(): Promise<number[]> {
+  const content = resolve(projectRoot, 'public/assets/content');
+  const index = LevelIndex.fromJson(decodeJson(await readFile(resolve(content, 'levels/index.json'), 'utf8')));
+  const pixels = Math.ceil(WIDTH * DEVICE_SCALE);
+  return Promise.all(index.tours.map(async (tour) => {
+    try {
+      const art = TourArt.fromJson(decodeJson(await readFile(resolve(content, `carte/${tour.id}.json`), 'utf8')), tour.size);
+      return art.segments.length * pixels * Math.round(pixels * art.ratio) * 4;
+    } catch {
+      return 0;
+    }
+  }));
+}
+
+/** Scrolls the map from its bottom to its top, a step a frame, recording every frame. */
+function scrollThrough(page: Page, step: number): Promise<ScrollRecord> {
+  return page.evaluate((px) => new Promise<ScrollRecord>((done) => {
+    const view = document.querySelector<HTMLElement>('[data-map-scroll]')!;
+    const hook = (window as unknown as { morvoliImages: { cache: { bytes: number } } }).morvoliImages;
+    const record: ScrollRecord = { frames: [], longTasks: [], bytes: [], tours: [] };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const channel = new MessageChannel();
+    let started = 0;
+    channel.port1.onmessage = () => {
+      record.frames.push(performance.now() - started);
+      record.bytes.push(hook.cache.bytes);
+      record.tours.push(Number(document.querySelector('[data-map-strip] [data-tour]')?.getAttribute('data-tour') ?? 0));
+    };
+    view.scrollTop = view.scrollHeight;
+    const frame = (at: number) => {
+      started = at;
+      if (view.scrollTop <= 0) {
+        observer.disconnect();
+        // The last frame's message, then the answer.
+        setTimeout(() => done(record), 100);
+        return;
+      }
+      view.scrollTop = Math.max(0, view.scrollTop - px);
+      channel.port2.postMessage(0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(frame));
+  }), step);
+}
+
+/**
+ * Records the frames of the truck's drive that the level end's Map button
+ * starts: from that tap until the truck stands still for ten frames.
+ */
+function recordDrive(page: Page): Promise<number[]> {
+  return page.evaluate(() => new Promise<number[]>((done) => {
+    const costs: number[] = [];
+    const channel = new MessageChannel();
+    let started = 0;
+    let last = '';
+    let still = 0;
+    let moved = false;
+    channel.port1.onmessage = () => {
+      const truck = document.querySelector<HTMLElement>('[data-tour-map] [data-part="truck"]');
+      const at = truck?.style.transform ?? '';
+      if (at !== last && last !== '') moved = true;
+      still = at === last ? still + 1 : 0;
+      last = at;
+      if (moved) costs.push(performance.now() - started);
+      if (moved && still >= 10) done(costs.slice(0, costs.length - 10));
+    };
+    const frame = (at: number) => {
+      started = at;
+      channel.port2.postMessage(0);
+      if (!(moved && still >= 10)) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }));
+}
+
+/** Wins each level of `DRIVES` with the bot and records the drive to the next stop under the throttled CPU. */
+async function drives(context: Parameters<typeof withCpuThrottling>[0], page: Page): Promise<number[]> {
+  const all: number[] = [];
+  for (const [i, level] of DRIVES.entries()) {
+    await page.getByRole('button', { name: `Play level ${i + 1}` }).tap();
+    await readyNote(page);
+    await playFromNote(page);
+    await winWithBot(page, level);
+    await page.locator('[data-level-end-title]', { hasText: 'Delivery made' }).waitFor();
+    const costs = await withCpuThrottling(context, page, THROTTLE, async () => {
+      const recording = recordDrive(page);
+      await page.getByRole('button', { name: 'Map', exact: true }).tap();
+      return recording;
+    });
+    all.push(...costs);
+  }
+  return all;
+}
+
+/** Reloads the page and times from the main screen shown to the pictures in the map's view painted. */
+async function timeToPainted(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  return page.evaluate(() => new Promise<number>((done) => {
+    let shown = NaN;
+    const frame = (at: number) => {
+      if (Number.isNaN(shown) && document.querySelector('[data-main-screen]') !== null) shown = at;
+      const view = document.querySelector('[data-map-scroll]')?.getBoundingClientRect();
+      if (!Number.isNaN(shown) && view !== undefined) {
+        const pictures = [...document.querySelectorAll<HTMLCanvasElement>('[data-map-scroll] canvas[data-picture]')].filter((canvas) => {
+          const box = canvas.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        // A canvas keeps its default 300 x 150 pixels until its picture is drawn on it.
+        if (pictures.length > 0 && pictures.every((canvas) => canvas.width !== 300 || canvas.height !== 150)) {
+          done(at - shown);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }));
+}
+
+async function measure(url: string): Promise<BenchTable[]> {
+  const perTour = await tourBytes();
+  // Beside the segments, the cache holds the picture of the one truck on the map.
+  const truckPixels = Math.ceil(0.13 * WIDTH * DEVICE_SCALE);
+  const truckBytes = truckPixels * Math.round(truckPixels * (1199 / 1312)) * 4;
+  const threeTours = Math.max(...perTour.map((_, i) => perTour.slice(Math.max(0, i - 1), i + 2).reduce((a, b) => a + b, 0)));
+  return withBrowser(async (browser) => {
+    const { context, page, problems } = await openPhonePage(browser, new URL('/', url).href);
+    try {
+      await page.addInitScript(() => {
+        (window as unknown as { morvoliImages: { cache: null } }).morvoliImages = { cache: null };
+        // The page scripts below name their inner functions, which the bench's transpiler wraps in this helper.
+        (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f: unknown) => f;
+      });
+      await hookGames(page);
+      await page.reload();
+      if (!(await page.evaluate(() => self.crossOriginIsolated))) throw new Error('the tour map benchmark page is not cross-origin isolated');
+      await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
+      const { scroll, painted } = await withCpuThrottling(context, page, THROTTLE, async () => {
+        const scroll = await scrollThrough(page, SCROLL_STEP);
+        const painted: number[] = [];
+        for (let i = 0; i < LOADS; i++) painted.push(await timeToPainted(page));
+        return { scroll, painted };
+      });
+      await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
+      const driveFrames = summarise(await drives(context, page));
+      const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');
+      if (failures.length > 0) throw new Error(`the tour map benchmark page failed: ${failures[0].text}`);
+      const frames = summarise(scroll.frames);
+      const shown = summarise(painted);
+      const longest = scroll.longTasks.length === 0 ? 0 : Math.max(...scroll.longTasks);
+      const held = Math.max(...scroll.bytes);
+      const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+      const reached = Math.max(...scroll.tours);
+      return [{
+        title: `Tour map at 390x844, device scale ${DEVICE_SCALE}, ${THROTTLE}x CPU throttling`,
+        columns: ['measure', 'samples', 'p50 ms', 'p95 ms', 'p99 ms', 'max ms'],
+        rows: [
+          [`scroll from tour 1 to tour ${reached}, ${SCROLL_STEP} px a frame: frame`, String(frames.count), ms(frames.p50), ms(frames.p95), ms(frames.p99), ms(frames.max)],
+          ['the truck\'s drive to the next stop: frame', String(driveFrames.count), ms(driveFrames.p50), ms(driveFrames.p95), ms(driveFrames.p99), ms(driveFrames.max)],
+          ['main screen shown to the map\'s pictures in view painted', String(shown.count), ms(shown.p50), ms(shown.p95), ms(shown.p99), ms(shown.max)],
+        ],
+        notes: [
+          `scroll frame p95 ${ms(frames.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${frames.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`,
+          `long tasks while scrolling: ${scroll.longTasks.length}, the longest ${ms(longest)} ms, against none over ${LONG_TASK_MS} ms: ${longest <= LONG_TASK_MS ? 'met' : 'MISSED'}`,
+          `decoded pictures held while scrolling: at most ${mb(held)} MB; the three largest neighbouring tours' segments and the truck: ${mb(threeTours + truckBytes)} MB: ${held <= threeTours + truckBytes ? 'met' : 'MISSED'}`,
+          `drive frame p95 ${ms(driveFrames.p95)} ms against a goal of under ${DRIVE_P95_GOAL_MS} ms: ${driveFrames.p95 < DRIVE_P95_GOAL_MS ? 'met' : 'MISSED'}`,
+          `map painted p95 ${ms(shown.p95)} ms against a goal of under ${PAINTED_P95_GOAL_MS} ms: ${shown.p95 < PAINTED_P95_GOAL_MS ? 'met' : 'MISSED'}`,
+          'A scroll frame runs from the frame\'s start to a message posted from it, which the page handles once the frame\'s',
+          'style, layout and paint are done; rasterisation and compositing are not counted.',
+        ],
+      }];
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+export const tourMapBench: BenchSection = {
+  name: 'tour-map',
+  description: 'the Deliveries tab\'s tour map scrolled and shown, in headless Chromium',
+  async run(): Promise<BenchTable[]> {
+    const root = await buildBenchPages({ outDir: OUT_DIR });
+    const { server, url } = await serveBuildIsolated(root, 'index.html');
+    try {
+      return await measure(url);
+    } finally {
+      await close(server);
+    }
+  },
+};
