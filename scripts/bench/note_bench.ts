@@ -1,12 +1,12 @@
-// From a tap on a level of the Deliveries stand-in (the gallery's test-only
-// page) to its delivery note ready with the start board painted in its
-// preview: the level file fetched over loopback (the HTTP cache off), read,
-// started and painted, on a 390 x 844 phone at device scale 3 under a 4x
-// slower CPU in headless Chromium. The gallery build is served cross-origin
-// isolated, so that the page's clock reads to microseconds.
+// From a tap on a level's stop of the Deliveries tab's map to its delivery
+// note ready with the start board painted in its preview: the level file
+// fetched over loopback (the HTTP cache off), read, started and painted, on a
+// 390 x 844 phone at device scale 3 under a 4x slower CPU in headless
+// Chromium. Every level is stored as won, so every stop the map has mounted
+// opens. The app's build is served cross-origin isolated, so that the page's
+// clock reads to microseconds.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { GALLERY_MODE } from '../../vite.config';
 import { close } from '../../src/runtime/app_server';
 import { projectRoot } from '../../src/runtime/build';
 import { openPhonePage } from '../../tests/e2e/harness';
@@ -33,7 +33,7 @@ interface NoteTiming {
  * Taps the level at `position` and resolves with its timings, read in the
  * page: from the click's time stamp, checked at every frame.
  */
-async function tapLevel(page: Page, position: number, levelId: string): Promise<NoteTiming> {
+async function tapLevel(page: Page, label: string, levelId: string): Promise<NoteTiming> {
   // No named functions in here: the page has none of the helpers a transpiler may wrap them in.
   await page.evaluate(
     ([sheet, file]) => {
@@ -68,30 +68,39 @@ async function tapLevel(page: Page, position: number, levelId: string): Promise<
     },
     [note, `/levels/${levelId}.json`] as const,
   );
-  await page.locator(`[data-gallery-level="${position}"]`).tap();
+  await page.getByRole('button', { name: label, exact: true }).tap();
   const result = (await (await page.waitForFunction(() => (window as unknown as { noteTiming?: NoteTiming }).noteTiming)).jsonValue())!;
   await page.goBack();
   await page.locator(note).waitFor({ state: 'detached' });
   return result;
 }
 
+/** The id of the level at `position` of the shipped index: ten tours of ten. */
+function levelIdAt(position: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `m${two(Math.floor(position / 10) + 1)}-n${two((position % 10) + 1)}`;
+}
+
 async function measure(url: string): Promise<BenchTable[]> {
   return withBrowser(async (browser) => {
-    const { context, page, problems } = await openPhonePage(browser, new URL('/gallery.html?deliveries', url).href);
+    const { context, page, problems } = await openPhonePage(browser, new URL('/', url).href);
     try {
       if (!(await page.evaluate(() => self.crossOriginIsolated))) throw new Error('the note benchmark page is not cross-origin isolated');
+      // Every level won: each stop on the map opens its note.
+      const levels = Object.fromEntries(Array.from({ length: 100 }, (_, p) => [levelIdAt(p), { stars: 3, best: 9000 }]));
+      await page.evaluate((text) => localStorage.setItem('morvoli_adventure_v1', 's:' + text), JSON.stringify({ levels }));
+      await page.reload();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.locator('[data-gallery-deliveries="ready"]').waitFor();
-      const levels = await page.locator('[data-gallery-level]').evaluateAll((buttons) =>
-        buttons.map((b) => (b.textContent ?? '').split(' \u00b7 ')[1]),
-      );
+      await page.locator('[data-adventure-screen="shown"] [data-tour-map] [data-stop]').first().waitFor();
+      const labels = await page.locator('[data-tour-map] [data-stop]').evaluateAll((stops) => stops.map((s) => s.getAttribute('aria-label') ?? ''));
+      const positionOf = (label: string) => Number(/\d+/.exec(label)![0]) - 1;
       // The first note, unthrottled, loads the note's code and the page's fonts and stores.
-      await tapLevel(page, 0, levels[0]);
+      await tapLevel(page, labels[0], levelIdAt(positionOf(labels[0])));
       const timings = await withCpuThrottling(context, page, THROTTLE, async () => {
         const all: NoteTiming[] = [];
-        // Every other level once: each tap fetches a level file never read before.
-        for (let position = 1; position < levels.length; position++) all.push(await tapLevel(page, position, levels[position]));
+        // Every other stop once: each tap fetches a level file never read before.
+        for (const label of labels.slice(1)) all.push(await tapLevel(page, label, levelIdAt(positionOf(label))));
         return all;
       });
       await cdp.detach();
@@ -106,7 +115,7 @@ async function measure(url: string): Promise<BenchTable[]> {
       });
       const painted = summarise(timings.map((t) => t.painted));
       return [{
-        title: `From a tap on a level to its delivery note, ${timings.length} levels tapped once each, 390x844 at device scale 3, ${THROTTLE}x CPU throttling, HTTP cache off`,
+        title: `From a tap on a level's stop of the map to its delivery note, ${timings.length} levels tapped once each, 390x844 at device scale 3, ${THROTTLE}x CPU throttling, HTTP cache off`,
         columns: ['from the tap to', 'taps', 'p50 ms', 'p95 ms', 'p99 ms', 'max ms'],
         rows,
         notes: [
@@ -125,8 +134,8 @@ export const noteBench: BenchSection = {
   name: 'note',
   description: 'from a tap on a level to its delivery note, painted, in headless Chromium',
   async run(): Promise<BenchTable[]> {
-    const root = await buildBenchPages({ outDir: OUT_DIR, mode: GALLERY_MODE });
-    const { server, url } = await serveBuildIsolated(root, 'gallery.html');
+    const root = await buildBenchPages({ outDir: OUT_DIR });
+    const { server, url } = await serveBuildIsolated(root, 'index.html');
     try {
       return await measure(url);
     } finally {

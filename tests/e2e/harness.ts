@@ -192,10 +192,25 @@ export function layoutFaults(root: Locator, texts: string, width: number = PHONE
     (root, { width, texts }) => {
       const found: string[] = [];
       const describe = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 40)}"`;
-      for (const el of root.querySelectorAll('*')) {
+      /** The part of the element's box its ancestors' clips let show (a picture cropped by its frame shows only inside it). */
+      const shownBox = (el: Element) => {
         const box = el.getBoundingClientRect();
+        let left = box.left;
+        let right = box.right;
+        for (let up = el.parentElement; up !== null; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflow !== 'hidden' && style.overflow !== 'clip') continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        return { box, left, right };
+      };
+      for (const el of root.querySelectorAll('*')) {
+        const { box, left, right } = shownBox(el);
         if (box.width === 0 && box.height === 0) continue;
-        if (box.left < -0.5 || box.right > width + 0.5) found.push(`${describe(el)} runs off the screen (${box.left}..${box.right})`);
+        if (right <= left) continue;
+        if (left < -0.5 || right > width + 0.5) found.push(`${describe(el)} runs off the screen (${left}..${right})`);
       }
       for (const el of root.querySelectorAll<HTMLElement>(texts)) {
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`${describe(el)} overflows its box`);

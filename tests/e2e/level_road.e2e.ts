@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { galleryUrl, layoutFaults, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem } from './harness';
+import { appUrl, layoutFaults, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem } from './harness';
 import { afterNewcomerWeek, economyWith, playWithBot, playWithKeys, prepareAdventure, wonLevels, type StoredAdventure } from './level_driver';
 import { note, readyNote } from './note_driver';
 
@@ -14,8 +14,9 @@ interface RoadPage {
 }
 
 /**
- * Opens the test-only Deliveries stand-in on a phone with the stores given
- * written before it loads, the clock fixed past the newcomer week.
+ * Opens the app on a phone, in the language given, with the stores given
+ * written before it loads and the clock fixed past the newcomer week, and
+ * waits for the Deliveries tab's map.
  */
 async function openRoad(stored: StoredAdventure, { lang = 'en', reducedMotion = false } = {}): Promise<RoadPage> {
   const context = await browser().newContext({
@@ -23,6 +24,7 @@ async function openRoad(stored: StoredAdventure, { lang = 'en', reducedMotion = 
     deviceScaleFactor: PHONE.deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
+    locale: lang === 'fr' ? 'fr-FR' : 'en-GB',
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   await prepareAdventure(context, { now: afterNewcomerWeek, ...stored });
@@ -32,14 +34,19 @@ async function openRoad(stored: StoredAdventure, { lang = 'en', reducedMotion = 
   page.on('console', (message) => {
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) problems.push({ kind: 'console', text: message.text() });
   });
-  await page.goto(galleryUrl({ deliveries: '', lang }), { waitUntil: 'load' });
-  await page.locator('[data-gallery-deliveries="ready"]').waitFor();
+  await page.goto(appUrl('/'), { waitUntil: 'load' });
+  await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
   return { context, page, problems };
 }
 
-/** Taps the stand-in's button of the level at `position` (from 0) and waits for its note, read and painted. */
+/**
+ * Opens the note of the level at `position` (from 0) from the map's
+ * continue bar: the stores written hold every level before it as won.
+ */
 async function openNote(page: Page, position: number): Promise<void> {
-  await page.locator(`[data-gallery-level="${position}"]`).tap();
+  const bar = page.locator('[data-continue-bar]');
+  await expect.poll(async () => (await bar.textContent()) ?? '').toContain(String(position + 1));
+  await bar.getByRole('button').first().tap();
   await readyNote(page);
 }
 
@@ -194,7 +201,7 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     await page.locator('[data-passage-panel]').nth(2).waitFor();
     await saveScreenshot(page, 'road-passage');
     await page.getByRole('button', { name: 'Skip' }).tap();
-    await page.locator('[data-gallery-deliveries="ready"]').waitFor();
+    await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
     expect(await page.locator('[data-tour-passage]').count()).toBe(0);
     expect(problemTexts(problems)).toEqual([]);
     await context.close();
