@@ -102,6 +102,8 @@ export const duelLimits = Object.freeze({
   maxScore: 999_999_999,
   maxLines: 999_999,
   maxShifts: 99_999,
+  /** Every game's seed lies in 0..2^32 − 1: the rules engine reads only the low 32 bits. */
+  maxSeed: 0xffff_ffff,
 });
 
 export interface DuelPlayerViewFields {
@@ -261,9 +263,10 @@ export class DuelView {
     const phase = typeof phaseName === 'string' ? DuelPhase.byName(phaseName) : null;
     if (phase === null) throw new TypeError('phase: expected a phase name');
     const left = bounded(json, 'left', 0, duelLimits.maxLeft);
-    const seed = jsonInteger(json, 'seed');
-    // A seed past the exact integers would give the phones different games.
-    if (seed === null || !Number.isSafeInteger(seed)) throw new TypeError('seed: expected an integer');
+    if (jsonInteger(json, 'seed') === null) throw new TypeError('seed: expected an integer');
+    // Outside 0..2^32 − 1 a seed names no game the host draws; past the exact
+    // integers the phones could not even agree on it.
+    const seed = bounded(json, 'seed', 0, duelLimits.maxSeed);
     const mode = duelMode({ mode: jsonField(json, 'mode') });
     const lines = players.map((entry: unknown) => {
       if (!isJsonObject(entry)) throw new TypeError('players: expected objects');

@@ -1,0 +1,41 @@
+/**
+ * The announcement of a hosted game on the local network, as the host
+ * session drives it: told the seat count at every broadcast, closed when
+ * the game ends. It never fails.
+ */
+export interface HostAnnouncement {
+  /** Announces the seat count when it changed since the last one announced. */
+  update(seatCount: number): Promise<void>;
+  /** Withdraws the announcement. */
+  close(): Promise<void>;
+}
+
+/** Makes the announcement of a game, given its id, the host's name and the port. */
+export type HostAnnouncementFactory = (gameId: string, hostName: string, port: number) => HostAnnouncement;
+
+/** An announcement that only records the seat counts it announced. */
+export class MemoryHostAnnouncement implements HostAnnouncement {
+  /** Every count announced, in order. */
+  readonly announced: number[] = [];
+  closed = false;
+  private last: number | null = null;
+
+  constructor(
+    readonly gameId: string,
+    readonly hostName: string,
+    readonly port: number,
+  ) {}
+
+  static readonly factory: HostAnnouncementFactory = (gameId, hostName, port) =>
+    new MemoryHostAnnouncement(gameId, hostName, port);
+
+  async update(seatCount: number): Promise<void> {
+    if (this.closed || seatCount === this.last) return;
+    this.last = seatCount;
+    this.announced.push(seatCount);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}
