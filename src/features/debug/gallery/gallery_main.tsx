@@ -16,6 +16,6 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The gallery page has no #root element.');
 createRoot(container).render(
   <StrictMode>
-    <GalleryPage lang={options.lang} passage={options.passage} end={options.end} note={options.note} deliveries={options.deliveries} />
+    <GalleryPage lang={options.lang} passage={options.passage} end={options.end} note={options.note} deliveries={options.deliveries} duel={options.duel} />
   </StrictMode>,
 );

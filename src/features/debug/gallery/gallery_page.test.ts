@@ -14,11 +14,12 @@ describe('galleryOptions', () => {
     ['?note=0&lang=fr', { lang: 'fr', textScale: undefined, note: 0 }],
     ['?deliveries', { lang: 'en', textScale: undefined, deliveries: true }],
     ['?deliveries=&lang=fr', { lang: 'fr', textScale: undefined, deliveries: true }],
+    ['?duel=five&lang=fr', { lang: 'fr', textScale: undefined, duel: 'five' }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next', '?note=', '?note=-1', '?note=one', '?note=0&end=won', '?deliveries=1', '?deliveries&note=0'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next', '?note=', '?note=-1', '?note=one', '?note=0&end=won', '?deliveries=1', '?deliveries&note=0', '?duel=', '?duel=six', '?duel=won&end=won'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

@@ -2,6 +2,8 @@ import { textScaleFromParameter, textScaleParameterRange } from '../../../core/p
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
 import { DeliveriesGallery } from './deliveries_section';
+import { DuelGallery } from './duel_section';
+import { galleryDuels, type GalleryDuel } from './duel_feed';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
 import { NoteGallery } from './note_section';
@@ -26,11 +28,13 @@ export interface GalleryOptions {
   note?: number;
   /** True for the stand-in of the Deliveries tab alone: the levels of the index, each opening its note. */
   deliveries?: boolean;
+  /** The duel page to show alone, full screen, on a session the page feeds; undefined for the sections. */
+  duel?: GalleryDuel;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab; `duel`, when given, one of `galleryDuels`. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -59,14 +63,19 @@ export function galleryOptions(search: string): GalleryOptions {
   if (deliveries !== null && deliveries !== '') {
     throw new Error(`The gallery's deliveries page takes no value, not "${deliveries}".`);
   }
-  if ([passage, end, note, deliveries].filter((shown) => shown !== null).length > 1) {
-    throw new Error('The gallery shows one of a passage, an end screen, a note or the deliveries, not several.');
+  const duel = params.get('duel');
+  if (duel !== null && !(galleryDuels as readonly string[]).includes(duel)) {
+    throw new Error(`Unknown gallery duel "${duel}": use ${galleryDuels.join(', ')}.`);
+  }
+  if ([passage, end, note, deliveries, duel].filter((shown) => shown !== null).length > 1) {
+    throw new Error('The gallery shows one of a passage, an end screen, a note, the deliveries or a duel, not several.');
   }
   const options: GalleryOptions = { lang, textScale };
   if (passage !== null) options.passage = passage;
   if (end !== null) options.end = end as GalleryEnd;
   if (note !== null) options.note = Number(note);
   if (deliveries !== null) options.deliveries = true;
+  if (duel !== null) options.duel = duel as GalleryDuel;
   return options;
 }
 
@@ -83,11 +92,12 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end, note, deliveries }: Omit<GalleryOptions, 'textScale'>) {
+export function GalleryPage({ lang, passage, end, note, deliveries, duel }: Omit<GalleryOptions, 'textScale'>) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
   if (deliveries === true) return <DeliveriesGallery lang={lang} />;
+  if (duel !== undefined) return <DuelGallery lang={lang} kind={duel} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
