@@ -2,6 +2,7 @@
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
+import { duelBench } from './bench/duel_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
@@ -10,7 +11,7 @@ import { noteBench } from './bench/note_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -13,6 +13,7 @@ import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { GameSounds } from '../sound/game_sounds';
+import { RecordingPath } from '../game/testing/recording_context';
 import { backSlotOf } from '../game/game_route';
 import { DuelScreen } from './duel_screen';
 import type { DuelScreenState } from './duel_screen_state';
@@ -119,6 +120,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the shifts the views announce', () => {
@@ -261,6 +263,7 @@ describe('the small boards', () => {
 
   it('paints a small board again only when its snapshot changes by value', () => {
     vi.restoreAllMocks();
+    vi.stubGlobal('Path2D', RecordingPath);
     let paints = 0;
     const context = new Proxy({}, {
       get: (_target, key) => (key === 'setTransform' ? () => void paints++ : () => undefined),

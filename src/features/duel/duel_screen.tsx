@@ -101,7 +101,7 @@ function OpponentStrip({ screen }: { screen: DuelScreenState }) {
   const opponents = view.players.filter((p) => p.id !== own);
   const side = miniBoardSide(opponents.length);
   return (
-    <div data-opponents={opponents.length} style={{ flex: 'none', overflowX: 'auto', overflowY: 'hidden', padding: '8px 12px 4px' }}>
+    <div data-opponents={opponents.length} style={{ flex: 'none', overflowX: 'auto', overflowY: 'hidden', padding: '8px 12px 4px', contain: 'layout paint style' }}>
       <div style={{ display: 'flex', gap: 4, justifyContent: 'safe center', width: 'max-content', minWidth: '100%' }}>
         {opponents.map((p) => (
           <MiniBoard key={p.id} player={p} name={screen.name(p.id)} side={side} />

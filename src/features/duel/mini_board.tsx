@@ -73,7 +73,8 @@ export const MiniBoard = memo(function MiniBoard({ player, name, side }: MiniBoa
       data-mini-board={player.id}
       data-out={out || undefined}
       data-offline={!player.on || undefined}
-      style={{ width: side + 8, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      // Contained: a new score or name lays out this board's column alone.
+      style={{ width: side + 8, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', contain: 'layout paint style' }}
     >
       <div aria-hidden="true" style={{ position: 'relative', width: side, height: side }}>
         <div style={{ opacity: out ? outOpacity : 1 }}>

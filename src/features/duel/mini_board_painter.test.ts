@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gravity } from '../../domain';
 import { BoardSnapshot } from '../../domain/duel/duel_view';
 import { Palette } from '../../theme/palette';
-import { RecordingContext } from '../game/testing/recording_context';
+import { RecordingContext, RecordingPath, shapeBounds } from '../game/testing/recording_context';
 import { MiniBoardPainter } from './mini_board_painter';
 import { stackSnapshot } from './testing/duel_fixtures';
 
@@ -14,6 +14,9 @@ function paint(snapshot: BoardSnapshot | null, width = 64, height = 64): Recordi
 
 /** Block bodies: the fills in a tetromino's ink. */
 const bodies = (rec: RecordingContext) => rec.drawings.filter((d) => d.op === 'fill' && Palette.inks.includes(d.style));
+const bodyShapes = (rec: RecordingContext) => bodies(rec).flatMap((d) => d.shapes);
+
+beforeEach(() => vi.stubGlobal('Path2D', RecordingPath));
 
 describe('MiniBoardPainter', () => {
   it('without a snapshot paints the raised square and its ink outline only', () => {
@@ -31,11 +34,12 @@ describe('MiniBoardPainter', () => {
     const snapshot = BoardSnapshot.tryParse(cells, 0)!;
     const rec = paint(snapshot, side, side);
     const filled = [...cells].filter((c) => c !== '.').length;
-    expect(bodies(rec)).toHaveLength(filled);
+    expect(bodyShapes(rec)).toHaveLength(filled);
     expect(bodies(rec).every((d) => d.clips === 1)).toBe(true);
     // The first cell is at the top left, in the ink of tetromino i (colour 1).
-    expect(bodies(rec)[0].style).toBe(Palette.inks[0]);
-    expect(bodies(rec)[0].bounds.left).toBeLessThan(side / n);
+    const first = shapeBounds(bodies(rec).find((d) => d.style === Palette.inks[0])!.shapes[0]);
+    expect(first.left).toBeLessThan(side / n);
+    expect(first.top).toBeLessThan(side / n);
   });
 
   it.each([

@@ -1,17 +1,19 @@
-import { Tetromino } from '../../domain';
 import type { BoardSnapshot } from '../../domain/duel/duel_view';
 import type { PaletteValues } from '../../theme/palette';
-import { drawBlock } from '../game/block_look';
+import { BlockBatch } from '../game/block_batch';
 import type { PaintSize } from '../game/board_layout';
 
 /** Corner radius of a small board. */
 const radius = 10;
 /** Width of its ink outline. */
 const outline = 2;
+/** The blocks of one paint, kept from paint to paint: painting is never interrupted. */
+const batch = new BlockBatch();
 
 /**
  * Paints an opponent's board from its snapshot: a rounded square of the
- * raised colour, the snapshot's blocks turned by its gravity, an ink outline.
+ * raised colour, the snapshot's blocks (colour d is tetromino d − 1) turned
+ * by its gravity, an ink outline.
  * Without a snapshot, only the empty square and its outline.
  */
 export class MiniBoardPainter {
@@ -50,16 +52,16 @@ export class MiniBoardPainter {
       ctx.translate(side / 2, side / 2);
       ctx.rotate((snapshot.gravity.index * Math.PI) / 2);
       ctx.translate(-side / 2, -side / 2);
-      const rect = { left: 0, top: 0, width: cell, height: cell };
+      // The block look, drawn layer by layer for the whole board (as the play board draws it).
+      batch.begin(cell);
       for (let i = 0; i < n; i++) {
         for (let j = 0; j < n; j++) {
-          const code = cells.charCodeAt(i * n + j) - 48;
-          if (code < 1 || code > 7) continue;
-          rect.left = j * cell;
-          rect.top = i * cell;
-          drawBlock(ctx, rect, Tetromino.values[code - 1], palette);
+          const colour = cells.charCodeAt(i * n + j) - 48;
+          if (colour >= 1 && colour <= 7) batch.add(j * cell, i * cell, colour, 0);
         }
       }
+      batch.seal(null, null, true);
+      batch.draw(ctx, palette, null, null);
       ctx.restore();
     }
     ctx.strokeStyle = palette.ink;

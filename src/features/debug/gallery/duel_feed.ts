@@ -20,16 +20,38 @@ const gravities = Gravity.values;
  * player every few seconds. The local player sits at seat p1, or p0 as the
  * host on the results it wins.
  */
+export interface DuelFeedOptions {
+  /** The duel's seed; 4242 by default. */
+  seed?: number;
+  /** Every opponent in and connected (the benchmark's five boards all change). */
+  everyoneIn?: boolean;
+  /** The owner calls `next` for each view instead of a timer. */
+  manual?: boolean;
+  /** The mode of the playing duel; by default chaos with five opponents, else classic. */
+  mode?: GameMode;
+  /** Views between two shifts sent to the local player; 12 (3 s) by default. */
+  shiftEvery?: number;
+}
+
 export class DuelFeed {
   readonly session = new FakeGameSession<DuelView>();
   private tick = 0;
-  private seed = 4242;
+  private seed: number;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly everyoneIn: boolean;
+  private readonly manual: boolean;
+  private readonly mode: GameMode | null;
+  private readonly shiftEvery: number;
 
-  constructor(readonly kind: GalleryDuel) {
+  constructor(readonly kind: GalleryDuel, options: DuelFeedOptions = {}) {
+    this.seed = options.seed ?? 4242;
+    this.everyoneIn = options.everyoneIn ?? false;
+    this.manual = options.manual ?? false;
+    this.mode = options.mode ?? null;
+    this.shiftEvery = options.shiftEvery ?? 12;
     const players = kind === 'three' || kind === 'countdown' ? 4 : 6;
     // Seat p4 has lost its connection, but on the page with three opponents (who are p0, p2 and p3).
-    this.session.players = lobbySeats(players).map((p, i) => (i === 4 ? new LobbyPlayer(p.id, p.name, false, p.host) : p));
+    this.session.players = lobbySeats(players).map((p, i) => (i === 4 && !this.everyoneIn ? new LobbyPlayer(p.id, p.name, false, p.host) : p));
     this.session.isHost = kind === 'won';
     this.session.playerId = kind === 'won' ? 'p0' : 'p1';
     this.session.game = this.viewAt(0);
@@ -41,7 +63,7 @@ export class DuelFeed {
 
   /** Starts making views, when the page is a playing duel. */
   start(): void {
-    if (this.timer !== null || !(this.kind === 'three' || this.kind === 'five' || this.kind === 'out')) return;
+    if (this.manual || this.timer !== null || !(this.kind === 'three' || this.kind === 'five' || this.kind === 'out')) return;
     this.timer = setInterval(() => this.next(), feedIntervalMs);
   }
 
@@ -64,7 +86,8 @@ export class DuelFeed {
     this.session.changed();
   }
 
-  private next(): void {
+  /** The next view of the match clock. */
+  next(): void {
     this.tick++;
     this.show(this.viewAt(this.tick));
   }
@@ -89,12 +112,12 @@ export class DuelFeed {
         score: 300 * i + 40 * tick,
         lines: i + Math.floor(tick / 4),
         sent: (i * 2) % 5,
-        on: !(i === 4 && kind !== 'three'),
+        on: this.everyoneIn || !(i === 4 && kind !== 'three'),
         snapshot: id === own ? null : stackSnapshot(height, tick + i, gravities[Math.floor((tick + i) / 12) % 4]),
       };
       lines[id] = line;
     }
-    if (kind === 'five' || kind === 'out') lines.p3 = { ...lines.p3, alive: false, place: 6, snapshot: stackSnapshot(11, 3) };
+    if ((kind === 'five' && !this.everyoneIn) || kind === 'out') lines.p3 = { ...lines.p3, alive: false, place: 6, snapshot: stackSnapshot(11, 3) };
     if (kind === 'out') lines.p1 = { alive: false, place: 5, score: 1180, lines: 7 };
     if (over) {
       const order = kind === 'won' ? ['p0', 'p2', 'p1', 'p5', 'p4', 'p3'] : ['p2', 'p1', 'p0', 'p5', 'p4', 'p3'];
@@ -103,9 +126,9 @@ export class DuelFeed {
     return duelView(players, {
       phase: over ? DuelPhase.over : DuelPhase.playing,
       seed: this.seed,
-      mode: kind === 'five' ? GameMode.chaos : GameMode.classic,
-      received: Math.floor(tick / 12),
-      from: tick >= 12 ? `p${2 + (Math.floor(tick / 12) % 3)}` : null,
+      mode: this.mode ?? (kind === 'five' ? GameMode.chaos : GameMode.classic),
+      received: Math.floor(tick / this.shiftEvery),
+      from: tick >= this.shiftEvery ? `p${2 + (Math.floor(tick / this.shiftEvery) % 3)}` : null,
       aborted: kind === 'aborted',
     }, lines);
   }

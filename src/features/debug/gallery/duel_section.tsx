@@ -49,9 +49,9 @@ function SessionStandIn({ feed, options }: { feed: DuelFeed; options: DuelScreen
  * local player knocked out, or the results. A browser test's play hook
  * gets the running duel screen.
  */
-export function DuelGallery({ lang, kind, options = {} }: { lang: 'en' | 'fr'; kind: GalleryDuel; options?: DuelScreenOptions }) {
+export function DuelGallery({ lang, kind, feed: given, options = {} }: { lang: 'en' | 'fr'; kind: GalleryDuel; feed?: DuelFeed; options?: DuelScreenOptions }) {
   const [navigator] = useState(() => {
-    const feed = new DuelFeed(kind);
+    const feed = given ?? new DuelFeed(kind);
     const hook = playTestHook();
     const shown: DuelScreenOptions = hook === undefined ? options : { ...options, onRunning: (s) => (((hook as { session: unknown }).session = s), options.onRunning?.(s)) };
     const nav = new AppNavigator({ name: 'gallery', build: () => <p>Gallery</p> });
