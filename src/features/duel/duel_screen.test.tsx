@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGameSession } from '../../core/lobby/testing/fake_game_session';
 import { SessionStatus } from '../../core/lobby/session_status';
@@ -36,9 +36,11 @@ interface Setup {
   own?: string;
   host?: boolean;
   l10n?: AppLocalizations;
+  /** Under React's strict mode, which mounts every effect twice. */
+  strict?: boolean;
 }
 
-function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn() }: Setup = {}): Shown {
+function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn(), strict = false }: Setup = {}): Shown {
   const session = new FakeGameSession<DuelView>();
   session.players = lobbySeats(players);
   session.playerId = own;
@@ -67,11 +69,12 @@ function showDuel(first: DuelView, { players = first.players.length, own = 'p1',
   }
   const navigator = new AppNavigator({ name: 'home', build: () => <p>home page</p> });
   let route: RouteHandle | null = null;
-  render(
+  const page = (
     <AppLocalizationsProvider value={l10n}>
       <NavigatorHost navigator={navigator} />
-    </AppLocalizationsProvider>,
+    </AppLocalizationsProvider>
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
   act(
     () =>
       void navigator.push({
@@ -374,6 +377,19 @@ describe('giving up and leaving', () => {
     await act(async () => fireEvent.click(button));
     expect(kinds(shown.session)).not.toContain('over');
     expect(shown.leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the strict mode\u2019s double effects', () => {
+  it('neither knock the player out nor stop the game', async () => {
+    const shown = showDuel(view(), { strict: true });
+    await act(async () => await Promise.resolve());
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect(kinds(shown.session)).toEqual(['board']);
+    expect(shown.state().controller.state.value.elapsed).toBeGreaterThan(0);
+    await act(async () => shown.navigator.top!.close());
+    await act(async () => await Promise.resolve());
+    expect(kinds(shown.session)).toEqual(['board', 'over']);
   });
 });
 
