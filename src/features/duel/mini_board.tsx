@@ -55,6 +55,10 @@ export interface MiniBoardProps {
 }
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' };
+// Made once: a board's texts change with most views, their styles never.
+const placeStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...themedText('headlineLarge') };
+const nameStyle: CSSProperties = { ...themedText('labelMedium'), ...ellipsis };
+const scoreStyle: CSSProperties = { ...themedText('labelSmall'), fontVariantNumeric: 'tabular-nums' };
 
 /**
  * An opponent in the strip over the board: its board as last reported,
@@ -81,7 +85,7 @@ export const MiniBoard = memo(function MiniBoard({ player, name, side }: MiniBoa
           <SnapshotCanvas painter={painter} side={side} />
         </div>
         {out && player.place !== null && (
-          <div data-mini-place="" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...themedText('headlineLarge') }}>
+          <div data-mini-place="" style={placeStyle}>
             {player.place}
           </div>
         )}
@@ -89,10 +93,10 @@ export const MiniBoard = memo(function MiniBoard({ player, name, side }: MiniBoa
           <Icon icon={{ glyph: 'wifi_off' }} size={16} color={palette.danger} style={{ position: 'absolute', top: 0, right: 0 }} />
         )}
       </div>
-      <div aria-hidden="true" data-mini-name="" style={{ ...themedText('labelMedium'), ...ellipsis }}>
+      <div aria-hidden="true" data-mini-name="" style={nameStyle}>
         {name}
       </div>
-      <div aria-hidden="true" data-mini-score="" style={{ ...themedText('labelSmall'), fontVariantNumeric: 'tabular-nums' }}>
+      <div aria-hidden="true" data-mini-score="" style={scoreStyle}>
         {String(player.score)}
       </div>
     </div>
