@@ -2,7 +2,8 @@
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
-import { duelBench } from './bench/duel_bench';
+import { duelBench, hostileBench } from './bench/duel_bench';
+import { duelScreenBench } from './bench/duel_screen_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
@@ -11,7 +12,9 @@ import { noteBench } from './bench/note_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench];
+const SECTIONS: readonly BenchSection[] = [
+  engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelScreenBench, duelBench, hostileBench,
+];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

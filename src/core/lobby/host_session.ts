@@ -98,11 +98,17 @@ export class HostSession<V> implements GameSession<V> {
       onClose: (connection) => session.onClosed(connection),
       onMessage: (connection, message) => session.onMessage(connection, message),
     });
-    const announce = options.announcement ?? MemoryHostAnnouncement.factory;
-    session.announcement = announce(session.gameId, hostName, session.port);
-    const address = await (options.localIpv4Address ?? (async () => null))();
-    if (address !== null) {
-      session.link = new JoinLink(address, session.port, session.roomCode, session.gameId);
+    try {
+      const announce = options.announcement ?? MemoryHostAnnouncement.factory;
+      session.announcement = announce(session.gameId, hostName, session.port);
+      const address = await (options.localIpv4Address ?? (async () => null))();
+      if (address !== null) {
+        session.link = new JoinLink(address, session.port, session.roomCode, session.gameId);
+      }
+    } catch (error) {
+      // A session that does not open leaves no endpoint listening behind it.
+      session.dispose();
+      throw error;
     }
     await session.announce();
     return session;

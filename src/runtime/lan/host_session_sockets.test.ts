@@ -5,6 +5,8 @@ import { DuelPhase } from '../../domain/duel/duel_view';
 import { SessionRig, until } from './session_peers';
 import { actionOfBytes } from '../../core/lobby/testing/lobby_frames';
 import { CloseCode, LanLimits } from '../../core/platform/lan_socket';
+import { nodeHostEndpointBinder } from './node_host_endpoint';
+import { WsPeer } from './test_peers';
 
 let rig: SessionRig;
 afterEach(async () => {
@@ -36,6 +38,27 @@ describe('HostSession: opening and admitting', () => {
     await rig.seated('Bea');
     expect(announcement!.announced).toEqual([1, 2]);
     expect(host.status).toBe(SessionStatus.connected);
+  });
+
+  it('fails with the error of finding the local address, leaving nothing listening', async () => {
+    rig = new SessionRig();
+    let port = 0;
+    const binder = nodeHostEndpointBinder(rig.scheduler);
+    const opening = rig.openHost('Ada', {
+      binder: async (options) => {
+        const endpoint = await binder(options);
+        port = endpoint.port;
+        return endpoint;
+      },
+      localIpv4Address: async () => {
+        throw new Error('no interfaces');
+      },
+    });
+    await expect(opening).rejects.toThrow('no interfaces');
+    await until(() => port !== 0);
+    const peer = new WsPeer(port);
+    expect(await peer.closed()).not.toBeNull();
+    expect(peer.opened).toBe(false);
   });
 
   it.each<[string, (code: string) => unknown[], string]>([
