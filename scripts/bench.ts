@@ -3,6 +3,7 @@
 import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
 import { duelBench, hostileBench } from './bench/duel_bench';
+import { duelScreenBench } from './bench/duel_screen_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
@@ -12,7 +13,9 @@ import { paintBench } from './bench/paint_bench';
 import { tourMapBench } from './bench/tour_map_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench, hostileBench, tourMapBench];
+const SECTIONS: readonly BenchSection[] = [
+  engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, tourMapBench, duelScreenBench, duelBench, hostileBench,
+];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

@@ -11,8 +11,6 @@ import type { BenchSection, BenchTable } from './bench_section';
 import { buildBenchPages, ms, serveBuildIsolated, summarise, withBrowser, withCpuThrottling } from './browser_bench';
 import type { FrameBenchApi, FrameParts, FrameRecord, HudChange } from './frame_page';
 
-const PAGE = 'scripts/bench/frame_page.html';
-const OUT_DIR = resolve(projectRoot, 'test-results/frame-bench-dist');
 const THROTTLE = 4;
 const FRAMES = 900;
 /** Frames played before the recording starts: 5 s of steady play, past the game's first pieces. */
@@ -42,17 +40,35 @@ const bench = (page: Page) => ({
     ),
 });
 
+/** A page of the app whose frames are measured while the bot plays its game. */
+export interface FramePage {
+  /** The section's name and what it measures. */
+  readonly name: string;
+  readonly description: string;
+  /** The page's HTML file, from the project's root: it loads frame_page.ts before what it shows. */
+  readonly html: string;
+  /** Where its build goes. */
+  readonly outDir: string;
+  /** The address of the page playing a game on a seed. */
+  readonly path: (seed: number) => string;
+  /** What a row's frames are: "a played game", ... */
+  readonly subject: string;
+  /** Rows of the frames the page tagged, by tag, under each game's row. */
+  readonly tagged?: readonly (readonly [tag: string, label: string])[];
+}
+
 /** Records frames of games on successive seeds until `FRAMES` are in (a game may end first). */
-async function playFrames(page: Page, url: string, pace: number, seed: number): Promise<FrameRecord & { games: number }> {
+async function playFrames(page: Page, url: string, pace: number, seed: number, at: FramePage['path']): Promise<FrameRecord & { games: number }> {
   const samples: number[] = [];
   const parts: FrameParts[] = [];
   const hud: HudChange[] = [];
+  const tags: string[] = [];
   let placed = 0;
   let games = 0;
   while (samples.length < FRAMES) {
     // A fresh page for every game (a hash-only change of address would keep the last one).
     await page.goto('about:blank');
-    await page.goto(new URL(`/?seed=${seed + games}#play`, url).href, { waitUntil: 'load' });
+    await page.goto(new URL(at(seed + games), url).href, { waitUntil: 'load' });
     const isolated = await page.evaluate(() => self.crossOriginIsolated);
     if (!isolated) throw new Error('the frame benchmark page is not cross-origin isolated');
     await bench(page).ready();
@@ -61,10 +77,11 @@ async function playFrames(page: Page, url: string, pace: number, seed: number): 
     samples.push(...record.samples);
     parts.push(...record.parts);
     hud.push(...record.hud);
+    tags.push(...record.tags);
     placed += record.placed;
     if (games > 20) throw new Error('the bot keeps losing: no frames recorded');
   }
-  return { samples, parts, hud, placed, over: false, games };
+  return { samples, parts, hud, tags, placed, over: false, games };
 }
 
 const mean = (values: readonly number[]) => (values.length === 0 ? NaN : values.reduce((a, b) => a + b, 0) / values.length);
@@ -74,28 +91,32 @@ function partCells(parts: readonly FrameParts[]): string[] {
   return [ms(mean(parts.map((p) => p.callbacks))), ms(mean(parts.map((p) => p.microtasks))), ms(mean(parts.map((p) => p.layout)))];
 }
 
-async function measure(browser: Browser, url: string): Promise<BenchTable[]> {
+async function measure(browser: Browser, url: string, framePage: FramePage): Promise<BenchTable[]> {
   const { context, page, problems } = await openPhonePage(browser, new URL('/', url).href);
   try {
     const rows: string[][] = [];
     const partRows: string[][] = [];
     const notes: string[] = [];
     for (const { name, pace } of PACES) {
-      const run = await withCpuThrottling(context, page, THROTTLE, () => playFrames(page, url, pace, 7));
+      const run = await withCpuThrottling(context, page, THROTTLE, () => playFrames(page, url, pace, 7, framePage.path));
       const s = summarise(run.samples);
       rows.push([name, `${run.placed} pieces, ${s.count} frames`, ms(s.p50), ms(s.p95), ms(s.p99), ms(s.max)]);
       partRows.push([name, ...partCells(run.parts)]);
-      for (const [kind, label] of HUD_KINDS) {
-        const part = summarise(run.samples.filter((_, i) => run.hud[i] === kind));
+      const subsets: [label: string, keep: (i: number) => boolean][] = [
+        ...HUD_KINDS.map(([kind, label]): [string, (i: number) => boolean] => [label, (i) => run.hud[i] === kind]),
+        ...(framePage.tagged ?? []).map(([tag, label]): [string, (i: number) => boolean] => [label, (i) => run.tags[i] === tag]),
+      ];
+      for (const [label, keep] of subsets) {
+        const part = summarise(run.samples.filter((_, i) => keep(i)));
         rows.push([`  ${label}`, `${part.count} frames`, ms(part.p50), ms(part.p95), ms(part.p99), ms(part.max)]);
-        partRows.push([`  ${label}`, ...partCells(run.parts.filter((_, i) => run.hud[i] === kind))]);
+        partRows.push([`  ${label}`, ...partCells(run.parts.filter((_, i) => keep(i)))]);
       }
       notes.push(`${name}: frame p95 ${ms(s.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${s.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`);
     }
     const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');
     if (failures.length > 0) throw new Error(`the frame benchmark page failed: ${failures[0].text}`);
     return [{
-      title: `Whole frame of a played game (frame callbacks, React, style and layout) under ${THROTTLE}x CPU throttling, 390x844 at device scale 3, ${FRAMES} frames per row after ${WARMUP} of play`,
+      title: `Whole frame of ${framePage.subject} (frame callbacks, React, style and layout) under ${THROTTLE}x CPU throttling, 390x844 at device scale 3, ${FRAMES} frames per row after ${WARMUP} of play`,
       columns: ['game', 'holds', 'p50 ms', 'p95 ms', 'p99 ms', 'max ms'],
       rows,
       notes: [
@@ -113,16 +134,28 @@ async function measure(browser: Browser, url: string): Promise<BenchTable[]> {
   }
 }
 
-export const frameBench: BenchSection = {
+/** The section that measures the frames of a page. */
+export function framePageBench(framePage: FramePage): BenchSection {
+  return {
+    name: framePage.name,
+    description: framePage.description,
+    async run(): Promise<BenchTable[]> {
+      const root = await buildBenchPages({ outDir: framePage.outDir, input: resolve(projectRoot, framePage.html) });
+      const { server, url } = await serveBuildIsolated(root, framePage.html);
+      try {
+        return await withBrowser((browser) => measure(browser, url, framePage));
+      } finally {
+        await close(server);
+      }
+    },
+  };
+}
+
+export const frameBench = framePageBench({
   name: 'frame',
   description: 'whole frames of a played game page in headless Chromium',
-  async run(): Promise<BenchTable[]> {
-    const root = await buildBenchPages({ outDir: OUT_DIR, input: resolve(projectRoot, PAGE) });
-    const { server, url } = await serveBuildIsolated(root, PAGE);
-    try {
-      return await withBrowser((browser) => measure(browser, url));
-    } finally {
-      await close(server);
-    }
-  },
-};
+  html: 'scripts/bench/frame_page.html',
+  outDir: resolve(projectRoot, 'test-results/frame-bench-dist'),
+  path: (seed) => `/?seed=${seed}#play`,
+  subject: 'a played game',
+});

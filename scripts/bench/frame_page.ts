@@ -37,12 +37,16 @@ export interface FrameRecord {
   readonly placed: number;
   /** The game ended before every frame was recorded. */
   readonly over: boolean;
+  /** For each recorded frame, the tag the page gave it (`frameBench.tag`), or "". */
+  readonly tags: string[];
 }
 
 const nativeRequest = window.requestAnimationFrame.bind(window);
 const nativeCancel = window.cancelAnimationFrame.bind(window);
 
 let inFrame = false;
+/** What the page said of the current frame (a view arrived, ...), or "". */
+let frameTag = '';
 let endHandle: number | null = null;
 /** When the current frame started, by the page's clock. */
 let frameStartedAt = 0;
@@ -64,6 +68,7 @@ interface Recording {
   sent: boolean;
   frame: number;
   readonly changed: HudChange[];
+  readonly tags: string[];
   hudChange: HudChange;
   lastHud: GameHud;
   placed: number;
@@ -122,7 +127,7 @@ function frameStart(): void {
 function finish(r: Recording, over: boolean): void {
   recording = null;
   r.session.hud.removeListener(r.onHud);
-  r.done({ samples: r.samples, parts: r.parts, hud: r.changed, placed: r.placed, over });
+  r.done({ samples: r.samples, parts: r.parts, hud: r.changed, placed: r.placed, over, tags: r.tags });
 }
 
 function frameEnd(): void {
@@ -141,15 +146,20 @@ function frameEnd(): void {
   performance.clearMarks('morvoli-frame-end');
   performance.clearMeasures('morvoli-frame');
   const r = recording;
-  if (r === null) return;
+  if (r === null) {
+    frameTag = '';
+    return;
+  }
   if (r.warmup > 0) r.warmup--;
   else {
     r.samples.push(measure.duration);
     r.parts.push({ callbacks: parts.callbacks, microtasks: parts.microtasks, layout: end - layoutFrom });
     r.changed.push(r.hudChange);
+    r.tags.push(frameTag);
     r.left--;
   }
   r.hudChange = 'none';
+  frameTag = '';
   if (r.left <= 0) finish(r, false);
   else if (r.session.controller.isOver) finish(r, true);
 }
@@ -182,6 +192,11 @@ nativeRequest(frameStart);
 endHandle = nativeRequest(frameEnd);
 
 const api = {
+  /** Tags the current frame (the last tag of a frame counts). */
+  tag(name: string): void {
+    frameTag = name;
+  },
+
   /** Whether a game runs on the page and has ticked. */
   ready: (): boolean => (session()?.controller.state.value.elapsed ?? 0) > 0.05,
 
@@ -203,6 +218,7 @@ const api = {
         sent: false,
         frame: 0,
         changed: [],
+        tags: [],
         hudChange: 'none',
         lastHud: running.hud.value,
         placed: 0,

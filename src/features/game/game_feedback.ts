@@ -104,3 +104,10 @@ export function gameFeedback(context: FeedbackContext, event: GameEvent, state: 
   if (response.pulse !== null && hapticsOn) (context.haptics ?? deviceHaptics()).pulse(response.pulse);
   if (response.text !== null) announceToReader(context, response.text);
 }
+
+/** The feedback of every event of a step's state, in order; the context is read only when there are events. */
+export function stepFeedback(context: () => FeedbackContext, state: GameState): void {
+  if (state.events.length === 0) return;
+  const shown = context();
+  for (const event of state.events) gameFeedback(shown, event, state);
+}

@@ -3,8 +3,8 @@ import {
 } from 'react';
 import type { Haptics } from '../../core/platform/haptics';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
-import { ValueNotifier } from '../../core/value_notifier';
-import { Command, type GameResult, type PivotTurn, type Tetromino } from '../../domain';
+import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
+import { Command, type GameResult, type GameSettings, type PivotTurn, type Tetromino } from '../../domain';
 import type { JokerPick, Level, LevelEngine, LevelResult, LevelRun, LevelStage } from '../../domain/adventure';
 import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -22,7 +22,7 @@ import { BoardShake } from './board_shake';
 import { BoardView } from './board_view';
 import { ClearToastText, ClearToasts } from './clear_toasts';
 import { GameController } from './game_controller';
-import { gameFeedback, type FeedbackContext } from './game_feedback';
+import { stepFeedback, type FeedbackContext } from './game_feedback';
 import { GameHeaderPanel } from './game_header_panel';
 import { hudOf, type GameHud, type GameHudKey } from './game_hud';
 import { GameInput } from './game_input';
@@ -248,10 +248,7 @@ export class GameScreenState {
     const state = this.controller.state.value;
     const clock = state.elapsed;
     const toast = this.toasts.after(state.events, clock);
-    if (state.events.length > 0) {
-      const context = this.host.feedbackContext();
-      for (const event of state.events) gameFeedback(context, event, state);
-    }
+    stepFeedback(() => this.host.feedbackContext(), state);
     if (state.events.some((event) => event.kind === 'shiftCancelled')) this.shiftCancelledUntil = clock + shiftCancelledSeconds;
     const hud = hudOf(state, toast, { shiftCancelled: clock <= this.shiftCancelledUntil });
     if (!hud.equals(this.hud.value)) this.hud.value = hud;
@@ -331,9 +328,8 @@ export class GameScreenState {
 // ---------------------------------------------------------------------------
 
 /** The side of one board cell on screen, from the painted board's box (300 wide before layout). */
-function cellExtentOf(board: RefObject<HTMLElement | null>, screen: GameScreenState): number {
+export function cellExtentOf(board: RefObject<HTMLElement | null>, settings: GameSettings): number {
   const box = board.current?.getBoundingClientRect();
-  const settings = screen.controller.state.value.settings;
   if (box === undefined || !(box.width > 0 && box.height > 0)) return 300 / settings.boardSize;
   return new BoardLayout(box, settings).cell;
 }
@@ -365,16 +361,16 @@ export function playPageColumn(background: string): CSSProperties {
 const toastFields: readonly GameHudKey[] = ['toast'];
 
 /** The clear toast's text, rendered again only when the toast on show changes. */
-function ToastLayer({ screen }: { screen: GameScreenState }) {
-  return <ClearToastText toast={useHudFields(screen.hud, toastFields).toast} />;
+function ToastLayer({ hud }: { hud: ValueListenable<GameHud> }) {
+  return <ClearToastText toast={useHudFields(hud, toastFields).toast} />;
 }
 
-/** The board's stamp and toast, over the board. */
-function HudLayer({ screen }: { screen: GameScreenState }) {
+/** The board's stamp and toast, over the board, following a running game's HUD records. */
+export function HudLayer({ hud }: { hud: ValueListenable<GameHud> }) {
   return (
     <div style={{ ...layer, pointerEvents: 'none' }}>
-      <FollowingShiftAnnouncement hud={screen.hud} />
-      <ToastLayer screen={screen} />
+      <FollowingShiftAnnouncement hud={hud} />
+      <ToastLayer hud={hud} />
     </div>
   );
 }
@@ -554,7 +550,7 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
       <Header screen={screen} />
       <GameInput
         controller={screen.controller}
-        cellExtent={() => cellExtentOf(boardKey, screen)}
+        cellExtent={() => cellExtentOf(boardKey, screen.controller.state.value.settings)}
         style={{ flex: 1, minHeight: 0, display: 'flex', padding: '0 12px' }}
       >
         <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'grid', placeItems: 'center' }}>
@@ -565,7 +561,7 @@ export function GameScreen({ launch, options = {} }: GameScreenProps) {
               showGhost={level?.ghost ?? true}
               overlays={[
                 <BoardHint key="hint" intro={level?.intro ?? null} state={screen.controller.state} />,
-                <HudLayer key="hud" screen={screen} />,
+                <HudLayer key="hud" hud={screen.hud} />,
                 <ClosingLayer key="closing" screen={screen} />,
               ]}
             />

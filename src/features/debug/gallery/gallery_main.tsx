@@ -16,6 +16,6 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The gallery page has no #root element.');
 createRoot(container).render(
   <StrictMode>
-    <GalleryPage lang={options.lang} passage={options.passage} end={options.end} note={options.note} deliveries={options.deliveries} lobby={options.lobby} friends={options.friends} />
+    <GalleryPage lang={options.lang} passage={options.passage} end={options.end} note={options.note} lobby={options.lobby} friends={options.friends} duel={options.duel} />
   </StrictMode>,
 );

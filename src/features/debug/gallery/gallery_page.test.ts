@@ -12,16 +12,15 @@ describe('galleryOptions', () => {
     ['?end=won', { lang: 'en', textScale: undefined, end: 'won' }],
     ['?lang=fr&end=tour', { lang: 'fr', textScale: undefined, end: 'tour' }],
     ['?note=0&lang=fr', { lang: 'fr', textScale: undefined, note: 0 }],
-    ['?deliveries', { lang: 'en', textScale: undefined, deliveries: true }],
-    ['?deliveries=&lang=fr', { lang: 'fr', textScale: undefined, deliveries: true }],
     ['?lobby=host', { lang: 'en', textScale: undefined, lobby: 'host' }],
     ['?lang=fr&lobby=reconnecting', { lang: 'fr', textScale: undefined, lobby: 'reconnecting' }],
     ['?friends=code&lang=fr', { lang: 'fr', textScale: undefined, friends: 'code' }],
+    ['?duel=five&lang=fr', { lang: 'fr', textScale: undefined, duel: 'five' }],
   ])('reads %j', (search, options) => {
     expect(galleryOptions(search)).toEqual(options);
   });
 
-  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next', '?note=', '?note=-1', '?note=one', '?note=0&end=won', '?deliveries=1', '?deliveries&note=0', '?lobby=', '?lobby=duel', '?lobby=qr&deliveries', '?friends=', '?friends=lobby', '?friends=tab&deliveries', '?friends=tab&lobby=host'])(
+  it.each(['?lang=de', '?lang=', '?textScale=0', '?textScale=-1', '?textScale=big', '?textScale=', '?textScale=1000', '?textScale=0.0001', '?passage=', '?passage=map', '?end=', '?end=map', '?end=won&passage=next', '?note=', '?note=-1', '?note=one', '?note=0&end=won', '?deliveries', '?lobby=', '?lobby=duel', '?lobby=qr&note=0', '?friends=', '?friends=lobby', '?friends=tab&lobby=host', '?duel=', '?duel=six', '?duel=won&friends=tab'])(
     'refuses %j',
     (search) => {
       expect(() => galleryOptions(search)).toThrow();

@@ -1,7 +1,8 @@
 import { textScaleFromParameter, textScaleParameterRange } from '../../../core/platform/text_scale';
 import { CastGallery } from './cast_section';
 import { ComponentsGallery } from './components_section';
-import { DeliveriesGallery } from './deliveries_section';
+import { DuelGallery } from './duel_section';
+import { galleryDuels, type GalleryDuel } from './duel_feed';
 import { EconomyGallery } from './economy_section';
 import { EndScreenGallery, galleryEnds, type GalleryEnd } from './end_screens_section';
 import { FriendsGallery, galleryFriends, type GalleryFriends } from './friends_section';
@@ -26,17 +27,17 @@ export interface GalleryOptions {
   end?: GalleryEnd;
   /** The level position whose delivery note to show alone, over a page of its own; undefined for the sections. */
   note?: number;
-  /** True for the stand-in of the Deliveries tab alone: the levels of the index, each opening its note. */
-  deliveries?: boolean;
   /** The session page to show alone, on a fake session; undefined for the sections. */
   lobby?: GalleryLobby;
   /** The With-friends screen to show alone, full screen, over fake sessions; undefined for the sections. */
   friends?: GalleryFriends;
+  /** The duel page to show alone, full screen, on a session the page feeds; undefined for the sections. */
+  duel?: GalleryDuel;
 }
 
 /**
  * Reads the page query: `lang` is "en" (the default) or "fr"; `textScale`
- * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `deliveries`, without a value, asks for the stand-in of the Deliveries tab; `lobby`, when given, one of `galleryLobbies`; `friends`, when given, one of `galleryFriends`. Anything else is an error, so that a mistyped test
+ * is a factor from 0.5 to 4; `passage`, when given, is "next" or "finale"; `end`, when given, one of `galleryEnds`; `note`, when given, a level position from 0; `lobby`, when given, one of `galleryLobbies`; `friends`, when given, one of `galleryFriends`; `duel`, when given, one of `galleryDuels`. Anything else is an error, so that a mistyped test
  * URL fails instead of quietly showing the defaults.
  */
 export function galleryOptions(search: string): GalleryOptions {
@@ -49,40 +50,27 @@ export function galleryOptions(search: string): GalleryOptions {
     const { min, max } = textScaleParameterRange;
     throw new Error(`The gallery text scale must be a number from ${min} to ${max}, not "${scaleText}".`);
   }
-  const passage = params.get('passage');
-  if (passage !== null && passage !== 'next' && passage !== 'finale') {
-    throw new Error(`Unknown gallery passage "${passage}": use next or finale.`);
+  // The pages shown alone, full screen, with the values each takes; a note takes a level position.
+  const named = { passage: ['next', 'finale'], end: galleryEnds, lobby: galleryLobbies, friends: galleryFriends, duel: galleryDuels } as const;
+  for (const key of params.keys()) {
+    if (key !== 'lang' && key !== 'textScale' && key !== 'note' && !(key in named)) throw new Error(`Unknown gallery parameter "${key}".`);
   }
-  const end = params.get('end');
-  if (end !== null && !(galleryEnds as readonly string[]).includes(end)) {
-    throw new Error(`Unknown gallery end "${end}": use ${galleryEnds.join(', ')}.`);
+  const asked: string[] = [];
+  const options: GalleryOptions = { lang, textScale };
+  for (const [key, values] of Object.entries(named) as [keyof typeof named, readonly string[]][]) {
+    const value = params.get(key);
+    if (value === null) continue;
+    if (!values.includes(value)) throw new Error(`Unknown gallery ${key} "${value}": use ${values.join(', ')}.`);
+    asked.push(key);
+    (options as unknown as Record<string, unknown>)[key] = value;
   }
   const note = params.get('note');
-  if (note !== null && !/^\d{1,3}$/.test(note)) {
-    throw new Error(`The gallery note must be a level position from 0, not "${note}".`);
+  if (note !== null) {
+    if (!/^\d{1,3}$/.test(note)) throw new Error(`The gallery note must be a level position from 0, not "${note}".`);
+    asked.push('note');
+    options.note = Number(note);
   }
-  const deliveries = params.get('deliveries');
-  if (deliveries !== null && deliveries !== '') {
-    throw new Error(`The gallery's deliveries page takes no value, not "${deliveries}".`);
-  }
-  const lobby = params.get('lobby');
-  if (lobby !== null && !(galleryLobbies as readonly string[]).includes(lobby)) {
-    throw new Error(`Unknown gallery lobby "${lobby}": use ${galleryLobbies.join(', ')}.`);
-  }
-  const friends = params.get('friends');
-  if (friends !== null && !(galleryFriends as readonly string[]).includes(friends)) {
-    throw new Error(`Unknown gallery friends screen "${friends}": use ${galleryFriends.join(', ')}.`);
-  }
-  if ([passage, end, note, deliveries, lobby, friends].filter((shown) => shown !== null).length > 1) {
-    throw new Error('The gallery shows one of a passage, an end screen, a note, the deliveries, a lobby or a friends screen, not several.');
-  }
-  const options: GalleryOptions = { lang, textScale };
-  if (passage !== null) options.passage = passage;
-  if (end !== null) options.end = end as GalleryEnd;
-  if (note !== null) options.note = Number(note);
-  if (deliveries !== null) options.deliveries = true;
-  if (lobby !== null) options.lobby = lobby as GalleryLobby;
-  if (friends !== null) options.friends = friends as GalleryFriends;
+  if (asked.length > 1) throw new Error(`The gallery shows one page alone, not ${asked.join(' and ')}.`);
   return options;
 }
 
@@ -99,13 +87,13 @@ export const gallerySections = [
 ] as const;
 
 /** The design system on one page, one section after the other, in one language. */
-export function GalleryPage({ lang, passage, end, note, deliveries, lobby, friends }: Omit<GalleryOptions, 'textScale'>) {
+export function GalleryPage({ lang, passage, end, note, lobby, friends, duel }: Omit<GalleryOptions, 'textScale'>) {
   if (passage !== undefined) return <PassageGallery lang={lang} kind={passage} />;
   if (end !== undefined) return <EndScreenGallery lang={lang} kind={end} />;
   if (note !== undefined) return <NoteGallery lang={lang} position={note} />;
-  if (deliveries === true) return <DeliveriesGallery lang={lang} />;
   if (lobby !== undefined) return <LobbyGallery lang={lang} kind={lobby} />;
   if (friends !== undefined) return <FriendsGallery lang={lang} kind={friends} />;
+  if (duel !== undefined) return <DuelGallery lang={lang} kind={duel} />;
   return (
     <main data-gallery-page lang={lang}>
       {gallerySections.map(({ id, Section }) => (
