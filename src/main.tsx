@@ -7,7 +7,6 @@ import { economyStore } from './features/adventure/economy_store';
 import { preloadAfterFirstPaint } from './features/common/lazy_screen';
 import { gameScreen } from './features/game/game_route';
 import { playFragment } from './features/game/play_entry';
-import { installTestBot } from './features/game/test_hooks';
 import { GamePreferences } from './features/settings/game_preferences';
 import { PlayerProfile } from './features/settings/player_profile';
 import { registerFontLicenses, startUp } from './start_up';
@@ -15,8 +14,6 @@ import { installTheme } from './theme/theme';
 import './theme/print.css';
 
 let root: Root | undefined;
-
-installTestBot();
 
 // A game opened from the address needs its code first: it comes in while the app starts.
 if (location.hash === playFragment) gameScreen.load().catch(() => undefined);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, layoutFaults, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem } from './harness';
-import { afterNewcomerWeek, economyWith, playWithBot, playWithKeys, prepareAdventure, wonLevels, type StoredAdventure } from './level_driver';
+import { loseByDropping, playFromNote, winWithBot } from './level_bot_driver';
+import { afterNewcomerWeek, economyWith, prepareAdventure, wonLevels, type StoredAdventure } from './level_driver';
 import { note, readyNote } from './note_driver';
 
 const browser = useBrowser();
@@ -52,15 +53,17 @@ async function openNote(page: Page, position: number): Promise<void> {
 
 const playButton = (page: Page, name = 'Play') => page.locator(note).getByRole('button', { name, exact: true });
 
-/** Stakes and plays the open note's level with the bot; skips the closing of a won level's site with a tap. */
-async function playNote(page: Page, name = 'Play'): Promise<'won' | 'lost'> {
-  await playButton(page, name).tap();
-  await page.locator('[data-game-screen] [data-level-badge]').waitFor();
-  const end = await playWithBot(page);
-  // A level won with pieces left closes its site first.
+/**
+ * Stakes the open note's level and wins it with the bot's keys (a deal the
+ * bot would lose is quit and `reopen`ed); skips the closing of the site, when
+ * the win left pieces to drop, with a tap.
+ */
+async function winNote(page: Page, levelId: string, { play = 'Play', reopen }: { play?: string; reopen?: () => Promise<void> } = {}): Promise<void> {
+  await playFromNote(page, play);
+  await winWithBot(page, levelId, reopen);
+  await page.locator('[data-site-closing], [data-level-end-title]').first().waitFor();
   if ((await page.locator('[data-site-closing]').count()) > 0) await page.locator('[data-site-closing]').tap();
   await page.locator('[data-level-end-title]').waitFor();
-  return end;
 }
 
 const endButtons = (page: Page) => page.locator('[data-end-button]').evaluateAll((els) => els.map((el) => el.textContent));
@@ -134,9 +137,8 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     const stars = { 'm01-n01': 3, 'm01-n02': 3, 'm02-n01': 3, 'm02-n02': 3, 'm02-n03': 3, 'm02-n04': 3 };
     const { context, page, problems } = await openRoad({ economy: economyWith({ stars }), levels: wonLevels(['m01-n01', 'm01-n02'], 3) });
     await openNote(page, 2);
-    await playButton(page).tap();
-    await page.locator('[data-game-screen] [data-level-badge]').waitFor();
-    expect(await playWithBot(page)).toBe('won');
+    await playFromNote(page);
+    await winWithBot(page, 'm01-n03');
     await page.locator('[data-site-closing]').tap();
     await page.locator('[data-level-end-title]').waitFor();
     expect(Number(await page.locator('[data-review]').getAttribute('data-review'))).toBeGreaterThanOrEqual(1);
@@ -161,9 +163,7 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     await openNote(page, 0);
     await playButton(page).tap();
     await page.locator('[data-game-screen] [data-level-badge]').waitFor();
-    // Every piece dropped at the right edge: one line in the four pieces of the budget.
-    const right = Array<string>(6).fill('ArrowRight').concat('Space');
-    expect(await playWithKeys(page, () => Promise.resolve(right))).toBe('lost');
+    await loseByDropping(page);
     await page.locator('[data-level-end-title]').waitFor();
     expect(await page.locator('[data-level-end-title]').textContent()).toBe('Delivery failed');
     expect(await page.locator('[data-lost-life]').textContent()).toBe('You lost a life.');
@@ -182,14 +182,8 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     const nine = Array.from({ length: 9 }, (_, i) => `m01-n0${i + 1}`);
     const { context, page, problems } = await openRoad({ economy: economyWith({}), levels: wonLevels(nine) });
     await openNote(page, 9);
-    // The bot wins this level nine times out of ten: a loss is tried again.
-    let end = await playNote(page);
-    for (let tries = 1; end === 'lost' && tries < 4; tries++) {
-      await page.getByRole('button', { name: 'Try again' }).tap();
-      await readyNote(page);
-      end = await playNote(page);
-    }
-    expect(end).toBe('won');
+    // The level has no seed of its own: a deal the bot would lose is quit and the level opened again.
+    await winNote(page, 'm01-n10', { reopen: () => openNote(page, 9) });
     expect(await endButtons(page)).toEqual(["What's next"]);
     await saveScreenshot(page, 'road-last-level-won');
     await page.getByRole('button', { name: "What's next" }).tap();
@@ -212,7 +206,7 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     await openNote(page, 0);
     await page.getByRole('dialog', { name: 'Bon de livraison n\u00b0 1' }).waitFor();
     expect(await layoutFaults(page.locator(note), 'p, h2')).toEqual([]);
-    expect(await playNote(page, 'Jouer')).toBe('won');
+    await winNote(page, 'm01-n01', { play: 'Jouer' });
     expect(await page.locator('[data-level-end-title]').textContent()).toBe('Livraison r\u00e9ussie');
     expect(await endButtons(page)).toEqual(['Niveau suivant', 'Rejouer', 'Carte']);
     expect(await layoutFaults(page.locator('[data-end-page]'), 'p, h1, h2')).toEqual([]);
@@ -224,9 +218,8 @@ describe('the road of a level, from its delivery note to the end of its tour', (
   it('with reduced motion the closing plays only its end', async () => {
     const { context, page, problems } = await openRoad({ economy: economyWith({}), levels: wonLevels(['m01-n01', 'm01-n02']) }, { reducedMotion: true });
     await openNote(page, 2);
-    await playButton(page).tap();
-    await page.locator('[data-game-screen] [data-level-badge]').waitFor();
-    expect(await playWithBot(page)).toBe('won');
+    await playFromNote(page);
+    await winWithBot(page, 'm01-n03');
     // Not skipped: the closing shows every parcel landed from its first frame, and ends on its own.
     const landed = await page.evaluate(
       () =>

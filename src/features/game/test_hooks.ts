@@ -11,21 +11,11 @@ export interface AudioTestHook {
   preloaded?: string[];
 }
 
-/**
- * A browser test's player: set to an empty object before the page loads, it
- * gets `keys`, the keys the placement bot picks for the running game's
- * current piece.
- */
-export interface BotTestHook {
-  keys?: () => string[];
-}
-
 declare global {
   /** The page's test hooks: set by a browser test, or by the page for a test, never for players. */
   interface Window {
     morvoliPlay?: PlayTestHook;
     morvoliAudio?: AudioTestHook;
-    morvoliBot?: BotTestHook;
   }
 }
 
@@ -34,12 +24,4 @@ export function playTestHook(): PlayTestHook | undefined {
   if (typeof window === 'undefined') return undefined;
   const hook = window.morvoliPlay;
   return typeof hook === 'object' && hook !== null ? hook : undefined;
-}
-
-/** Loads the bot's code only when a test asked for it: players never fetch it. */
-export function installTestBot(): void {
-  if (typeof window === 'undefined') return;
-  const hook = window.morvoliBot;
-  if (typeof hook !== 'object' || hook === null) return;
-  void import('./bot_test_hook').then(({ installBotHook }) => installBotHook(hook));
 }

@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { forceTextScale } from '../../../core/platform/text_scale';
 import { installTheme } from '../../../theme/theme';
-import { installTestBot } from '../../game/test_hooks';
 import '../../../theme/print.css';
 import { GalleryPage, galleryOptions } from './gallery_page';
 
@@ -10,7 +9,6 @@ const options = galleryOptions(location.search);
 document.documentElement.lang = options.lang;
 forceTextScale(options.textScale);
 installTheme();
-installTestBot();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The gallery page has no #root element.');
