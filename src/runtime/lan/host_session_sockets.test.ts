@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryHostAnnouncement } from '../../core/lobby/host_announcement';
+import { MemoryHostAnnouncement } from '../../core/lobby/host_announcer';
 import { SessionStatus } from '../../core/lobby/session_status';
 import { DuelPhase } from '../../domain/duel/duel_view';
 import { SessionRig, until } from './session_peers';
