@@ -2,7 +2,7 @@
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
-import { duelBench, hostileBench } from './bench/duel_bench';
+import { bridgeDuelBench, duelBench, hostileBench } from './bench/duel_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
@@ -11,7 +11,7 @@ import { noteBench } from './bench/note_bench';
 import { paintBench } from './bench/paint_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
-const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench, hostileBench];
+const SECTIONS: readonly BenchSection[] = [engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, duelBench, bridgeDuelBench, hostileBench];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');
 const onlyAt = args.indexOf('--only');

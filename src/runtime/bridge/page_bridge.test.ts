@@ -12,16 +12,16 @@ import type { RuntimeBridge } from '../../core/platform/runtime_bridge';
 import { systemScheduler } from '../../core/platform/scheduler';
 import { SeededSecureRandom } from '../../core/platform/secure_random';
 import { until } from '../lan/test_peers';
-import { TestRuntime } from './test_runtime';
+import { LoopbackRuntime } from './loopback_runtime';
 
-let runtime: TestRuntime;
+let runtime: LoopbackRuntime;
 /** What the runtime's bridges probed, as "address:port". */
 let probed: string[];
 const cleanups: (() => unknown)[] = [];
 
 async function startRuntime(): Promise<void> {
   probed = [];
-  runtime = await TestRuntime.start({
+  runtime = await LoopbackRuntime.start({
     environment: (env) => ({ ...env, probe: (address, port) => (probed.push(`${address}:${port}`), env.probe(address, port)) }),
   });
   cleanups.push(() => runtime.stop());

@@ -10,9 +10,9 @@ import { ManualScheduler } from '../../core/platform/scheduler';
 import { SeededSecureRandom } from '../../core/platform/secure_random';
 import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import { until } from '../lan/test_peers';
-import { TestRuntime, type TestPageLan } from './test_runtime';
+import { LoopbackRuntime, type LoopbackPageLan } from './loopback_runtime';
 
-let runtime: TestRuntime;
+let runtime: LoopbackRuntime;
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
@@ -23,11 +23,11 @@ let scheduler: ManualScheduler;
 
 async function startRuntime(): Promise<void> {
   scheduler = new ManualScheduler();
-  runtime = await TestRuntime.start();
+  runtime = await LoopbackRuntime.start();
   cleanups.push(() => runtime.stop());
 }
 
-function page(seed: number): { page: TestPageLan; network: PageNetwork } {
+function page(seed: number): { page: LoopbackPageLan; network: PageNetwork } {
   const opened = runtime.page();
   return { page: opened, network: pageNetwork(opened.lan, { random: new SeededSecureRandom(seed), version: async () => '1.4.2', scheduler }) };
 }

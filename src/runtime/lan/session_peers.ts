@@ -10,7 +10,7 @@ import type { ClientSocketConnector, HostEndpointBinder } from '../../core/platf
 import { ManualScheduler } from '../../core/platform/scheduler';
 import { SeededSecureRandom } from '../../core/platform/secure_random';
 import type { DuelView } from '../../domain/duel/duel_view';
-import { TestRuntime } from '../bridge/test_runtime';
+import { LoopbackRuntime } from '../bridge/loopback_runtime';
 import { nodeClientSocketConnector } from './node_client_socket';
 import { nodeHostEndpointBinder } from './node_host_endpoint';
 import { WsPeer, until } from './test_peers';
@@ -31,14 +31,14 @@ export class SessionRig {
   readonly scheduler = new ManualScheduler();
   readonly identities = new JoinIdentityMemory();
   private readonly cleanups: Array<() => unknown> = [];
-  private runtime: TestRuntime | null = null;
+  private runtime: LoopbackRuntime | null = null;
   host!: HostSession<DuelView>;
 
   /** A rig whose sessions go through the transport; the bridge's runtime runs on the rig's clock. */
   static async over(transport: SessionTransport): Promise<SessionRig> {
     const rig = new SessionRig();
     if (transport === 'bridge') {
-      const runtime = await TestRuntime.start({ scheduler: rig.scheduler });
+      const runtime = await LoopbackRuntime.start({ scheduler: rig.scheduler });
       rig.runtime = runtime;
       rig.cleanups.push(() => runtime.stop());
     }

@@ -29,20 +29,20 @@ export function pageBridge(address: BridgeAddress, withSecret = true): RuntimeBr
 }
 
 /** A page's network over its own bridge. */
-export interface TestPageLan {
+export interface LoopbackPageLan {
   readonly lan: BridgeLan;
   readonly bridge: RuntimeBridge;
 }
 
-export interface TestRuntimeOptions {
+export interface LoopbackRuntimeOptions {
   /** The runtime's timers (its sockets' heartbeats and deadlines). */
   readonly scheduler?: Scheduler;
   /** Changes the environment each bridge gets. */
   readonly environment?: (environment: BridgeEnvironment, slot: number) => BridgeEnvironment;
 }
 
-/** The runtime of a test: its bridges, its shared DNS-SD in memory and the pages opened on it. */
-export class TestRuntime implements BridgeAddress {
+/** A runtime on the loopback LAN: its bridges, its shared DNS-SD in memory and the pages opened on it. */
+export class LoopbackRuntime implements BridgeAddress {
   private readonly pages: RuntimeBridge[] = [];
   private running = true;
 
@@ -55,8 +55,8 @@ export class TestRuntime implements BridgeAddress {
     readonly secret: string,
   ) {}
 
-  static async start(options: TestRuntimeOptions = {}): Promise<TestRuntime> {
-    const root = await mkdtemp(join(tmpdir(), 'morvoli-test-runtime-'));
+  static async start(options: LoopbackRuntimeOptions = {}): Promise<LoopbackRuntime> {
+    const root = await mkdtemp(join(tmpdir(), 'morvoli-loopback-runtime-'));
     await writeFile(join(root, 'index.html'), '<html><head></head><body></body></html>');
     const scheduler = options.scheduler ?? systemScheduler;
     const dnsSd = new MemoryDnsSd(scheduler);
@@ -77,11 +77,11 @@ export class TestRuntime implements BridgeAddress {
         .end();
     });
     const secret = /content="([0-9a-f]{32})"/.exec(page)?.[1] ?? '';
-    return new TestRuntime(bridges, dnsSd, server, root, port, secret);
+    return new LoopbackRuntime(bridges, dnsSd, server, root, port, secret);
   }
 
   /** A new page's network; its bridge opens on its first command and closes with `stop`. */
-  page(withSecret = true): TestPageLan {
+  page(withSecret = true): LoopbackPageLan {
     const bridge = pageBridge(this, withSecret);
     this.pages.push(bridge);
     return { lan: new BridgeLan(bridge), bridge };
