@@ -2,7 +2,7 @@
 // Each section measures one part of the game; add new ones to SECTIONS.
 import { closingBench } from './bench/closing_bench';
 import { contentBench } from './bench/content_bench';
-import { duelBench, hostileBench } from './bench/duel_bench';
+import { bridgeDuelBench, duelBench, hostileBench } from './bench/duel_bench';
 import { duelScreenBench } from './bench/duel_screen_bench';
 import { engineBench } from './bench/engine_bench';
 import { firstLoadBench } from './bench/first_load_bench';
@@ -14,7 +14,8 @@ import { tourMapBench } from './bench/tour_map_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
 const SECTIONS: readonly BenchSection[] = [
-  engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, tourMapBench, duelScreenBench, duelBench, hostileBench,
+  engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, tourMapBench, duelScreenBench, duelBench,
+  bridgeDuelBench, hostileBench,
 ];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');

@@ -1,7 +1,7 @@
 // Whole duels between bot phones over loopback sockets: the host (p0) in
 // this thread, every other phone in a worker thread from its own address.
 //
-//   npm run duel -- --players 6 --seconds 60 [--mode classic|metronome|chaos] [--seed N] [--pace PIECES_PER_SECOND] [--drop SEAT@SECONDS]
+//   npm run duel -- --players 6 --seconds 60 [--mode classic|metronome|chaos] [--seed N] [--pace PIECES_PER_SECOND] [--drop SEAT@SECONDS] [--through sockets|bridge]
 //
 // Exits with 1 when the phones and the host disagree (see the checks in
 // duel/duel_run.ts), 2 on bad arguments.
@@ -33,6 +33,8 @@ const seconds = number('--seconds', 60, 1, 3600);
 const pace = number('--pace', 2, 0.1, 60);
 const mode = value('--mode') ?? 'classic';
 if (!['classic', 'metronome', 'chaos'].includes(mode)) fail('--mode takes classic, metronome or chaos');
+const through = value('--through') ?? 'sockets';
+if (through !== 'sockets' && through !== 'bridge') fail('--through takes sockets or bridge');
 const seedText = value('--seed');
 const seed = seedText === undefined ? undefined : number('--seed', 0, 0, 0xffff_ffff);
 const drops = args.flatMap((arg, i) => (args[i - 1] === '--drop' ? [arg] : [])).map((text) => {
@@ -64,6 +66,6 @@ function print(result: DuelRunResult): void {
   console.log(result.desyncs.length === 0 ? 'no desync' : `${result.desyncs.length} desyncs`);
 }
 
-const result = await runDuel({ players, seconds, mode, seed, pace, drops, log: (line) => console.log(line) });
+const result = await runDuel({ players, seconds, mode, seed, pace, drops, through, log: (line) => console.log(line) });
 print(result);
 process.exit(result.desyncs.length === 0 ? 0 : 1);

@@ -62,6 +62,15 @@ export const duelBench: BenchSection = {
   },
 };
 
+export const bridgeDuelBench: BenchSection = {
+  name: 'duel-bridge',
+  description: `the same duel with each phone on its own page's bridge to one runtime on the loopback LAN`,
+  async run(): Promise<BenchTable[]> {
+    const result = await runDuel({ players: PLAYERS, seconds: SECONDS, mode: 'classic', pace: PACE, drops: [], through: 'bridge' });
+    return [figures(`Duel through the bridge: ${PLAYERS} phones, ${SECONDS} s, bots placing ${PACE} pieces/s`, result).table];
+  },
+};
+
 export const hostileBench: BenchSection = {
   name: 'hostile',
   description: `the same duel while ${ATTACKERS} sockets at a time from 127.0.0.7 to 127.0.0.254 send the host nonsense`,

@@ -1,6 +1,7 @@
 // A whole `npm run duel`: the host and its bot phone in this thread, every
-// other phone in a worker thread, all on loopback sockets; after each duel
-// and at the end, the checks that every side agrees.
+// other phone in a worker thread, all on loopback sockets (or each phone
+// through its own page's bridge to one runtime in this thread); after each
+// duel and at the end, the checks that every side agrees.
 import { Worker } from 'node:worker_threads';
 import { appGame } from '../../src/app_game';
 import type { GameDefinition } from '../../src/core/lobby/game_definition';
@@ -17,6 +18,7 @@ import type { DuelView } from '../../src/domain/duel/duel_view';
 import { GameEngine } from '../../src/domain/game_engine';
 import { GameMode } from '../../src/domain/game_mode';
 import { GameSettings } from '../../src/domain/game_settings';
+import { LoopbackRuntime } from '../../src/runtime/bridge/loopback_runtime';
 import { nodeHostEndpointBinder } from '../../src/runtime/lan/node_host_endpoint';
 import { BotPhone, sharedNow, type DuelRecord } from './bot_phone';
 import { loggingBinder, newTraffic, type ActionFrame, type FrameCursor, type Traffic } from './loopback_logs';
@@ -35,6 +37,12 @@ export interface DuelRunOptions {
   readonly log?: (line: string) => void;
   /** Attack sockets kept open at once against the host during the duel (none by default). */
   readonly hostile?: number;
+  /**
+   * "sockets" (the default): the host and the phones on the runtime's
+   * sockets; "bridge": each phone, the host's included, on its own page's
+   * bridge to one runtime on the loopback LAN in this thread.
+   */
+  readonly through?: 'sockets' | 'bridge';
 }
 
 export interface HostileFigures {
@@ -166,7 +174,8 @@ function sleep(ms: number): Promise<void> {
 
 interface Phone {
   readonly worker: Worker;
-  readonly source: string;
+  /** The address the host sees the phone's connections from. */
+  source: string;
   id: string | null;
   ends: Map<number, DuelRecord>;
   report: { sent: ActionFrame[][]; traffic: Traffic; records: DuelRecord[]; status: string } | null;
@@ -214,7 +223,8 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
     },
   };
   let endpoint: HostEndpoint | null = null;
-  const logging = loggingBinder(nodeHostEndpointBinder(systemScheduler), traffic, received, cursor);
+  const runtime = options.through === 'bridge' ? await LoopbackRuntime.start() : null;
+  const logging = loggingBinder(runtime === null ? nodeHostEndpointBinder(systemScheduler) : runtime.page().lan.bindHost, traffic, received, cursor);
   const binder: HostEndpointBinder = async (bindOptions) => (endpoint = await logging(bindOptions));
   const host = await HostSession.open(definition, 'Bot 0', {
     binder,
@@ -225,11 +235,19 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
   const phones: Phone[] = [];
   for (let i = 1; i < options.players; i++) {
     const source = `127.0.0.${1 + i}`;
-    const data: PhoneWorkerData = { port: host.port, code: host.roomCode, source, name: `Bot ${i}`, pace: options.pace };
+    const data: PhoneWorkerData = {
+      port: host.port, code: host.roomCode, source, name: `Bot ${i}`, pace: options.pace,
+      bridge: runtime === null ? undefined : { port: runtime.port, secret: runtime.secret },
+    };
     const worker = workerOf('./phone_worker.ts', data);
     const phone: Phone = { worker, source, id: null, ends: new Map(), report: null };
     worker.on('message', (message: { t: string; id: string | null; record?: DuelRecord } & Phone['report']) => {
-      if (message.t === 'seated') phone.id = message.id;
+      if (message.t === 'seated') {
+        phone.id = message.id;
+        // A bridge's sockets leave from its page's address, which only the host sees.
+        const address = host.seats.byId(message.id ?? '')?.connection?.remoteAddress;
+        if (runtime !== null && address !== undefined) phone.source = address;
+      }
       else if (message.t === 'duelEnd' && message.record !== undefined) phone.ends.set(message.record.seed, message.record);
       else if (message.t === 'report') phone.report = message;
     });
@@ -354,6 +372,7 @@ export async function runDuel(options: DuelRunOptions): Promise<DuelRunResult> {
   host.dispose();
   if (!(await until(() => phones.every((p) => p.report !== null), 15_000))) desyncs.push('some phone never reported');
   await Promise.all(phones.map((p) => p.worker.terminate()));
+  await runtime?.stop();
 
   for (const phone of phones) {
     const report = phone.report;

@@ -1,13 +1,16 @@
 // One phone of `npm run duel` in its own thread: a client session from its
-// own loopback address, played by the bot until the host closes the game.
+// own loopback address (or through its own page's bridge to the runtime),
+// played by the bot until the host closes the game.
 import { parentPort, workerData } from 'node:worker_threads';
 import { appGame } from '../../src/app_game';
 import { ClientSession } from '../../src/core/lobby/client_session';
 import type { GameDefinition } from '../../src/core/lobby/game_definition';
 import { JoinIdentityMemory } from '../../src/core/lobby/join_identity_memory';
 import { JoinLink } from '../../src/core/lobby/join_link';
+import { BridgeLan } from '../../src/core/platform/bridge_lan';
 import { systemScheduler } from '../../src/core/platform/scheduler';
 import type { DuelView } from '../../src/domain/duel/duel_view';
+import { pageBridge, type BridgeAddress } from '../../src/runtime/bridge/loopback_runtime';
 import { nodeClientSocketConnector } from '../../src/runtime/lan/node_client_socket';
 import { BotPhone } from './bot_phone';
 import { loggingConnector, newTraffic, type ActionFrame } from './loopback_logs';
@@ -18,6 +21,8 @@ export interface PhoneWorkerData {
   source: string;
   name: string;
   pace: number;
+  /** The runtime whose bridge the phone's page goes through; none for the runtime's sockets from `source`. */
+  bridge?: BridgeAddress;
 }
 
 /** What the main thread tells a phone. */
@@ -38,8 +43,10 @@ const definition: GameDefinition<DuelView> = {
     }
   },
 };
+const bridge = data.bridge === undefined ? null : pageBridge(data.bridge);
+const connector = bridge === null ? nodeClientSocketConnector(systemScheduler, data.source) : new BridgeLan(bridge).connectClient;
 const client = new ClientSession(definition, new JoinLink('127.0.0.1', data.port, data.code), data.name, {
-  connector: loggingConnector(nodeClientSocketConnector(systemScheduler, data.source), traffic, sent),
+  connector: loggingConnector(connector, traffic, sent),
   identities: new JoinIdentityMemory(),
 });
 const phone = new BotPhone(client, data.pace, (record) => port.postMessage({ t: 'duelEnd', id: client.playerId, record }));
@@ -52,6 +59,7 @@ function finish(): void {
   phone.stop();
   port.postMessage({ t: 'report', id: client.playerId, status: client.status.name, sent, traffic, records: phone.records });
   client.dispose();
+  bridge?.close();
   port.close();
 }
 

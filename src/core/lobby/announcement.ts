@@ -1,6 +1,7 @@
 import { AndroidMulticast } from '../platform/android_multicast';
 import type { LanServices, ServiceRegistration, TxtRecord } from '../platform/lan_services';
 import type { SecureRandom } from '../platform/secure_random';
+import type { HostAnnouncer } from './host_announcer';
 import { LobbyRules } from './lobby_rules';
 
 /**
@@ -39,7 +40,7 @@ export interface HostAnnouncementServices {
  * unannounced, forgets the count (so the same count tries again) and lets
  * the multicast lock go. Nothing here ever fails to the caller.
  */
-export class HostAnnouncement {
+export class HostAnnouncement implements HostAnnouncer {
   readonly rules: LobbyRules;
   readonly instanceName: string;
   private registration: ServiceRegistration | null = null;

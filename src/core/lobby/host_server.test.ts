@@ -13,12 +13,17 @@ async function setUp() {
   const scheduler = new ManualScheduler();
   const received: Array<[HostConnection, Message]> = [];
   const closed: HostConnection[] = [];
+  const lost = { count: 0, report: () => {} };
   const server = await HostServer.bind({
-    binder: lan.bind,
+    binder: async (options) => {
+      lost.report = () => options.handlers.onLost?.();
+      return lan.bind(options);
+    },
     maxConnections: 12,
     scheduler,
     onMessage: (connection, message) => received.push([connection, message]),
     onClose: (connection) => closed.push(connection),
+    onLost: () => lost.count++,
   });
   const connect = async () => {
     const client = { frames: [] as Frame[], ends: 0 };
@@ -30,7 +35,7 @@ async function setUp() {
     await lan.settle();
     return Object.assign(client, { socket, connection: server.openConnections.at(-1)! });
   };
-  return { lan, scheduler, server, received, closed, connect };
+  return { lan, scheduler, server, received, closed, connect, lost };
 }
 
 describe('HostServer', () => {
@@ -116,6 +121,16 @@ describe('HostServer', () => {
     }
     expect(closed).toHaveLength(0);
     expect(server.openConnections).toHaveLength(0);
+  });
+
+  it('tells the session of an endpoint that stopped serving by itself, never of one it closed', async () => {
+    const first = await setUp();
+    first.lost.report();
+    expect(first.lost.count).toBe(1);
+    const second = await setUp();
+    await second.server.close();
+    second.lost.report();
+    expect(second.lost.count).toBe(0);
   });
 
   it('a seat frees its connection from the unseated WebSockets of its address', async () => {

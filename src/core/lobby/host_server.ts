@@ -15,6 +15,8 @@ export interface HostServerOptions {
   readonly onClose: (connection: HostConnection) => void;
   /** A readable message arrived on a connection. */
   readonly onMessage: (connection: HostConnection, message: Message) => void;
+  /** The endpoint stopped serving by itself, after its connections ended (never after `close`). */
+  readonly onLost?: () => void;
   /** The address to bind; loopback when none is given. */
   readonly address?: string;
   /** Origins whose pages may open a WebSocket. */
@@ -51,6 +53,9 @@ export class HostServer {
         onOpen: (socket) => server.opened(socket),
         onMessage: (socket, frame) => server.received(socket, frame),
         onEnd: (socket) => server.ended(socket),
+        onLost: () => {
+          if (!server.closing) options.onLost?.();
+        },
       },
     });
     return server;

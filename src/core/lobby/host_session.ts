@@ -9,7 +9,7 @@ import { newGameId } from './game_id';
 import type { GameMatch } from './game_match';
 import type { GameSession } from './game_session';
 import { GameStart } from './game_start';
-import { MemoryHostAnnouncement, type HostAnnouncement, type HostAnnouncementFactory } from './host_announcement';
+import { MemoryHostAnnouncement, type HostAnnouncer, type HostAnnouncerFactory } from './host_announcer';
 import type { HostConnection } from './host_connection';
 import { HostSeat, HostSeats, hostSeatId } from './host_seats';
 import { HostServer } from './host_server';
@@ -39,7 +39,7 @@ export interface HostSessionOptions {
   /** Draws the room code, the game id, seat tokens and seeds. */
   readonly random?: SecureRandom;
   /** Makes the game's announcement; one that only records counts by default. */
-  readonly announcement?: HostAnnouncementFactory;
+  readonly announcement?: HostAnnouncerFactory;
   /** The local IPv4 address printed into the join link; none by default, and then there is no link. */
   readonly localIpv4Address?: () => Promise<string | null>;
 }
@@ -67,7 +67,7 @@ export class HostSession<V> implements GameSession<V> {
   private configuration: JsonObject = Object.freeze({});
   private currentStatus = SessionStatus.connected;
   private server: HostServer | null = null;
-  private announcement: HostAnnouncement | null = null;
+  private announcement: HostAnnouncer | null = null;
   private link: JoinLink | null = null;
   private gameIdText: string | null = null;
 
@@ -97,6 +97,8 @@ export class HostSession<V> implements GameSession<V> {
       scheduler,
       onClose: (connection) => session.onClosed(connection),
       onMessage: (connection, message) => session.onMessage(connection, message),
+      // An endpoint that can no longer serve ends the game as leaving does.
+      onLost: () => void session.leave(),
     });
     try {
       const announce = options.announcement ?? MemoryHostAnnouncement.factory;

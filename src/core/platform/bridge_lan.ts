@@ -148,9 +148,11 @@ class BridgeHostEndpoint implements HostEndpoint {
 
   /** The bridge dropped: every connection ends, and the endpoint with them. */
   dropped(): void {
+    if (this.closed) return;
     for (const id of [...this.sockets.keys()]) this.ended(id);
     this.closed = true;
     this.detach();
+    this.options.handlers.onLost?.();
   }
 }
 

@@ -80,6 +80,11 @@ export interface HostEndpointHandlers {
   onMessage(socket: HostSocket, frame: Frame): void;
   /** The WebSocket ended, by either side or by a limit; called once per socket, never after `close`. */
   onEnd(socket: HostSocket): void;
+  /**
+   * The endpoint stopped serving without `close` (the runtime that held it
+   * went away), after every socket's end; called at most once.
+   */
+  onLost?(): void;
 }
 
 /** What the host endpoint holds at one moment. */

@@ -1,69 +1,30 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer as createHttpServer, request, type Server } from 'node:http';
+import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HostAnnouncement, announcementTxt } from '../../core/lobby/announcement';
 import { createDiscoverySource } from '../../core/lobby/discovery_source';
 import { GameDiscovery } from '../../core/lobby/game_discovery';
 import { localIpv4Address } from '../../core/lobby/local_address';
-import { BridgeLan } from '../../core/platform/bridge_lan';
+import type { BridgeLan } from '../../core/platform/bridge_lan';
 import type { Frame, HostSocket } from '../../core/platform/lan_socket';
-import { RuntimeBridge, type BridgeWebSocket } from '../../core/platform/runtime_bridge';
+import type { RuntimeBridge } from '../../core/platform/runtime_bridge';
 import { systemScheduler } from '../../core/platform/scheduler';
 import { SeededSecureRandom } from '../../core/platform/secure_random';
-import { close, createAppServer, listen } from '../app_server';
 import { until } from '../lan/test_peers';
-import { bridgeEnvironments } from './bridge_environment';
-import { RuntimeBridges } from './bridge_server';
-import { MemoryDnsSd } from './memory_dns_sd';
+import { LoopbackRuntime } from './loopback_runtime';
 
-let root: string;
-let server: Server;
-let bridges: RuntimeBridges;
-let dnsSd: MemoryDnsSd;
-let port: number;
-let secret: string;
+let runtime: LoopbackRuntime;
 /** What the runtime's bridges probed, as "address:port". */
 let probed: string[];
 const cleanups: (() => unknown)[] = [];
 
-beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'morvoli-page-bridge-'));
-  await writeFile(join(root, 'index.html'), '<html><head></head><body></body></html>');
-});
-afterAll(() => rm(root, { recursive: true, force: true }));
-
 async function startRuntime(): Promise<void> {
-  dnsSd = new MemoryDnsSd();
   probed = [];
-  const environment = bridgeEnvironments('loopback', undefined, dnsSd);
-  bridges = new RuntimeBridges({
-    environment: (slot) => {
-      const env = environment(slot);
-      return { ...env, probe: (address, port) => (probed.push(`${address}:${port}`), env.probe(address, port)) };
-    },
+  runtime = await LoopbackRuntime.start({
+    environment: (env) => ({ ...env, probe: (address, port) => (probed.push(`${address}:${port}`), env.probe(address, port)) }),
   });
-  server = createAppServer({ root, routes: [bridges.pageRoute(root)] });
-  bridges.attach(server);
-  port = (await listen(server, '127.0.0.1', 0)).port;
-  const page = await new Promise<string>((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path: '/' }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve(body));
-    })
-      .on('error', reject)
-      .end();
-  });
-  secret = /content="([0-9a-f]{32})"/.exec(page)?.[1] ?? '';
-}
-
-async function stopRuntime(): Promise<void> {
-  await bridges.close();
-  await close(server);
+  cleanups.push(() => runtime.stop());
 }
 
 afterEach(async () => {
@@ -72,11 +33,7 @@ afterEach(async () => {
 
 /** A page's network, over a bridge opened as the browser does (its Origin, its Host). */
 function pageLan(withSecret = true): { lan: BridgeLan; bridge: RuntimeBridge } {
-  const bridge = new RuntimeBridge(`ws://127.0.0.1:${port}/bridge`, withSecret ? secret : null, (url) => {
-    return new WebSocket(url, { headers: { Origin: `http://127.0.0.1:${port}` }, perMessageDeflate: false }) as unknown as BridgeWebSocket;
-  });
-  cleanups.push(() => bridge.close());
-  return { lan: new BridgeLan(bridge), bridge };
+  return runtime.page(withSecret);
 }
 
 interface HostLog {
@@ -103,7 +60,7 @@ async function hostOn(lan: BridgeLan) {
 /** An HTTP server that answers every request with the status. */
 async function answering(status: number): Promise<{ port: number; close: () => Promise<void> }> {
   const http = createHttpServer((_req, res) => {
-    res.writeHead(status, status === 302 ? { Location: `http://127.0.0.1:${port}/` } : {});
+    res.writeHead(status, status === 302 ? { Location: `http://127.0.0.1:${runtime.port}/` } : {});
     res.end();
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -111,13 +68,12 @@ async function answering(status: number): Promise<{ port: number; close: () => P
 }
 
 function announce(name: string, address: string, servicePort: number, txt = announcementTxt('', '0123456789abcdef', name, 1)) {
-  return dnsSd.register({ name, type: '_morvolimobile._tcp', port: servicePort, address, txt });
+  return runtime.dnsSd.register({ name, type: '_morvolimobile._tcp', port: servicePort, address, txt });
 }
 
 describe('pages over their bridges on the loopback LAN', () => {
   it('a host announced by one page is listed by another once it answers; dead, bad and foreign ones never are', async () => {
     await startRuntime();
-    cleanups.push(stopRuntime);
     const host = pageLan();
     const { endpoint, address } = await hostOn(host.lan);
     expect(address).toBe('127.0.0.1');
@@ -127,7 +83,7 @@ describe('pages over their bridges on the loopback LAN', () => {
       version: () => Promise.resolve('1.2.0'),
     });
     await announcement.update(1);
-    expect(dnsSd.size).toBe(1);
+    expect(runtime.dnsSd.size).toBe(1);
 
     const ok200 = await answering(200);
     const redirect = await answering(302);
@@ -159,13 +115,11 @@ describe('pages over their bridges on the loopback LAN', () => {
     await endpoint.close();
     await until(() => discovery.games.length === 0, 'the closed host to leave the list');
     await announcement.close();
-    expect(dnsSd.size).toBe(6);
+    expect(runtime.dnsSd.size).toBe(6);
   });
 
   it('a client socket of one page reaches another page\'s host, and the runtime going away ends every socket of both', async () => {
     await startRuntime();
-    let runtimeUp = true;
-    cleanups.push(() => (runtimeUp ? stopRuntime() : undefined));
     const host = pageLan();
     const { endpoint, log } = await hostOn(host.lan);
     const guest = pageLan();
@@ -185,8 +139,7 @@ describe('pages over their bridges on the loopback LAN', () => {
 
     const discovery = new GameDiscovery(createDiscoverySource(guest.lan), systemScheduler);
     await discovery.start();
-    runtimeUp = false;
-    await stopRuntime();
+    await runtime.stop();
     await until(() => events.includes('end') && log.ended === 1, 'every socket to end');
     expect(socket.isOpen).toBe(false);
     expect(discovery.games).toEqual([]);
@@ -196,32 +149,30 @@ describe('pages over their bridges on the loopback LAN', () => {
 
   it('opens a new bridge on the next command after one dropped, the old one\'s host server gone', async () => {
     await startRuntime();
-    cleanups.push(stopRuntime);
     const { lan, bridge } = pageLan();
     const { endpoint } = await hostOn(lan);
     bridge.close();
-    await until(() => bridges.count === 0, 'the bridge to drop');
+    await until(() => runtime.bridges.count === 0, 'the bridge to drop');
     const late = new WebSocket(`ws://127.0.0.1:${endpoint.port}/ws`);
     late.on('error', () => {});
     await new Promise((done) => late.once('close', done));
     expect(await localIpv4Address(lan)).toBe('127.0.0.1');
-    expect(bridges.count).toBe(1);
+    expect(runtime.bridges.count).toBe(1);
     const again = await hostOn(lan);
     expect(again.endpoint.port).not.toBe(0);
   });
 
   it('without a bridge, opening a host fails, discovery fails to start and a client socket ends', async () => {
     await startRuntime();
-    cleanups.push(stopRuntime);
     const { lan } = pageLan(false);
     await expect(lan.bindHost({ maxConnections: 12, handlers: { onOpen() {}, onMessage() {}, onEnd() {} } })).rejects.toThrow(/no bridge/);
     const discovery = new GameDiscovery(createDiscoverySource(lan), systemScheduler);
     await discovery.start();
     expect(discovery.failed).toBe(true);
     let ended = false;
-    lan.connectClient('127.0.0.1', port, { onOpen() {}, onMessage() {}, onEnd: () => (ended = true) });
+    lan.connectClient('127.0.0.1', runtime.port, { onOpen() {}, onMessage() {}, onEnd: () => (ended = true) });
     await until(() => ended, 'the socket to end');
     expect(await localIpv4Address(lan)).toBeNull();
-    expect(bridges.count).toBe(0);
+    expect(runtime.bridges.count).toBe(0);
   });
 });

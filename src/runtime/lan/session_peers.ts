@@ -6,25 +6,58 @@ import { ClientSession } from '../../core/lobby/client_session';
 import { HostSession, type HostSessionOptions } from '../../core/lobby/host_session';
 import { JoinIdentityMemory } from '../../core/lobby/join_identity_memory';
 import { JoinLink } from '../../core/lobby/join_link';
+import type { ClientSocketConnector, HostEndpointBinder } from '../../core/platform/lan_socket';
 import { ManualScheduler } from '../../core/platform/scheduler';
 import { SeededSecureRandom } from '../../core/platform/secure_random';
 import type { DuelView } from '../../domain/duel/duel_view';
+import { LoopbackRuntime } from '../bridge/loopback_runtime';
 import { nodeClientSocketConnector } from './node_client_socket';
 import { nodeHostEndpointBinder } from './node_host_endpoint';
 import { WsPeer, until } from './test_peers';
 
 export { until } from './test_peers';
 
+/**
+ * How the sessions reach the network: the runtime's sockets directly, or
+ * each session through a page's bridge to one runtime on the loopback LAN
+ * (where every page's client sockets leave from an address of its own).
+ */
+export type SessionTransport = 'sockets' | 'bridge';
+
+export const sessionTransports: readonly SessionTransport[] = ['sockets', 'bridge'];
+
 /** A host session on a manual clock, and whatever the test opened against it, closed by `cleanUp`. */
 export class SessionRig {
   readonly scheduler = new ManualScheduler();
   readonly identities = new JoinIdentityMemory();
   private readonly cleanups: Array<() => unknown> = [];
+  private runtime: LoopbackRuntime | null = null;
   host!: HostSession<DuelView>;
+
+  /** A rig whose sessions go through the transport; the bridge's runtime runs on the rig's clock. */
+  static async over(transport: SessionTransport): Promise<SessionRig> {
+    const rig = new SessionRig();
+    if (transport === 'bridge') {
+      const runtime = await LoopbackRuntime.start({ scheduler: rig.scheduler });
+      rig.runtime = runtime;
+      rig.cleanups.push(() => runtime.stop());
+    }
+    return rig;
+  }
+
+  /** Binds a host endpoint: on the runtime's sockets, or through a new page's bridge. */
+  get binder(): HostEndpointBinder {
+    return this.runtime === null ? nodeHostEndpointBinder(this.scheduler) : this.runtime.page().lan.bindHost;
+  }
+
+  /** Opens client sockets from the source address, or through a new page's bridge (from that page's address). */
+  connector(source: string): ClientSocketConnector {
+    return this.runtime === null ? nodeClientSocketConnector(this.scheduler, source) : this.runtime.page().lan.connectClient;
+  }
 
   async openHost(name = 'Ada', options: Partial<HostSessionOptions> = {}): Promise<HostSession<DuelView>> {
     this.host = await HostSession.open(appGame, name, {
-      binder: nodeHostEndpointBinder(this.scheduler),
+      binder: this.binder,
       scheduler: this.scheduler,
       random: new SeededSecureRandom(7),
       ...options,
@@ -37,12 +70,15 @@ export class SessionRig {
     return new JoinLink('127.0.0.1', port, code, null);
   }
 
-  /** A client session from the source address (127.0.0.2 and on make distinct addresses). */
+  /**
+   * A client session from the source address (127.0.0.2 and on make
+   * distinct addresses); through the bridge, each client is a page of its own.
+   */
   client(
     name: string,
     options: { link?: JoinLink; source?: string; identities?: JoinIdentityMemory; onAttempt?: () => void } = {},
   ): ClientSession<DuelView> {
-    const connector = nodeClientSocketConnector(this.scheduler, options.source ?? '127.0.0.1');
+    const connector = this.connector(options.source ?? '127.0.0.1');
     const client = new ClientSession(appGame, options.link ?? this.link(), name, {
       connector: (host, port, handlers) => {
         options.onAttempt?.();

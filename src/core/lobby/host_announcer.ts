@@ -1,9 +1,9 @@
 /**
- * The announcement of a hosted game on the local network, as the host
- * session drives it: told the seat count at every broadcast, closed when
- * the game ends. It never fails.
+ * What announces a hosted game on the local network, as the host session
+ * drives it: told the seat count at every broadcast, closed when the game
+ * ends. It never fails. `HostAnnouncement` is the DNS-SD one.
  */
-export interface HostAnnouncement {
+export interface HostAnnouncer {
   /** Announces the seat count when it changed since the last one announced. */
   update(seatCount: number): Promise<void>;
   /** Withdraws the announcement. */
@@ -11,10 +11,10 @@ export interface HostAnnouncement {
 }
 
 /** Makes the announcement of a game, given its id, the host's name and the port. */
-export type HostAnnouncementFactory = (gameId: string, hostName: string, port: number) => HostAnnouncement;
+export type HostAnnouncerFactory = (gameId: string, hostName: string, port: number) => HostAnnouncer;
 
 /** An announcement that only records the seat counts it announced. */
-export class MemoryHostAnnouncement implements HostAnnouncement {
+export class MemoryHostAnnouncement implements HostAnnouncer {
   /** Every count announced, in order. */
   readonly announced: number[] = [];
   closed = false;
@@ -26,7 +26,7 @@ export class MemoryHostAnnouncement implements HostAnnouncement {
     readonly port: number,
   ) {}
 
-  static readonly factory: HostAnnouncementFactory = (gameId, hostName, port) =>
+  static readonly factory: HostAnnouncerFactory = (gameId, hostName, port) =>
     new MemoryHostAnnouncement(gameId, hostName, port);
 
   async update(seatCount: number): Promise<void> {
