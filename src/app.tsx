@@ -7,6 +7,8 @@ import { gameScreen } from './features/game/game_route';
 import { openPageGame, playFragment } from './features/game/play_entry';
 import { TourMap } from './features/adventure/tour_map';
 import { mainScreenRoute } from './features/home/main_screen';
+import { appMultiplayerServices } from './features/multiplayer/app_multiplayer_services';
+import { MultiplayerServicesProvider, type MultiplayerServices } from './features/multiplayer/multiplayer_services';
 import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
 import { AppLocalizationsScope, useAppLocalizations } from './l10n/localizations_context';
 
@@ -58,6 +60,8 @@ export interface AppProps {
   wakeLock?: ScreenWakeLock;
   /** The navigator to show; the app's opening routes when absent. */
   navigator?: AppNavigator;
+  /** The network services of the With-friends screens; the runtime's bridge when absent. */
+  multiplayer?: MultiplayerServices;
 }
 
 /**
@@ -65,8 +69,9 @@ export interface AppProps {
  * shows the navigator (splash first) in the player's language, which it
  * follows as it changes without leaving the current screen.
  */
-export function App({ wakeLock = appWakeLock, navigator: given }: AppProps) {
+export function App({ wakeLock = appWakeLock, navigator: given, multiplayer }: AppProps) {
   const [navigator] = useState(() => given ?? openingNavigator());
+  const [services] = useState(() => multiplayer ?? appMultiplayerServices());
   // The tour map hears every push and pop, to play its drives once uncovered.
   useEffect(() => navigator.addObserver(TourMap.routes), [navigator]);
   useEffect(() => {
@@ -85,7 +90,9 @@ export function App({ wakeLock = appWakeLock, navigator: given }: AppProps) {
       <DocumentTexts />
       <ScreenErrorBoundary>
         <div className="app" style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-          <NavigatorHost navigator={navigator} bindHistory wrapPage={guardPage} />
+          <MultiplayerServicesProvider services={services}>
+            <NavigatorHost navigator={navigator} bindHistory wrapPage={guardPage} />
+          </MultiplayerServicesProvider>
         </div>
         <SnackBarHost />
       </ScreenErrorBoundary>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JoinIdentityMemory } from '../../core/lobby/join_identity_memory';
 import { JoinLink } from '../../core/lobby/join_link';
@@ -240,5 +241,29 @@ describe('JoinScreen', () => {
     });
     expect(discovery.disposed).toBe(true);
     expect(discovery.hasListeners).toBe(false);
+  });
+});
+
+describe('the join screen under development double effects', () => {
+  it('starts only the search that stays: two never browse at once', async () => {
+    const searches: MemoryGameDiscovery[] = [];
+    const services = fakeMultiplayerServices({
+      discovery: () => {
+        const search = new MemoryGameDiscovery([discoveredGame('Ana')]);
+        searches.push(search);
+        return search;
+      },
+    });
+    await showScreen(<JoinScreen playerName="Sam" />, {
+      wrap: (app) => (
+        <StrictMode>
+          <MultiplayerServicesProvider services={services}>{app}</MultiplayerServicesProvider>
+        </StrictMode>
+      ),
+    });
+    await settle();
+    expect(searches.length).toBe(2);
+    expect(searches.map((s) => s.starts)).toEqual([0, 1]);
+    expect(screen.getByText('Ana’s game')).toBeTruthy();
   });
 });

@@ -67,10 +67,17 @@ export function JoinScreen({ playerName }: JoinScreenProps) {
 
   useEffect(() => {
     const search = services.createDiscovery();
+    let live = true;
     setDiscovery(search);
     search.addListener(rebuild);
-    void search.start();
+    // React may take the effect down and up again at once (development's double
+    // effects): only the search that stays starts, so two never ask the
+    // runtime to browse at the same time.
+    queueMicrotask(() => {
+      if (live) void search.start();
+    });
     return () => {
+      live = false;
       search.removeListener(rebuild);
       search.dispose();
     };
