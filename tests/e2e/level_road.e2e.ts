@@ -183,7 +183,12 @@ describe('the road of a level, from its delivery note to the end of its tour', (
     const { context, page, problems } = await openRoad({ economy: economyWith({}), levels: wonLevels(nine) });
     await openNote(page, 9);
     // The level has no seed of its own: a deal the bot would lose is quit and the level opened again.
-    await winNote(page, 'm01-n10', { reopen: () => openNote(page, 9) });
+    await winNote(page, 'm01-n10', {
+      reopen: async () => {
+        await openNote(page, 9);
+        await playFromNote(page);
+      },
+    });
     expect(await endButtons(page)).toEqual(["What's next"]);
     await saveScreenshot(page, 'road-last-level-won');
     await page.getByRole('button', { name: "What's next" }).tap();
