@@ -13,9 +13,11 @@ export interface CachedPictureProps {
   fit: 'fill' | 'contain';
   /** Called when the picture cannot be loaded; the owner shows its stand-in. */
   onFailed: (path: string) => void;
+  /** Shows the picture only once the cache holds it, without decoding it; the canvas stays as it is meanwhile. */
+  cachedOnly?: boolean;
 }
 
-/** Draws a decoded picture over the whole canvas, stretched or fitted inside. */
+/** Draws a decoded picture over the whole canvas, stretched or fitted inside, with the 2D context. */
 function drawPicture(canvas: HTMLCanvasElement, image: DecodedImage, width: number, height: number, fit: 'fill' | 'contain'): void {
   const ratio = devicePixels();
   const pw = Math.max(1, Math.round(width * ratio));
@@ -38,11 +40,41 @@ function drawPicture(canvas: HTMLCanvasElement, image: DecodedImage, width: numb
 }
 
 /**
+ * Shows a decoded bitmap on the canvas without copying its pixels: the
+ * canvas takes a clone of the cache's bitmap (which stays the cache's),
+ * stretched over the box. A canvas painted with the 2D
+ * context costs the compositor a copy of its pixels on every frame that
+ * scrolls it; one showing a bitmap costs nothing once shown. The clone is
+ * dropped if `current` has turned false by the time it is made. False when the platform cannot show it so (no ImageBitmap, or a canvas
+ * already drawn with the 2D context).
+ */
+function showBitmap(canvas: HTMLCanvasElement, image: DecodedImage, current: () => boolean): boolean {
+  if (typeof ImageBitmap === 'undefined' || !(image.source instanceof ImageBitmap)) return false;
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (!renderer) return false;
+  void createImageBitmap(image.source).then(
+    (clone) => {
+      if (!current()) {
+        clone.close();
+        return;
+      }
+      // The canvas's pixel size is the picture's, as a drawn canvas has its own.
+      if (canvas.width !== clone.width) canvas.width = clone.width;
+      if (canvas.height !== clone.height) canvas.height = clone.height;
+      renderer.transferFromImageBitmap(clone);
+    },
+    // The cache evicted and closed its bitmap before the clone: it has been asked for a newer one, which draws.
+    () => {},
+  );
+  return true;
+}
+
+/**
  * A picture of the image cache painted on a canvas of its own at the
  * device pixel ratio, decoded at the width it is shown. While a new picture
  * loads the old one stays on the canvas. Hidden from the screen reader.
  */
-export function CachedPicture({ path, width, height, decodeFor, fit, onFailed }: CachedPictureProps) {
+export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, cachedOnly = false }: CachedPictureProps) {
   const cache = useImageCache();
   const canvas = useRef<HTMLCanvasElement>(null);
   const failed = useRef(onFailed);
@@ -51,16 +83,20 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed }:
   useLayoutEffect(() => {
     let live = true;
     const draw = (image: DecodedImage) => {
-      if (live && canvas.current) drawPicture(canvas.current, image, width, height, fit);
+      const element = canvas.current;
+      if (!live || !element) return;
+      if (fit !== 'fill' || !showBitmap(element, image, () => live)) drawPicture(element, image, width, height, fit);
     };
     const held = cache.peek(path, pixels);
     if (held) draw(held);
+    else if (cachedOnly && !cache.has(path, pixels)) return undefined;
     else cache.load(path, pixels).then(draw, () => {
       if (live) failed.current(path);
     });
     return () => {
       live = false;
     };
-  }, [cache, path, pixels, width, height, fit]);
-  return <canvas ref={canvas} aria-hidden="true" data-picture={path} style={{ display: 'block', width, height }} />;
+  }, [cache, path, pixels, width, height, fit, cachedOnly]);
+  // A stretched picture is shown as a bitmap, a fitted one drawn in 2D: a canvas keeps the kind of context it first had.
+  return <canvas key={fit} ref={canvas} aria-hidden="true" data-picture={path} style={{ display: 'block', width, height }} />;
 }

@@ -60,12 +60,12 @@ export function segmentBox(g: number, sectionHeight: number, segmentHeight: numb
 }
 
 /** One segment's picture, stretched over its box, or the raised colour when it cannot be loaded. */
-function Segment({ path, width, top, height }: { path: string; width: number; top: number; height: number }) {
+function Segment({ path, width, top, height, held }: { path: string; width: number; top: number; height: number; held: boolean }) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(path);
   return (
     <div aria-hidden="true" data-segment={path} style={{ position: 'absolute', left: 0, top, width, height, background: missing ? palette.raised : undefined }}>
-      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} />}
+      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} />}
     </div>
   );
 }
@@ -135,6 +135,12 @@ export function PaintedEntryRoad({ art, height, width }: PaintedEntryRoadProps) 
 
 export interface PaintedTourSectionProps extends TourSectionProps {
   art: TourArt;
+  /**
+   * Whether the section waits for its pictures to be kept in the image
+   * cache rather than decoding them itself: the map mounts sections a little
+   * beyond the view, where the tours it keeps decoded do not reach.
+   */
+  awaitKept?: boolean;
 }
 
 /**
@@ -143,7 +149,7 @@ export interface PaintedTourSectionProps extends TourSectionProps {
  * segment that cannot be loaded shows the raised colour, a truck picture the
  * drawn truck.
  */
-export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from }: PaintedTourSectionProps) {
+export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false }: PaintedTourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -160,7 +166,7 @@ export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked,
     <div data-tour-section={t} data-kind="painted" style={{ position: 'relative', width, height, isolation: 'isolate' }}>
       {art.segments.map((path, g) => {
         const box = segmentBox(g, height, segment);
-        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} />;
+        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} />;
       })}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: palette.paperVeil, pointerEvents: 'none' }} />
       {drawnAbove && (

@@ -75,6 +75,9 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const [pending] = useState(() => new ValueNotifier(false));
   const [scrollRef, size] = useElementSize<HTMLDivElement>();
   const [range, setRange] = useState<readonly [number, number] | null>(null);
+  const shownRange = useRef(range);
+  // The tour whose neighbours' pictures the cache keeps: a section beyond them waits for its pictures rather than decoding a fourth tour's.
+  const [kept, setKept] = useState<number | null>(null);
   const [seen, setSeen] = useState({ index, progress });
   const [motion, setMotion] = useState<Motion>({ from: null, fromTour: null, reaction: null, serial: 0 });
 
@@ -199,9 +202,14 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     if (keptTour.current !== middle) {
       keptTour.current = middle;
       TourImages.keep(images, geometry, middle);
+      setKept(middle);
     }
     const around = toursAround(geometry.heights, at, viewport);
-    setRange((old) => (old !== null && around !== null && old[0] === around[0] && old[1] === around[1] ? old : around));
+    // A scroll within the same tours asks React for nothing.
+    const old = shownRange.current;
+    if (old !== null && around !== null && old[0] === around[0] && old[1] === around[1]) return;
+    shownRange.current = around;
+    setRange(around);
   }, [images, offset, scrollRef, visibleTour]);
 
   // A new layout: the first one places the view on the player's stop; a
@@ -296,7 +304,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
             data-painted={tourArt !== null}
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
-            {tourArt !== null ? <PaintedTourSection {...common} art={tourArt} /> : <TourSection {...common} />}
+            {tourArt !== null ? (
+              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} />
+            ) : (
+              <TourSection {...common} />
+            )}
           </div>,
         );
       }
