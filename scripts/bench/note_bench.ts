@@ -34,6 +34,10 @@ interface NoteTiming {
  * page: from the click's time stamp, checked at every frame.
  */
 async function tapLevel(page: Page, label: string, levelId: string): Promise<NoteTiming> {
+  // The stop in view first, and the map at rest after the scroll (sections mounted, pictures decoded), as a player taps it.
+  const stop = page.getByRole('button', { name: label, exact: true });
+  await stop.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
   // No named functions in here: the page has none of the helpers a transpiler may wrap them in.
   await page.evaluate(
     ([sheet, file]) => {
@@ -68,7 +72,7 @@ async function tapLevel(page: Page, label: string, levelId: string): Promise<Not
     },
     [note, `/levels/${levelId}.json`] as const,
   );
-  await page.getByRole('button', { name: label, exact: true }).tap();
+  await stop.tap();
   const result = (await (await page.waitForFunction(() => (window as unknown as { noteTiming?: NoteTiming }).noteTiming)).jsonValue())!;
   await page.goBack();
   await page.locator(note).waitFor({ state: 'detached' });
