@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { addressUrl, createAppServer, listen } from '../../src/runtime/app_server';
+import { addressUrl, close, createAppServer, listen } from '../../src/runtime/app_server';
 import { projectRoot } from '../../src/runtime/build';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../../tests/e2e/harness';
@@ -98,6 +98,21 @@ export async function serveBuildIsolated(root: string, indexFile: string): Promi
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
   });
   return { server, url: addressUrl(await listen(server, '127.0.0.1', 0)) };
+}
+
+/**
+ * Builds the app into `outDir`, serves it cross-origin isolated over
+ * loopback and runs `measure` with its address; the server is closed
+ * afterwards whatever happens.
+ */
+export async function withAppBuild<T>(outDir: string, measure: (url: string) => Promise<T>): Promise<T> {
+  const root = await buildBenchPages({ outDir });
+  const { server, url } = await serveBuildIsolated(root, 'index.html');
+  try {
+    return await measure(url);
+  } finally {
+    await close(server);
+  }
 }
 
 /**

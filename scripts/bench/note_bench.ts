@@ -7,12 +7,11 @@
 // clock reads to microseconds.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { close } from '../../src/runtime/app_server';
 import { projectRoot } from '../../src/runtime/build';
 import { openPhonePage } from '../../tests/e2e/harness';
 import { note } from '../../tests/e2e/note_driver';
 import type { BenchSection, BenchTable } from './bench_section';
-import { buildBenchPages, ms, serveBuildIsolated, summarise, withBrowser, withCpuThrottling } from './browser_bench';
+import { ms, summarise, withAppBuild, withBrowser, withCpuThrottling } from './browser_bench';
 
 const OUT_DIR = resolve(projectRoot, 'test-results/note-bench-dist');
 const THROTTLE = 4;
@@ -137,13 +136,5 @@ async function measure(url: string): Promise<BenchTable[]> {
 export const noteBench: BenchSection = {
   name: 'note',
   description: 'from a tap on a level to its delivery note, painted, in headless Chromium',
-  async run(): Promise<BenchTable[]> {
-    const root = await buildBenchPages({ outDir: OUT_DIR });
-    const { server, url } = await serveBuildIsolated(root, 'index.html');
-    try {
-      return await measure(url);
-    } finally {
-      await close(server);
-    }
-  },
+  run: (): Promise<BenchTable[]> => withAppBuild(OUT_DIR, measure),
 };

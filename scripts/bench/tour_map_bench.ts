@@ -11,13 +11,12 @@ import type { Page } from 'playwright-core';
 import { LevelIndex } from '../../src/domain/adventure';
 import { TourArt } from '../../src/features/adventure/tour_art';
 import { decodeJson } from '../../src/core/json/ordered_json';
-import { close } from '../../src/runtime/app_server';
 import { projectRoot } from '../../src/runtime/build';
 import { openPhonePage } from '../../tests/e2e/harness';
 import { hookGames, playFromNote, winWithBot } from '../../tests/e2e/level_bot_driver';
 import { readyNote } from '../../tests/e2e/note_driver';
 import type { BenchSection, BenchTable } from './bench_section';
-import { buildBenchPages, DEVICE_SCALE, ms, serveBuildIsolated, summarise, withBrowser, withCpuThrottling } from './browser_bench';
+import { DEVICE_SCALE, ms, summarise, withAppBuild, withBrowser, withCpuThrottling } from './browser_bench';
 
 const OUT_DIR = resolve(projectRoot, 'test-results/tour-map-bench-dist');
 const THROTTLE = 4;
@@ -227,13 +226,5 @@ async function measure(url: string): Promise<BenchTable[]> {
 export const tourMapBench: BenchSection = {
   name: 'tour-map',
   description: 'the Deliveries tab\'s tour map scrolled and shown, in headless Chromium',
-  async run(): Promise<BenchTable[]> {
-    const root = await buildBenchPages({ outDir: OUT_DIR });
-    const { server, url } = await serveBuildIsolated(root, 'index.html');
-    try {
-      return await measure(url);
-    } finally {
-      await close(server);
-    }
-  },
+  run: (): Promise<BenchTable[]> => withAppBuild(OUT_DIR, measure),
 };
