@@ -2,37 +2,44 @@ import { useLayoutEffect } from 'react';
 import { useRoute } from '../../core/navigation/navigator';
 import { DuelResults } from '../duel/duel_results';
 import { DuelScreen } from '../duel/duel_screen';
+import type { DuelScreenOptions } from '../duel/duel_screen_state';
 import { backSlotOf } from '../game/game_route';
 import { SessionScreen, type DuelSlotProps, type SessionBackSlot } from './session_screen';
 import type { GameSession } from '../../core/lobby/game_session';
 import type { DuelView } from '../../domain/duel/duel_view';
+import type { ScoreStore } from '../ranking/score_store';
 
 /**
  * The duel of the session page: the duel screen, whose give-up answers the
  * page's back while it shows.
  */
-function SessionDuel({ session, view, leave, holdBack }: DuelSlotProps) {
+function SessionDuel({ session, view, leave, holdBack, options }: DuelSlotProps & { options?: DuelScreenOptions }) {
   const route = useRoute();
   useLayoutEffect(() => {
     // The duel screen keeps its give-up in the route's back slot; the page's back reaches it there.
     holdBack(() => void backSlotOf(route).handler?.());
     return () => holdBack(null);
   }, [holdBack, route]);
-  return <DuelScreen session={session} view={view} leave={leave} />;
+  return <DuelScreen session={session} view={view} leave={leave} options={options} />;
 }
 
 export interface SessionPageProps {
   session: GameSession<DuelView>;
   back: SessionBackSlot;
+  /** What the duel screens run on; the app's frames, sounds and records by default. */
+  duelOptions?: DuelScreenOptions;
+  /** The records the finished duels go to; the app's when absent. */
+  scores?: ScoreStore;
 }
 
 /** The page that holds a session of the app's duel: its lobby, its duels and their results. */
-export function SessionPage({ session, back }: SessionPageProps) {
+export function SessionPage({ session, back, duelOptions, scores }: SessionPageProps) {
   return (
     <SessionScreen
       session={session}
       back={back}
-      duelScreen={(props) => <SessionDuel {...props} />}
+      scores={scores}
+      duelScreen={(props) => <SessionDuel {...props} options={duelOptions} />}
       duelResults={({ session: s, view, leave }) => <DuelResults session={s} view={view} leave={leave} />}
     />
   );
