@@ -6,11 +6,24 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostSession } from '../../core/lobby/host_session';
-import type { ClientSession } from '../../core/lobby/client_session';
 import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { SessionRig } from '../../runtime/lan/session_peers';
-import { clearSeveralLines, eventually, Phones, topOut, type Phone } from './testing/session_phones';
+import { InkIndex, Palette } from '../../theme/palette';
+import { clearSnackBars, showSnackBar } from '../common/snack_bar';
+import { clearTwoLines, eventually, Phones, topOut, type Phone } from './testing/session_phones';
+
+vi.mock('../../core/platform/preferences', async (original) => {
+  const module = await original<typeof import('../../core/platform/preferences')>();
+  // The host's phone creates its game under this name.
+  const names = new module.MemoryPreferences({ player_name: 'Alex' });
+  return { ...module, preferencesStore: () => Promise.resolve(names) };
+});
+
+vi.mock('../common/snack_bar', async (original) => {
+  const module = await original<typeof import('../common/snack_bar')>();
+  return { ...module, showSnackBar: vi.fn(module.showSnackBar) };
+});
 
 let rig: SessionRig;
 let phones: Phones;
@@ -18,6 +31,7 @@ let phones: Phones;
 beforeEach(async () => {
   // jsdom paints nothing: the canvases stay blank.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.mocked(showSnackBar).mockClear();
   rig = await SessionRig.over('sockets');
   phones = new Phones();
 });
@@ -27,101 +41,319 @@ afterEach(async () => {
   vi.restoreAllMocks();
   act(() => {
     AppLocaleConfig.preferredLanguage.value = null;
+    clearSnackBars();
   });
   await rig.cleanUp();
 });
 
-async function tap(element: HTMLElement) {
+async function tap(element: Element) {
   await act(async () => {
     fireEvent.click(element);
   });
 }
 
-/** The host's page, then each client seated and its page, in seat order from 127.0.0.2 on. */
-async function lobbyOf(names: string[], options: { language?: string } = {}): Promise<{ host: HostSession<DuelView>; pages: Phone[] }> {
-  const host = await rig.openHost(names[0]);
-  const pages = [await phones.open(names[0], host, options)];
-  for (const [i, name] of names.slice(1).entries()) {
-    const client: ClientSession<DuelView> = await rig.seated(name, `127.0.0.${i + 2}`);
-    pages.push(await phones.open(name, client, options));
-  }
+const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
+const button = (phone: Phone, name: string) => phone.page.getByRole('button', { name });
+
+/** Taps the dialog's button of that label on a phone. */
+async function answer(phone: Phone, label: string) {
+  let found: Element | undefined;
   await eventually(() => {
-    for (const page of pages) expect(page.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(names.length);
+    const barrier = phone.container.querySelector('[data-print="dialog-barrier"]');
+    found = [...(barrier?.querySelectorAll('[role="button"]') ?? [])].find((b) => b.textContent === label);
+    expect(found).toBeDefined();
   });
-  return { host, pages };
+  await tap(found!);
 }
 
-const button = (page: Phone, name: string) => page.page.getByRole('button', { name });
+interface Lobby {
+  host: HostSession<DuelView>;
+  phones: Phone[];
+}
 
-/** Starts the duel from the host's page and runs the countdown to the first playing view on every page. */
-async function startDuel(pages: Phone[]) {
-  await tap(button(pages[0], 'Start the game'));
+/**
+ * The host's phone creates a game from its With-friends tab; then each
+ * client is seated from its own address (127.0.0.2 on) and its session page
+ * opens over its tab, as the join screen leaves it. Stored texts, when
+ * given, are the phones' duel records before the game.
+ */
+async function lobbyOf(names: string[], { language = 'en', stored = [] }: { language?: string; stored?: (string | undefined)[] } = {}): Promise<Lobby> {
+  const host = phones.phone(names[0], { openHost: (name) => rig.openHost(name), stored: stored[0], language });
+  await tap(host.page.getByRole('button', { name: language === 'fr' ? 'Créer une partie' : 'Create a game' }));
+  await eventually(() => expect(host.situation).toBe('lobby'));
+  const all = [host];
+  for (const [i, name] of names.slice(1).entries()) {
+    const client = await rig.seated(name, `127.0.0.${i + 2}`);
+    all.push(await phones.open(name, client, { stored: stored[i + 1], language }));
+  }
+  await eventually(() => {
+    for (const phone of all) expect(phone.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(names.length);
+  });
+  return { host: rig.host, phones: all };
+}
+
+/** Runs the countdown from the start on every page to the first playing view. */
+async function countDown(all: Phone[], ready = 'Ready?') {
   for (const left of [3, 2, 1]) {
     await eventually(() => {
-      for (const page of pages) expect(page.countdown).toBe(`Ready?${left}`);
+      for (const phone of all) expect(phone.countdown).toBe(`${ready}${left}`);
     });
     act(() => rig.scheduler.advance(1000));
   }
   await eventually(() => {
-    for (const page of pages) {
-      expect(page.situation).toBe('duel');
-      expect(page.countdown).toBeNull();
+    for (const phone of all) {
+      expect(phone.situation).toBe('duel');
+      expect(phone.countdown).toBeNull();
     }
   });
 }
 
+async function startDuel(all: Phone[], start = 'Start the game', ready = 'Ready?') {
+  await tap(button(all[0], start));
+  await countDown(all, ready);
+}
+
+/** Tops out each phone in turn, waiting until the host has seen each one out. */
+async function knockOut(lobby: Lobby, ...order: Phone[]) {
+  for (const phone of order) {
+    topOut(phones, phone.duel);
+    const seat = phone.session!.playerId!;
+    await eventually(() => expect(lobby.host.game!.player(seat)!.alive).toBe(false));
+  }
+}
+
+const texts = {
+  en: {
+    start: 'Start the game',
+    atLeast: 'At least 2 connected players',
+    waiting: 'Waiting for the host to start.',
+    ready: 'Ready?',
+    none: 'No incoming shift waiting',
+    banner: 'Shift sent by Noor',
+    out: 'Knocked out · place 3The others are still playing.',
+    won: 'First back to the depot!',
+    wins: 'Noor wins!',
+    again: 'Waiting for the host to play again.',
+    close: 'Close for everyone',
+    closeTitle: 'Close the game for everyone?',
+    closed: 'The host closed the game.',
+    log: (best: number, place: string) => ({ pills: ['1 duel', place === 'first' ? '1 win' : 'No wins', `Best: ${best}`] }),
+    detail: { first: '· #1 of 3', second: '· #2 of 3', third: '· #3 of 3' },
+    bestMark: 'BEST',
+  },
+  fr: {
+    start: 'Lancer la partie',
+    atLeast: 'Au moins 2 joueurs connectés',
+    waiting: 'En attente du lancement par l’hôte.',
+    ready: 'Prêts\u202f?',
+    none: 'Aucune morvoli reçue en attente',
+    banner: 'Morvoli envoyée par Noor',
+    out: 'Éliminé · place 3Les autres jouent encore.',
+    won: 'Premier au dépôt\u202f!',
+    wins: 'Noor gagne\u202f!',
+    again: 'En attente de l’hôte pour rejouer.',
+    close: 'Fermer pour tous',
+    closeTitle: 'Fermer la partie pour tous\u202f?',
+    closed: 'L’hôte a fermé la partie.',
+    log: (best: number, place: string) => ({ pills: ['1 duel', place === 'first' ? '1 victoire' : 'Aucune victoire', `Record\u202f: ${best}`] }),
+    detail: { first: '· 1er sur 3', second: '· 2e sur 3', third: '· 3e sur 3' },
+    bestMark: 'RECORD',
+  },
+};
+
 describe('a duel of three phones', () => {
-  it('goes from the lobby through the countdown, a shift, a knock-out and the results on every page', async () => {
-    const { host, pages } = await lobbyOf(['Alex', 'Noor', 'Sam']);
-    const [alex, noor, sam] = pages;
-    expect(noor.page.getByText('Waiting for the host to start.')).toBeTruthy();
-    await startDuel(pages);
-    for (const page of pages) expect(page.status).toBe('No incoming shift waiting');
-    expect(pages.map((p) => p.container.querySelectorAll('[data-mini-board]').length)).toEqual([2, 2, 2]);
+  it.each(['en', 'fr'] as const)('in %s goes from the tab through the lobby, a shift, a knock-out and the standings back to each tab\u2019s log', async (language) => {
+    const t = texts[language];
+    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name), language });
+    await tap(host.page.getByRole('button', { name: language === 'fr' ? 'Créer une partie' : 'Create a game' }));
+    // Alone, the host cannot start.
+    await eventually(() => expect(host.page.getByRole('button', { name: t.atLeast }).getAttribute('aria-disabled')).toBe('true'));
+    const noor = await phones.open('Noor', await rig.seated('Noor', '127.0.0.2'), { language });
+    const sam = await phones.open('Sam', await rig.seated('Sam', '127.0.0.3'), { language });
+    const all = [host, noor, sam];
+    const lobby = { host: rig.host, phones: all };
+    await eventually(() => expect(button(host, t.start).getAttribute('aria-disabled')).toBeNull());
+    expect(noor.page.getByText(t.waiting)).toBeTruthy();
+
+    await startDuel(all, t.start, t.ready);
+    for (const phone of all) {
+      expect(phone.status).toBe(t.none);
+      // Two opponents: small boards of 64.
+      expect([...phone.container.querySelectorAll<HTMLElement>('[data-mini-canvas]')].map((c) => c.style.width)).toEqual(['64px', '64px']);
+    }
 
     // Noor clears two lines: one shift for each opponent, named on their banners.
-    const lines = clearSeveralLines(phones, noor.duel);
-    phones.frames(60);
+    clearTwoLines(phones, noor.duel);
+    phones.frames(1);
     await eventually(() => {
-      for (const page of [alex, sam]) expect(page.status).toBe('Shift sent by Noor');
+      for (const phone of [host, sam]) expect(phone.status).toBe(t.banner);
     });
-    expect(noor.status).not.toContain('Shift sent by');
-    expect(lines).toBeGreaterThanOrEqual(2);
-    expect(host.game!.player('p1')!.sent).toBeGreaterThan(0);
+    expect(noor.status).toBe(t.none);
+    // The banner lasts on the local game's clock: the host's clock moving on does not end it...
+    act(() => rig.scheduler.advance(3000));
+    // Two lines send one shift, to each opponent.
+    expect(lobby.host.game!.player('p1')!.sent).toBe(1);
+    expect(lobby.host.game!.received).toBe(1);
+    expect(sam.status).toBe(t.banner);
+    // ...2.5 s of play do, by which time each local game has taken its shift.
+    phones.frames(170);
+    for (const phone of [host, sam]) {
+      expect(phone.status).toBe(t.none);
+      expect(phone.duel.controller.state.value.shifts).toBe(1);
+    }
+    expect(noor.duel.controller.state.value.shifts).toBe(0);
 
     // Sam tops out first: knocked out, third, while the others play on.
-    topOut(phones, sam.duel);
-    await eventually(() => expect(sam.knockedOut).toBe('Knocked out · place 3The others are still playing.'));
+    await knockOut(lobby, sam);
+    await eventually(() => expect(sam.knockedOut).toBe(t.out));
     await eventually(() => {
-      for (const page of [alex, noor]) {
-        const board = page.container.querySelector<HTMLElement>('[data-mini-board="p2"]')!;
+      for (const phone of [host, noor]) {
+        const board = phone.container.querySelector<HTMLElement>('[data-mini-board="p2"]')!;
         expect(board.dataset.out).toBe('true');
         expect(board.querySelector('[data-mini-place]')?.textContent).toBe('3');
       }
     });
+    expect(host.knockedOut).toBeNull();
 
     // Then the host: Noor wins, and every page shows the standings.
-    topOut(phones, alex.duel);
+    await knockOut(lobby, host);
     await eventually(() => {
-      for (const page of pages) expect(page.situation).toBe('results');
+      for (const phone of all) expect(phone.situation).toBe('results');
     });
-    expect(noor.text('[data-results-head]')).toBe('First back to the depot!');
-    expect(alex.text('[data-results-head]')).toBe('Noor wins!');
-    expect(sam.text('[data-results-head]')).toBe('Noor wins!');
-    for (const page of pages) {
-      expect([...page.container.querySelectorAll<HTMLElement>('[data-results-row]')].map((r) => r.dataset.resultsRow)).toEqual(['p1', 'p0', 'p2']);
-    }
-    expect(alex.container.querySelector<HTMLElement>('[data-results-buttons]')?.dataset.resultsButtons).toBe('host');
-    expect(sam.text('[data-results-waiting]')).toBe('Waiting for the host to play again.');
+    expect(noor.text('[data-results-head]')).toBe(t.won);
+    expect(host.text('[data-results-head]')).toBe(t.wins);
+    expect(sam.text('[data-results-head]')).toBe(t.wins);
+    for (const phone of all) expect(phone.standings).toEqual(['p1', 'p0', 'p2']);
+    expect(host.container.querySelector<HTMLElement>('[data-results-buttons]')?.dataset.resultsButtons).toBe('host');
+    expect(sam.text('[data-results-waiting]')).toBe(t.again);
 
-    // Each phone recorded its own place once.
-    await eventually(async () => undefined);
-    const books = await Promise.all(pages.map((p) => p.scores.loadDuels()));
-    expect(books.map((b) => [b.played, b.won, b.recent.map((r) => [r.place, r.players])])).toEqual([
-      [1, 0, [[2, 3]]],
-      [1, 1, [[1, 3]]],
-      [1, 0, [[3, 3]]],
-    ]);
-    expect(host.game!.phase).toBe(DuelPhase.over);
+    // The host closes the game: every page closes, the clients' with the reason, and each tab shows its one duel.
+    await tap(button(host, t.close));
+    expect(host.page.getByRole('dialog', { name: t.closeTitle })).toBeTruthy();
+    await answer(host, t.close);
+    await eventually(() => {
+      for (const phone of all) expect(phone.routes).toEqual(['home']);
+    });
+    expect(snacks()).toEqual([t.closed, t.closed]);
+    const places = { Alex: 'second', Noor: 'first', Sam: 'third' } as const;
+    for (const phone of all) {
+      const book = await phone.scores.loadDuels();
+      const place = places[phone.name as keyof typeof places];
+      await eventually(() => expect(phone.log).toEqual({ ...t.log(book.best!.score, place), rows: [`${book.best!.score} ${t.detail[place]} ${t.bestMark}`] }));
+    }
   });
 });
+
+describe('after the standings', () => {
+  it('"Play again" starts a new duel screen on every page; a duel the host then closes is not recorded', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, noor, sam] = lobby.phones;
+    await startDuel(lobby.phones);
+    const firstSeed = lobby.host.seed;
+    await knockOut(lobby, sam, host);
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.situation).toBe('results');
+    });
+    const firstScreens = lobby.phones.map((p) => p.duel);
+
+    await tap(button(host, 'Play again'));
+    await countDown(lobby.phones);
+    expect(lobby.host.seed).not.toBe(firstSeed);
+    for (const [i, phone] of lobby.phones.entries()) {
+      expect(phone.duel).not.toBe(firstScreens[i]);
+      expect(phone.duel.controller.state.value.elapsed).toBe(0);
+      expect(phone.knockedOut).toBeNull();
+    }
+    phones.frames(10);
+    expect(noor.duel.controller.state.value.elapsed).toBeGreaterThan(0);
+
+    // The host gives up: it closes the game for everyone.
+    await act(async () => fireEvent.pointerDown(button(host, 'Give up')));
+    expect(host.page.getByText('Close the game for everyone?')).toBeTruthy();
+    await answer(host, 'Close for everyone');
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.routes).toEqual(['home']);
+    });
+    expect(snacks()).toEqual(['The host closed the game.', 'The host closed the game.']);
+    const books = await Promise.all(lobby.phones.map((p) => p.scores.loadDuels()));
+    expect(books.map((b) => [b.played, b.won, b.recent.map((r) => r.place)])).toEqual([[1, 0, [2]], [1, 1, [1]], [1, 0, [3]]]);
+  });
+
+  it('"Back to lobby" takes every page back to the lobby, ready to start again', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor']);
+    const [host, noor] = lobby.phones;
+    await startDuel(lobby.phones);
+    await knockOut(lobby, noor);
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.situation).toBe('results');
+    });
+    expect(host.text('[data-results-head]')).toBe('First back to the depot!');
+    await tap(button(host, 'Back to lobby'));
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.situation).toBe('lobby');
+    });
+    expect(button(host, 'Start the game').getAttribute('aria-disabled')).toBeNull();
+    expect(noor.page.getByText('Waiting for the host to start.')).toBeTruthy();
+    await startDuel(lobby.phones);
+    expect(lobby.phones.map((p) => p.duels.length)).toEqual([2, 2]);
+  });
+});
+
+describe('a client that gives up', () => {
+  it('is knocked out on the host with one over report, its page closes without a word and nothing is recorded', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, noor, sam] = lobby.phones;
+    await startDuel(lobby.phones);
+    const match = lobby.host.match!;
+    const act_ = vi.spyOn(match, 'act');
+    const overReports = () => act_.mock.calls.filter(([seat, data]) => seat === 'p2' && (data as { k?: string }).k === 'over').length;
+    phones.frames(30);
+
+    await act(async () => fireEvent.pointerDown(button(sam, 'Give up')));
+    expect(sam.page.getByText('You will be knocked out and leave the game.')).toBeTruthy();
+    await answer(sam, 'Give up');
+    await eventually(() => expect(sam.routes).toEqual(['home']));
+    await eventually(() => expect(lobby.host.game!.player('p2')!.alive).toBe(false));
+    expect(lobby.host.game!.player('p2')!.place).toBe(3);
+    await eventually(() => {
+      for (const phone of [host, noor]) {
+        expect(phone.container.querySelector<HTMLElement>('[data-mini-board="p2"]')?.dataset.out).toBe('true');
+      }
+    });
+    expect(overReports()).toBe(1);
+    expect(snacks()).toEqual([]);
+    // The others play on.
+    expect(lobby.host.game!.phase).toBe(DuelPhase.playing);
+    expect(sam.log).toBeNull();
+    expect((await sam.scores.loadDuels()).played).toBe(0);
+  });
+});
+
+describe('six phones', () => {
+  it('take the six crew inks in seat order, see five small boards of 48 and rank everyone', async () => {
+    const names = ['Alex', 'Noor', 'Sam', 'Lou', 'Kim', 'Ada'];
+    const lobby = await lobbyOf(names);
+    const inks = (phone: Phone, selector: string, attribute: string) =>
+      [...phone.container.querySelectorAll<HTMLElement>(selector)].map((e) => e.getAttribute(attribute));
+    const { blue, green, orange, violet, teal, yellow } = InkIndex;
+    const seatInks = [blue, green, orange, violet, teal, yellow].map((ink) => Palette.inks[ink]);
+    for (const phone of lobby.phones) expect(inks(phone, '[data-part="player-row"] [data-part="band"]', 'fill')).toEqual(seatInks);
+    await startDuel(lobby.phones);
+    for (const phone of lobby.phones) {
+      expect([...phone.container.querySelectorAll<HTMLElement>('[data-mini-canvas]')].map((c) => c.style.width)).toEqual(Array(5).fill('48px'));
+    }
+    const [alex, noor, sam, lou, kim, ada] = lobby.phones;
+    await knockOut(lobby, ada, kim, lou, sam, alex);
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.situation).toBe('results');
+    });
+    for (const phone of lobby.phones) {
+      expect(phone.standings).toEqual(['p1', 'p0', 'p2', 'p3', 'p4', 'p5']);
+      expect(inks(phone, '[data-results-truck]', 'data-results-truck')).toEqual(['1', '0', '2', '3', '4', '5']);
+    }
+    const books = await Promise.all(lobby.phones.map((p) => p.scores.loadDuels()));
+    expect(books.map((b) => `${b.recent[0].place} of ${b.recent[0].players}`)).toEqual(['2 of 6', '1 of 6', '3 of 6', '4 of 6', '5 of 6', '6 of 6']);
+    expect(noor.text('[data-results-head]')).toBe('First back to the depot!');
+  });
+});
+

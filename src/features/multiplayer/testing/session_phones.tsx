@@ -198,13 +198,13 @@ function dropCells(state: GameState, turns: number): Set<string> {
 }
 
 /**
- * Makes the falling piece of a phone's local game clear two lines or more,
+ * Makes the falling piece of a phone's local game clear two lines,
  * through the engine: once the piece is one that can (an O, or an I on its
  * end), the board is laid with the rows it will complete, and the piece is
  * turned and dropped. Other pieces are dropped on an emptied board until
- * such a piece comes. Returns the number of lines the drop will clear.
+ * such a piece comes.
  */
-export function clearSeveralLines(phones: Phones, duel: DuelScreenState): number {
+export function clearTwoLines(phones: Phones, duel: DuelScreenState): void {
   for (let tries = 0; tries < 200; tries++) {
     const state = duel.controller.state.value;
     if (state.active !== null && state.phase === Phase.playing) {
@@ -216,7 +216,8 @@ export function clearSeveralLines(phones: Phones, duel: DuelScreenState): number
           rows.set(r, (rows.get(r) ?? new Set()).add(c));
         }
         const columns = new Set([...cells].map((cell) => Number(cell.split(',')[1])));
-        const full = [...rows].filter(([, cs]) => cs.size === columns.size).map(([r]) => r);
+        // The two lowest rows the piece can complete: two lines, one shift for each opponent.
+        const full = [...rows].filter(([, cs]) => cs.size === columns.size).map(([r]) => r).sort((a, b) => b - a).slice(0, 2);
         if (full.length < 2) continue;
         const n = state.board.size;
         const laid = Array.from({ length: n }, (_, r) =>
@@ -227,7 +228,7 @@ export function clearSeveralLines(phones: Phones, duel: DuelScreenState): number
           for (let i = 0; i < turns; i++) duel.controller.command(Command.rotateClockwise);
           duel.controller.command(Command.hardDrop);
         });
-        return full.length;
+        return;
       }
       act(() => {
         duel.controller.state.value = withFields(state, { board: Board.empty(state.board.size), events: [] });
