@@ -357,3 +357,50 @@ describe('six phones', () => {
   });
 });
 
+
+describe('the record a phone already holds', () => {
+  const recent = (count: number, unreadable: number) =>
+    Array.from({ length: count }, (_, i) => (i === unreadable ? { players: 2, place: 3 } : { score: (i + 1) * 10, place: 1, players: 2 }));
+  const stored = (json: unknown) => JSON.stringify(json);
+
+  // Noor, on the client, comes second of two; s is the score Noor's game ended with.
+  it.each<[string, string | undefined, string[], (s: number) => string[]]>([
+    ['none', undefined, ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['a text that is not JSON', '{"played": 3,', ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['null', 'null', ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['an array', '[4, 2]', ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['a text', '"five"', ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['more won than played', stored({ played: 5, won: 9 }), ['6 duels', '5 wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['a negative count', stored({ played: -3, won: 2 }), ['1 duel', 'No wins', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    ['a count past a thousand million', stored({ played: 2_000_000_000, won: 1 }), ['1000000000 duels', '1 win', 'Best: s'], (s) => [`${s} · #2 of 2 BEST`]],
+    [
+      'twelve recent duels, the second unreadable, under a best out of reach',
+      stored({ played: 12, won: 11, best: { score: 999_999, place: 1, players: 2 }, recent: recent(12, 1) }),
+      ['13 duels', '11 wins', 'Best: 999999'],
+      (s) => [`${s} · #2 of 2`, '10 · #1 of 2', '30 · #1 of 2'],
+    ],
+    [
+      'an unreadable best and a recent duel without a score',
+      stored({ played: 1, won: 1, best: { score: 5, place: 1, players: 7 }, recent: [{ place: 1, players: 2 }] }),
+      ['2 duels', '1 win', 'Best: s'],
+      (s) => [`${s} · #2 of 2 BEST`, '0 · #1 of 2'],
+    ],
+  ])('%s: the next duel is added and the tab reads what the record now holds', async (_name, text, pills, rows) => {
+    const lobby = await lobbyOf(['Alex', 'Noor'], { stored: [undefined, text] });
+    const [, noor] = lobby.phones;
+    await startDuel(lobby.phones);
+    await knockOut(lobby, noor);
+    await eventually(() => expect(noor.situation).toBe('results'));
+    // The results' own button asks, as the top bar's does.
+    await tap(noor.container.querySelector('[data-results-buttons] [role="button"]')!);
+    expect(noor.page.getByRole('dialog', { name: 'Leave the game?' })).toBeTruthy();
+    await answer(noor, 'Leave');
+    await eventually(() => expect(noor.routes).toEqual(['home']));
+    const book = await noor.scores.loadDuels();
+    const s = book.recent[0].score;
+    await eventually(() => expect(noor.log).toEqual({ pills: pills.map((p) => p.replace('Best: s', `Best: ${s}`)), rows: rows(s) }));
+    if (text !== undefined && text.includes('999999')) {
+      expect(book.recent.map((r) => r.score)).toEqual([s, 10, 30, 40, 50, 60, 70, 80, 90, 100]);
+    }
+  });
+});
