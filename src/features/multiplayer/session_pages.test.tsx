@@ -77,14 +77,17 @@ interface Lobby {
  * opens over its tab, as the join screen leaves it. Stored texts, when
  * given, are the phones' duel records before the game.
  */
-async function lobbyOf(names: string[], { language = 'en', stored = [] }: { language?: string; stored?: (string | undefined)[] } = {}): Promise<Lobby> {
-  const host = phones.phone(names[0], { openHost: (name) => rig.openHost(name), stored: stored[0], language });
+async function lobbyOf(
+  names: string[],
+  { language = 'en', stored = [], strict = false }: { language?: string; stored?: (string | undefined)[]; strict?: boolean } = {},
+): Promise<Lobby> {
+  const host = phones.phone(names[0], { openHost: (name) => rig.openHost(name), stored: stored[0], language, strict });
   await tap(host.page.getByRole('button', { name: language === 'fr' ? 'Créer une partie' : 'Create a game' }));
   await eventually(() => expect(host.situation).toBe('lobby'));
   const all = [host];
   for (const [i, name] of names.slice(1).entries()) {
     const client = await rig.seated(name, `127.0.0.${i + 2}`);
-    all.push(await phones.open(name, client, { stored: stored[i + 1], language }));
+    all.push(await phones.open(name, client, { stored: stored[i + 1], language, strict }));
   }
   await eventually(() => {
     for (const phone of all) expect(phone.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(names.length);
@@ -162,14 +165,17 @@ const texts = {
 };
 
 describe('a duel of three phones', () => {
-  it.each(['en', 'fr'] as const)('in %s goes from the tab through the lobby, a shift, a knock-out and the standings back to each tab\u2019s log', async (language) => {
+  it.each([
+    ['en', false],
+    ['fr', true],
+  ] as const)('in %s (strict mode %s) goes from the tab through the lobby, a shift, a knock-out and the standings back to each tab\u2019s log', async (language, strict) => {
     const t = texts[language];
-    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name), language });
+    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name), language, strict });
     await tap(host.page.getByRole('button', { name: language === 'fr' ? 'Créer une partie' : 'Create a game' }));
     // Alone, the host cannot start.
     await eventually(() => expect(host.page.getByRole('button', { name: t.atLeast }).getAttribute('aria-disabled')).toBe('true'));
-    const noor = await phones.open('Noor', await rig.seated('Noor', '127.0.0.2'), { language });
-    const sam = await phones.open('Sam', await rig.seated('Sam', '127.0.0.3'), { language });
+    const noor = await phones.open('Noor', await rig.seated('Noor', '127.0.0.2'), { language, strict });
+    const sam = await phones.open('Sam', await rig.seated('Sam', '127.0.0.3'), { language, strict });
     const all = [host, noor, sam];
     const lobby = { host: rig.host, phones: all };
     await eventually(() => expect(button(host, t.start).getAttribute('aria-disabled')).toBeNull());
@@ -300,8 +306,8 @@ describe('after the standings', () => {
 });
 
 describe('a client that gives up', () => {
-  it('is knocked out on the host with one over report, its page closes without a word and nothing is recorded', async () => {
-    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+  it.each([false, true])('(strict mode %s) is knocked out on the host with one over report, its page closes without a word and nothing is recorded', async (strict) => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam'], { strict });
     const [host, noor, sam] = lobby.phones;
     await startDuel(lobby.phones);
     const match = lobby.host.match!;
@@ -402,5 +408,66 @@ describe('the record a phone already holds', () => {
     if (text !== undefined && text.includes('999999')) {
       expect(book.recent.map((r) => r.score)).toEqual([s, 10, 30, 40, 50, 60, 70, 80, 90, 100]);
     }
+  });
+});
+
+describe('a lost connection', () => {
+  it('shows the reconnecting banner over the duel and the offline mark on the other pages until the seat comes back', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, noor, sam] = lobby.phones;
+    await startDuel(lobby.phones);
+    phones.frames(30);
+    const banner = (phone: Phone) => phone.text('[data-part="reconnecting-banner"]');
+    const offline = (phone: Phone) => phone.container.querySelector<HTMLElement>('[data-mini-board="p1"]')?.dataset.offline ?? null;
+    expect(banner(noor)).toBeNull();
+
+    lobby.host.hostServer.openConnections.find((c) => c.seatId === 'p1')!.close();
+    await eventually(() => expect(banner(noor)).toBe('Connection lost, reconnecting…Leave'));
+    await eventually(() => {
+      for (const phone of [host, sam]) expect(offline(phone)).toBe('true');
+    });
+    // The duel goes on on the page meanwhile.
+    expect(noor.situation).toBe('duel');
+    const elapsed = noor.duel.controller.state.value.elapsed;
+    phones.frames(10);
+    expect(noor.duel.controller.state.value.elapsed).toBeGreaterThan(elapsed);
+
+    act(() => rig.scheduler.advance(2000));
+    await eventually(() => {
+      expect(banner(noor)).toBeNull();
+      for (const phone of [host, sam]) expect(offline(phone)).toBeNull();
+    });
+    expect(lobby.host.game!.player('p1')!.alive).toBe(true);
+    expect(noor.knockedOut).toBeNull();
+  });
+});
+
+describe('the lobby of real sessions', () => {
+  const rowsOf = (phone: Phone) => [...phone.container.querySelectorAll<HTMLElement>('[data-part="player-row"]')];
+  const look = (phone: Phone) =>
+    rowsOf(phone).map((row) => `${row.querySelector('[data-part="player-name"]')?.textContent} ${row.querySelector('[data-part="band"]')?.getAttribute('fill')}`);
+
+  it('a player who leaves is gone from every page, the players after it take the next inks, and the start waits for a second player again', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, noor, sam] = lobby.phones;
+    const [blue, green] = [Palette.inks[InkIndex.blue], Palette.inks[InkIndex.green]];
+    expect(look(sam)).toEqual([`Alex ${blue}`, `Noor ${green}`, `Sam (you) ${Palette.inks[InkIndex.orange]}`]);
+
+    await tap(button(noor, 'Leave'));
+    await answer(noor, 'Leave');
+    await eventually(() => expect(noor.routes).toEqual(['home']));
+    await eventually(() => {
+      expect(look(host)).toEqual([`Alex (you) ${blue}`, `Sam ${green}`]);
+      expect(look(sam)).toEqual([`Alex ${blue}`, `Sam (you) ${green}`]);
+    });
+    expect(host.page.getByText('AT THE DOCK (2)')).toBeTruthy();
+
+    await tap(button(host, 'Remove'));
+    expect(host.page.getByRole('dialog', { name: 'Remove Sam?' })).toBeTruthy();
+    await answer(host, 'Remove');
+    await eventually(() => expect(sam.routes).toEqual(['home']));
+    expect(snacks()).toEqual(['The host removed you from the game.']);
+    await eventually(() => expect(look(host)).toEqual([`Alex (you) ${blue}`]));
+    expect(button(host, 'At least 2 connected players').getAttribute('aria-disabled')).toBe('true');
   });
 });

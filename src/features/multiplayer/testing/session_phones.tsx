@@ -1,4 +1,5 @@
 import { act, render, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { expect } from 'vitest';
 import type { GameSession } from '../../../core/lobby/game_session';
 import { AppNavigator, NavigatorHost, type RouteSpec } from '../../../core/navigation/navigator';
@@ -18,6 +19,15 @@ import { fakeMultiplayerServices } from './fake_services';
 import { GameSounds } from '../../sound/game_sounds';
 import { SessionPage } from '../session_page';
 import type { SessionBackSlot } from '../session_screen';
+
+/** How a phone's app is shown. */
+export interface PhoneOptions {
+  /** Its duel records before the test, as stored text. */
+  stored?: string;
+  language?: string;
+  /** Under React's strict mode, which runs every effect twice, as the development build does. */
+  strict?: boolean;
+}
 
 /** One frame of the local games, in microseconds. */
 export const frame = 16_000;
@@ -86,7 +96,7 @@ export class Phones {
    */
   phone(
     name: string,
-    { openHost, stored, language = 'en' }: { openHost?: (name: string) => Promise<GameSession<DuelView>>; stored?: string; language?: string } = {},
+    { openHost, stored, language = 'en', strict = false }: PhoneOptions & { openHost?: (name: string) => Promise<GameSession<DuelView>> } = {},
   ): Phone {
     const { scores, preferences } = this.records(stored);
     const phone = new Phone(name, scores, preferences);
@@ -99,20 +109,21 @@ export class Phones {
       AppLocaleConfig.preferredLanguage.value = language;
     });
     phone.navigator = new AppNavigator({ name: 'home', build: () => <MultiplayerScreen store={scores} /> });
-    const view = render(
+    const app = (
       <AppLocalizationsScope>
         <MultiplayerServicesProvider services={services}>
           <NavigatorHost navigator={phone.navigator} />
         </MultiplayerServicesProvider>
         <SnackBarHost />
-      </AppLocalizationsScope>,
+      </AppLocalizationsScope>
     );
+    const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
     phone.container = view.container as HTMLElement;
     return phone;
   }
 
   /** A phone whose session page shows the session, opened over its tab as the join screen leaves it. */
-  async open(name: string, session: GameSession<DuelView>, options: { stored?: string; language?: string } = {}): Promise<Phone> {
+  async open(name: string, session: GameSession<DuelView>, options: PhoneOptions = {}): Promise<Phone> {
     const phone = this.phone(name, options);
     await act(async () => {
       void phone.navigator.push(this.sessionRoute(phone, session) as RouteSpec<unknown>);
