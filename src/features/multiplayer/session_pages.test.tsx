@@ -471,3 +471,61 @@ describe('the lobby of real sessions', () => {
     expect(button(host, 'At least 2 connected players').getAttribute('aria-disabled')).toBe('true');
   });
 });
+
+describe('the back gesture', () => {
+  it.each([
+    ['lobby', 'a client', 'Leave the game?'],
+    ['lobby', 'the host', 'Close the game for everyone?'],
+    ['duel', 'a client', 'Give up the duel?'],
+    ['duel', 'the host', 'Close the game for everyone?'],
+    ['results', 'a client', 'Leave the game?'],
+    ['results', 'the host', 'Close the game for everyone?'],
+  ])('in the %s on %s asks %j and keeps the page', async (situation, who, title) => {
+    const lobby = await lobbyOf(['Alex', 'Noor']);
+    const [host, noor] = lobby.phones;
+    if (situation !== 'lobby') await startDuel(lobby.phones);
+    if (situation === 'results') {
+      await knockOut(lobby, noor);
+      await eventually(() => expect(noor.situation).toBe('results'));
+    }
+    const phone = who === 'the host' ? host : noor;
+    await act(async () => void (await phone.navigator.maybePop()));
+    await eventually(() => expect(phone.page.getByText(title)).toBeTruthy());
+    await answer(phone, 'Cancel');
+    expect(phone.routes).toEqual(['home', 'session']);
+    expect(phone.situation).toBe(situation);
+    expect(lobby.host.players.map((p) => p.connected)).toEqual([true, true]);
+    if (situation === 'duel') expect(lobby.host.game!.player(phone.session!.playerId!)!.alive).toBe(true);
+  });
+});
+
+describe('a second duel', () => {
+  it('after a client left the standings, "Play again" plays on without it and each duel is recorded once', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, noor, sam] = lobby.phones;
+    await startDuel(lobby.phones);
+    await knockOut(lobby, sam, host);
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.situation).toBe('results');
+    });
+    await tap(sam.container.querySelector('[data-results-buttons] [role="button"]')!);
+    await answer(sam, 'Leave');
+    await eventually(() => expect(sam.routes).toEqual(['home']));
+    // The standings stay as they were on the pages still shown.
+    await eventually(() => expect(lobby.host.players.find((p) => p.id === 'p2')?.connected ?? false).toBe(false));
+    for (const phone of [host, noor]) expect(phone.standings).toEqual(['p1', 'p0', 'p2']);
+
+    await tap(button(host, 'Play again'));
+    await countDown([host, noor]);
+    expect(lobby.host.game!.players.map((p) => p.id)).toEqual(['p0', 'p1']);
+    for (const phone of [host, noor]) expect(phone.container.querySelectorAll('[data-mini-board]')).toHaveLength(1);
+    await knockOut(lobby, noor);
+    await eventually(() => {
+      for (const phone of [host, noor]) expect(phone.situation).toBe('results');
+    });
+    expect(host.text('[data-results-head]')).toBe('First back to the depot!');
+    const books = await Promise.all(lobby.phones.map((p) => p.scores.loadDuels()));
+    expect(books.map((b) => b.recent.map((r) => `${r.place} of ${r.players}`))).toEqual([['1 of 2', '2 of 3'], ['2 of 2', '1 of 3'], ['3 of 3']]);
+    expect(books.map((b) => [b.played, b.won])).toEqual([[2, 1], [2, 1], [1, 0]]);
+  });
+});
