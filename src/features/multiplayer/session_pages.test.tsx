@@ -349,7 +349,12 @@ describe('six phones', () => {
       expect([...phone.container.querySelectorAll<HTMLElement>('[data-mini-canvas]')].map((c) => c.style.width)).toEqual(Array(5).fill('48px'));
     }
     const [alex, noor, sam, lou, kim, ada] = lobby.phones;
-    await knockOut(lobby, ada, kim, lou, sam, alex);
+    await knockOut(lobby, ada, kim);
+    await eventually(() => {
+      expect(ada.knockedOut).toBe('Knocked out · place 6The others are still playing.');
+      expect(kim.knockedOut).toBe('Knocked out · place 5The others are still playing.');
+    });
+    await knockOut(lobby, lou, sam, alex);
     await eventually(() => {
       for (const phone of lobby.phones) expect(phone.situation).toBe('results');
     });
@@ -527,5 +532,31 @@ describe('a second duel', () => {
     const books = await Promise.all(lobby.phones.map((p) => p.scores.loadDuels()));
     expect(books.map((b) => b.recent.map((r) => `${r.place} of ${r.players}`))).toEqual([['1 of 2', '2 of 3'], ['2 of 2', '1 of 3'], ['3 of 3']]);
     expect(books.map((b) => [b.played, b.won])).toEqual([[2, 1], [2, 1], [1, 0]]);
+  });
+});
+
+describe('the host\u2019s tab', () => {
+  it('opens a new game after the first was closed from its lobby, and the client\u2019s page of the first closes', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor']);
+    const [host, noor] = lobby.phones;
+    const first = lobby.host;
+    await tap(button(host, 'Close for everyone'));
+    await answer(host, 'Close for everyone');
+    await eventually(() => {
+      for (const phone of lobby.phones) expect(phone.routes).toEqual(['home']);
+    });
+    expect(snacks()).toEqual(['The host closed the game.']);
+    expect(noor.log).toBeNull();
+
+    await tap(host.page.getByRole('button', { name: 'Create a game' }));
+    await eventually(() => expect(host.situation).toBe('lobby'));
+    expect(rig.host).not.toBe(first);
+    expect(host.session).toBe(rig.host);
+    expect(host.page.getByText('AT THE DOCK (1)')).toBeTruthy();
+    const client = await rig.seated('Sam', '127.0.0.3');
+    const sam = await phones.open('Sam', client);
+    await eventually(() => {
+      for (const phone of [host, sam]) expect(phone.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(2);
+    });
   });
 });
