@@ -5,9 +5,13 @@
 // pages show.
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appGame } from '../../app_game';
+import { ClientSession } from '../../core/lobby/client_session';
 import type { HostSession } from '../../core/lobby/host_session';
+import { JoinIdentityMemory } from '../../core/lobby/join_identity_memory';
 import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
+import { nodeClientSocketConnector } from '../../runtime/lan/node_client_socket';
 import { SessionRig } from '../../runtime/lan/session_peers';
 import { InkIndex, Palette } from '../../theme/palette';
 import { clearSnackBars, showSnackBar } from '../common/snack_bar';
@@ -558,5 +562,63 @@ describe('the host\u2019s tab', () => {
     await eventually(() => {
       for (const phone of [host, sam]) expect(phone.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(2);
     });
+  });
+});
+
+describe('a client away for 20 s of play', () => {
+  it('is knocked out by the host; back, its page shows the card while its game goes on, and its reports are ignored', async () => {
+    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name) });
+    await tap(host.page.getByRole('button', { name: 'Create a game' }));
+    await eventually(() => expect(host.situation).toBe('lobby'));
+    // Noor's phone can be cut off the network: while it is, every connection attempt finds nothing listening.
+    let cut = false;
+    const sockets = nodeClientSocketConnector(rig.scheduler, '127.0.0.2');
+    const client = new ClientSession(appGame, rig.link(), 'Noor', {
+      connector: (address, port, handlers) => sockets(address, cut ? 9 : port, handlers),
+      scheduler: rig.scheduler,
+      identities: new JoinIdentityMemory(),
+    });
+    await client.connect();
+    const noor = await phones.open('Noor', client);
+    // Kim is a hand-driven phone that reports a board with a new score whenever told.
+    const kim = await rig.peer('127.0.0.3');
+    await kim.take(rig.host.roomCode, 'Kim');
+    await eventually(() => {
+      for (const phone of [host, noor]) expect(phone.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(3);
+    });
+    await startDuel([host, noor]);
+    let score = 0;
+    /** A second of the host's clock, then a report from Kim seen by the host and answered: the pings on the way are answered too. */
+    const second = async () => {
+      act(() => rig.scheduler.advance(1000));
+      score += 1;
+      kim.sendJson({ t: 'action', data: { k: 'board', b: '.'.repeat(144), g: 0, s: score, l: 0 } });
+      await eventually(() => expect(rig.host.game!.player('p2')!.score).toBe(score));
+      await kim.next('state');
+    };
+
+    cut = true;
+    rig.host.hostServer.openConnections.find((c) => c.seatId === 'p1')!.close();
+    await eventually(() => expect(noor.text('[data-part="reconnecting-banner"]')).not.toBeNull());
+    for (let s = 0; s < 20 && rig.host.game!.player('p1')!.alive; s++) await second();
+    expect(rig.host.game!.player('p1')).toMatchObject({ alive: false, place: 3 });
+    expect(rig.host.game!.phase).toBe(DuelPhase.playing);
+    await eventually(() => expect(host.container.querySelector<HTMLElement>('[data-mini-board="p1"]')?.dataset.out).toBe('true'));
+    // While away, Noor's page still plays.
+    expect(noor.knockedOut).toBeNull();
+
+    cut = false;
+    act(() => rig.scheduler.advance(2000));
+    await eventually(() => expect(noor.text('[data-part="reconnecting-banner"]')).toBeNull());
+    await eventually(() => expect(noor.knockedOut).toBe('Knocked out · place 3The others are still playing.'));
+    const elapsed = noor.duel.controller.state.value.elapsed;
+    const noorScore = rig.host.game!.player('p1')!.score;
+    clearTwoLines(phones, noor.duel);
+    phones.frames(30);
+    expect(noor.duel.controller.state.value.elapsed).toBeGreaterThan(elapsed);
+    await second();
+    expect(rig.host.game!.player('p1')!.score).toBe(noorScore);
+    expect(rig.host.game!.received).toBe(0);
+    expect(rig.host.game!.player('p1')!.sent).toBe(0);
   });
 });
