@@ -9,6 +9,7 @@ import { appGame } from '../../app_game';
 import { ClientSession } from '../../core/lobby/client_session';
 import type { HostSession } from '../../core/lobby/host_session';
 import { JoinIdentityMemory } from '../../core/lobby/join_identity_memory';
+import { preferencesStore } from '../../core/platform/preferences';
 import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { nodeClientSocketConnector } from '../../runtime/lan/node_client_socket';
@@ -36,6 +37,8 @@ beforeEach(async () => {
   // jsdom paints nothing: the canvases stay blank.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.mocked(showSnackBar).mockClear();
+  // The phones share that store of names (a renaming saves to it): the host creates as Alex.
+  await (await preferencesStore()).setString('player_name', 'Alex');
   rig = await SessionRig.over('sockets');
   phones = new Phones();
 });
@@ -620,5 +623,39 @@ describe('a client away for 20 s of play', () => {
     expect(rig.host.game!.player('p1')!.score).toBe(noorScore);
     expect(rig.host.game!.received).toBe(0);
     expect(rig.host.game!.player('p1')!.sent).toBe(0);
+  });
+});
+
+describe('renaming from the lobby', () => {
+  async function rename(phone: Phone, name: string) {
+    await tap(button(phone, 'Edit my profile'));
+    await eventually(() => expect(phone.routes.at(-1)).toBe('profile'));
+    let field: HTMLInputElement | null = null;
+    await eventually(() => expect((field = phone.container.querySelector('input'))).not.toBeNull());
+    await act(async () => {
+      fireEvent.change(field!, { target: { value: name } });
+    });
+    await tap(button(phone, 'Save'));
+    await eventually(() => expect(phone.routes.at(-1)).toBe('session'));
+  }
+
+  const names = (phone: Phone) => [...phone.container.querySelectorAll('[data-part="player-name"]')].map((e) => e.textContent);
+
+  it('a name already taken is refused each time with the sentence and the seat kept; a free one reaches every page', async () => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+    const [host, , sam] = lobby.phones;
+    await rename(sam, 'noor');
+    await eventually(() => expect(snacks()).toEqual(['This name is already taken in the game.']));
+    await rename(sam, 'Noor');
+    await eventually(() => expect(snacks()).toEqual(['This name is already taken in the game.', 'This name is already taken in the game.']));
+    expect(sam.routes).toEqual(['home', 'session']);
+    expect(names(host)).toEqual(['Alex (you)', 'Noor', 'Sam']);
+
+    await rename(sam, 'Kim');
+    await eventually(() => {
+      expect(names(host)).toEqual(['Alex (you)', 'Noor', 'Kim']);
+      expect(names(sam)).toEqual(['Alex', 'Noor', 'Kim (you)']);
+    });
+    expect(snacks()).toHaveLength(2);
   });
 });
