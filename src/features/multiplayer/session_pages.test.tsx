@@ -659,3 +659,27 @@ describe('renaming from the lobby', () => {
     expect(snacks()).toHaveLength(2);
   });
 });
+
+describe('the board mode', () => {
+  it.each([
+    ['Classic', 'classic', 1],
+    ['Metronome', 'metronome', 2],
+    ['Chaos', 'chaos', 2],
+  ])('chosen as %s on the host reaches the clients only through the duel that follows', async (card, mode, statusParts) => {
+    const lobby = await lobbyOf(['Alex', 'Noor']);
+    const [host, noor] = lobby.phones;
+    await tap(button(host, card));
+    await eventually(() => expect(host.container.querySelector('[role="button"][aria-pressed="true"]')?.getAttribute('aria-label')).toBe(card));
+    expect(noor.container.querySelector('[data-part="mode-option"]')).toBeNull();
+    await startDuel(lobby.phones);
+    for (const phone of lobby.phones) {
+      expect(phone.duel.controller.state.value.mode.name).toBe(mode);
+      const pill = phone.container.querySelector('[data-duel-status]')!.closest('[data-print="pill"]')!;
+      expect(pill.parentElement!.children).toHaveLength(statusParts);
+    }
+    // Both phones play the same pieces.
+    const pieces = lobby.phones.map((p) => [p.duel.controller.state.value.active!.tetromino, ...p.duel.controller.state.value.queue].map(String));
+    expect(pieces[0].length).toBeGreaterThan(1);
+    expect(pieces[1]).toEqual(pieces[0]);
+  });
+});
