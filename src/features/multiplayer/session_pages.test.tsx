@@ -16,6 +16,7 @@ import { nodeClientSocketConnector } from '../../runtime/lan/node_client_socket'
 import { SessionRig } from '../../runtime/lan/session_peers';
 import { InkIndex, Palette } from '../../theme/palette';
 import { clearSnackBars, showSnackBar } from '../common/snack_bar';
+import { discoveredGame, MemoryGameDiscovery } from './testing/memory_discovery';
 import { clearTwoLines, eventually, Phones, topOut, type Phone } from './testing/session_phones';
 
 vi.mock('../../core/platform/preferences', async (original) => {
@@ -681,5 +682,46 @@ describe('the board mode', () => {
     const pieces = lobby.phones.map((p) => [p.duel.controller.state.value.active!.tetromino, ...p.duel.controller.state.value.queue].map(String));
     expect(pieces[0].length).toBeGreaterThan(1);
     expect(pieces[1]).toEqual(pieces[0]);
+  });
+});
+
+describe('joining from the tab', () => {
+  it('finds the host\u2019s game, is refused a wrong code, and with the right one its session page replaces the join screen', async () => {
+    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name) });
+    await tap(host.page.getByRole('button', { name: 'Create a game' }));
+    await eventually(() => expect(host.situation).toBe('lobby'));
+    const game = discoveredGame('Alex', { address: '127.0.0.1', port: rig.host.port, gameId: rig.host.gameId });
+    const noor = phones.phone('Noor', {
+      services: {
+        createDiscovery: () => new MemoryGameDiscovery([game]),
+        createClient: (link, name) => rig.client(name, { link, source: '127.0.0.2', identities: new JoinIdentityMemory() }),
+      },
+    });
+    await (await preferencesStore()).setString('player_name', 'Noor');
+    await tap(button(noor, 'Join'));
+    const codeField = () => noor.page.getByLabelText('4-digit code') as HTMLInputElement;
+    const enter = async (code: string) => {
+      await tap(await noor.page.findByRole('button', { name: 'Alex' }));
+      await eventually(() => expect(codeField()).toBeTruthy());
+      act(() => fireEvent.change(codeField(), { target: { value: code } }));
+      await act(async () => fireEvent.submit(codeField().form!));
+    };
+    const wrong = rig.host.roomCode === '0000' ? '1111' : '0000';
+    await enter(wrong);
+    await eventually(() => expect(snacks()).toEqual(['Wrong code.']));
+    expect(noor.routes).toEqual(['home', 'join']);
+    expect(rig.host.players).toHaveLength(1);
+
+    await enter(rig.host.roomCode);
+    await eventually(() => expect(noor.routes).toEqual(['home', 'session']));
+    await eventually(() => {
+      for (const phone of [host, noor]) {
+        expect([...phone.container.querySelectorAll('[data-part="player-name"]')].map((e) => e.textContent)).toEqual(
+          phone === host ? ['Alex (you)', 'Noor'] : ['Alex', 'Noor (you)'],
+        );
+      }
+    });
+    expect(noor.text('[data-part="lobby"]')).toContain(`Code: ${rig.host.roomCode}`);
+    await startDuel([host, noor]);
   });
 });

@@ -15,6 +15,7 @@ import { AppLocalizationsScope } from '../../../l10n/localizations_context';
 import { SnackBarHost } from '../../common/snack_bar';
 import { MultiplayerScreen } from '../multiplayer_screen';
 import { MultiplayerServicesProvider, type MultiplayerServices } from '../multiplayer_services';
+import { refusalText } from '../refusal_text';
 import { fakeMultiplayerServices } from './fake_services';
 import { GameSounds } from '../../sound/game_sounds';
 import { SessionPage } from '../session_page';
@@ -92,16 +93,23 @@ export class Phones {
   /**
    * A phone showing the With-friends tab on its own records (with a stored
    * text, when given), whose "Create a game" opens a host session with
-   * `openHost`, in the app's frame.
+   * `openHost` and whose "Join" searches and joins with the given services,
+   * in the app's frame.
    */
   phone(
     name: string,
-    { openHost, stored, language = 'en', strict = false }: PhoneOptions & { openHost?: (name: string) => Promise<GameSession<DuelView>> } = {},
+    { openHost, services: own = {}, stored, language = 'en', strict = false }: PhoneOptions & {
+      openHost?: (name: string) => Promise<GameSession<DuelView>>;
+      /** The phone's own searches and client sessions, in place of the fakes. */
+      services?: Pick<Partial<MultiplayerServices>, 'createClient' | 'createDiscovery'>;
+    } = {},
   ): Phone {
     const { scores, preferences } = this.records(stored);
     const phone = new Phone(name, scores, preferences);
     const services: MultiplayerServices = {
       ...fakeMultiplayerServices(),
+      ...own,
+      refusalText,
       openHost: openHost ?? (() => Promise.reject(new Error('this phone hosts no game'))),
       sessionRoute: (session) => this.sessionRoute(phone, session),
     };
