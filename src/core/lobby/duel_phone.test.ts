@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DuelPhase, DuelPlayerView, DuelView } from '../../domain/duel/duel_view';
 import { GameMode } from '../../domain/game_mode';
+import { Command } from '../../domain/command';
 import { Phase } from '../../domain/phase';
 import { SessionStatus } from './session_status';
 import { SteppedDuelGame } from './duel_local_game';
@@ -116,5 +117,38 @@ describe('DuelPhone', () => {
     driver.sync(view(0, { phase: DuelPhase.over }));
     expect(game.running).toBe(false);
     expect(session.actions.filter((a) => a.k === 'over').length).toBeLessThanOrEqual(1);
+  });
+
+  /** A phone whose local game ended while its session was reconnecting; what the session sent, as a client sends: only while connected. */
+  function endedWhileAway() {
+    const { session, game, driver } = phone();
+    const sent: unknown[] = [];
+    session.act = (data) => {
+      if (session.status === SessionStatus.connected) sent.push(data.k);
+    };
+    session.status = SessionStatus.reconnecting;
+    for (let i = 0; i < 2000 && game.state.phase !== Phase.gameOver; i++) game.step(1 / 60, [Command.hardDrop]);
+    expect(game.state.phase).toBe(Phase.gameOver);
+    return { session, driver, sent };
+  }
+
+  it('holds the end of a game that ended while reconnecting and sends it, once, with the first view after the return', () => {
+    const { session, driver, sent } = endedWhileAway();
+    driver.sync(view(0));
+    expect(sent).toEqual([]);
+    session.status = SessionStatus.connected;
+    driver.sync(view(0));
+    expect(sent).toEqual(['board', 'over']);
+    driver.sync(view(0));
+    driver.dispose();
+    expect(sent).toEqual(['board', 'over']);
+  });
+
+  it('sends nothing held once the duel is over', () => {
+    const { session, driver, sent } = endedWhileAway();
+    session.status = SessionStatus.connected;
+    driver.sync(view(0, { phase: DuelPhase.over }));
+    driver.sync(view(0));
+    expect(sent).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { Command } from '../../domain/command';
 import { DuelReporter } from '../../domain/duel/duel_reporter';
 import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import type { GameState } from '../../domain/game_state';
-import type { DuelAction } from '../../domain/duel/duel_action';
+import { OverReport, type DuelAction } from '../../domain/duel/duel_action';
 import type { DuelLocalGame } from './duel_local_game';
 import type { GameSession } from './game_session';
 import { SessionStatus } from './session_status';
@@ -31,6 +31,12 @@ export class DuelPhone {
   private sender: string | null = null;
   private bannerEnd = 0;
   private currentView: DuelView;
+  /**
+   * The report of the game's end (with its last board) that the session
+   * could not send: a client away when its game ended sends it once back,
+   * or the host would keep a finished player in the duel.
+   */
+  private unsentEnd: readonly DuelAction[] = [];
 
   constructor(
     private readonly session: GameSession<DuelView>,
@@ -98,7 +104,14 @@ export class DuelPhone {
     this.queuedTotal += n;
     this.pending += n;
     for (let i = 0; i < n; i++) this.game.command(Command.incomingShift);
-    if (view.phase === DuelPhase.over) this.game.stop();
+    if (view.phase === DuelPhase.over) {
+      this.unsentEnd = [];
+      this.game.stop();
+    } else if (this.unsentEnd.length > 0 && this.session.status === SessionStatus.connected) {
+      const end = this.unsentEnd;
+      this.unsentEnd = [];
+      this.send(end);
+    }
   }
 
   /**
@@ -127,7 +140,15 @@ export class DuelPhone {
     this.game.stop();
   }
 
+  /**
+   * Sends the actions; a session that is not connected drops them, except
+   * the game's end, which is held until a view comes while connected.
+   */
   private send(actions: readonly DuelAction[]): void {
+    if (this.session.status !== SessionStatus.connected && actions.some((action) => action instanceof OverReport)) {
+      this.unsentEnd = actions;
+      return;
+    }
     for (const action of actions) this.session.act(action.toJson());
   }
 }

@@ -569,21 +569,43 @@ describe('the host\u2019s tab', () => {
   });
 });
 
-describe('a client away for 20 s of play', () => {
-  it('is knocked out by the host; back, its page shows the card while its game goes on, and its reports are ignored', async () => {
-    const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name) });
-    await tap(host.page.getByRole('button', { name: 'Create a game' }));
-    await eventually(() => expect(host.situation).toBe('lobby'));
-    // Noor's phone can be cut off the network: while it is, every connection attempt finds nothing listening.
-    let cut = false;
-    const sockets = nodeClientSocketConnector(rig.scheduler, '127.0.0.2');
-    const client = new ClientSession(appGame, rig.link(), 'Noor', {
-      connector: (address, port, handlers) => sockets(address, cut ? 9 : port, handlers),
-      scheduler: rig.scheduler,
-      identities: new JoinIdentityMemory(),
-    });
-    await client.connect();
-    const noor = await phones.open('Noor', client);
+/**
+ * The host's phone with its game created, and Noor seated on a phone that
+ * can be cut off the network: while it is, its connection is dropped and
+ * every new attempt finds nothing listening.
+ */
+async function hostAndCutOffClient() {
+  const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name) });
+  await tap(host.page.getByRole('button', { name: 'Create a game' }));
+  await eventually(() => expect(host.situation).toBe('lobby'));
+  let off = false;
+  const sockets = nodeClientSocketConnector(rig.scheduler, '127.0.0.2');
+  const client = new ClientSession(appGame, rig.link(), 'Noor', {
+    connector: (address, port, handlers) => sockets(address, off ? 9 : port, handlers),
+    scheduler: rig.scheduler,
+    identities: new JoinIdentityMemory(),
+  });
+  await client.connect();
+  const noor = await phones.open('Noor', client);
+  const banner = () => noor.text('[data-part="reconnecting-banner"]');
+  const network = {
+    async cut() {
+      off = true;
+      rig.host.hostServer.openConnections.find((c) => c.seatId === 'p1')!.close();
+      await eventually(() => expect(banner()).not.toBeNull());
+    },
+    async restore() {
+      off = false;
+      act(() => rig.scheduler.advance(2000));
+      await eventually(() => expect(banner()).toBeNull());
+    },
+  };
+  return { host, noor, network };
+}
+
+describe('a client cut off the network', () => {
+  it('for 20 s of play is knocked out by the host; back, its page shows the card while its game goes on, and its reports are ignored', async () => {
+    const { host, noor, network } = await hostAndCutOffClient();
     // Kim is a hand-driven phone that reports a board with a new score whenever told.
     const kim = await rig.peer('127.0.0.3');
     await kim.take(rig.host.roomCode, 'Kim');
@@ -601,9 +623,7 @@ describe('a client away for 20 s of play', () => {
       await kim.next('state');
     };
 
-    cut = true;
-    rig.host.hostServer.openConnections.find((c) => c.seatId === 'p1')!.close();
-    await eventually(() => expect(noor.text('[data-part="reconnecting-banner"]')).not.toBeNull());
+    await network.cut();
     for (let s = 0; s < 20 && rig.host.game!.player('p1')!.alive; s++) await second();
     expect(rig.host.game!.player('p1')).toMatchObject({ alive: false, place: 3 });
     expect(rig.host.game!.phase).toBe(DuelPhase.playing);
@@ -611,9 +631,7 @@ describe('a client away for 20 s of play', () => {
     // While away, Noor's page still plays.
     expect(noor.knockedOut).toBeNull();
 
-    cut = false;
-    act(() => rig.scheduler.advance(2000));
-    await eventually(() => expect(noor.text('[data-part="reconnecting-banner"]')).toBeNull());
+    await network.restore();
     await eventually(() => expect(noor.knockedOut).toBe('Knocked out · place 3The others are still playing.'));
     const elapsed = noor.duel.controller.state.value.elapsed;
     const noorScore = rig.host.game!.player('p1')!.score;
@@ -624,6 +642,21 @@ describe('a client away for 20 s of play', () => {
     expect(rig.host.game!.player('p1')!.score).toBe(noorScore);
     expect(rig.host.game!.received).toBe(0);
     expect(rig.host.game!.player('p1')!.sent).toBe(0);
+  });
+
+  it('whose game ended while away is knocked out once back: it cannot win a duel it has lost', async () => {
+    const { host, noor, network } = await hostAndCutOffClient();
+    await eventually(() => expect(host.container.querySelectorAll('[data-part="player-row"]')).toHaveLength(2));
+    await startDuel([host, noor]);
+    await network.cut();
+    topOut(phones, noor.duel);
+    await network.restore();
+    await eventually(() => {
+      for (const phone of [host, noor]) expect(phone.situation).toBe('results');
+    });
+    expect(host.text('[data-results-head]')).toBe('First back to the depot!');
+    expect(noor.text('[data-results-head]')).toBe('Alex wins!');
+    expect(rig.host.game!.player('p1')!.score).toBe(noor.duel.controller.state.value.score);
   });
 });
 
