@@ -174,10 +174,14 @@ const texts = {
 
 describe('a duel of three phones', () => {
   it.each([
-    ['en', false],
-    ['fr', true],
-  ] as const)('in %s (strict mode %s) goes from the tab through the lobby, a shift, a knock-out and the standings back to each tab\u2019s log', async (language, strict) => {
+    ['en', false, 'sockets'],
+    ['fr', true, 'bridge'],
+  ] as const)('in %s (strict mode %s, through the %s) goes from the tab through the lobby, a shift, a knock-out and the standings back to each tab\u2019s log', async (language, strict, transport) => {
     const t = texts[language];
+    if (transport !== 'sockets') {
+      await rig.cleanUp();
+      rig = await SessionRig.over(transport);
+    }
     const host = phones.phone('Alex', { openHost: (name) => rig.openHost(name), language, strict });
     await tap(host.page.getByRole('button', { name: language === 'fr' ? 'Créer une partie' : 'Create a game' }));
     // Alone, the host cannot start.
@@ -259,8 +263,8 @@ describe('a duel of three phones', () => {
 });
 
 describe('after the standings', () => {
-  it('"Play again" starts a new duel screen on every page; a duel the host then closes is not recorded', async () => {
-    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam']);
+  it.each([false, true])('(strict mode %s) "Play again" starts a new duel screen on every page; a duel the host then closes is not recorded', async (strict) => {
+    const lobby = await lobbyOf(['Alex', 'Noor', 'Sam'], { strict });
     const [host, noor, sam] = lobby.phones;
     await startDuel(lobby.phones);
     const firstSeed = lobby.host.seed;
