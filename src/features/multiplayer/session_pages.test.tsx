@@ -60,6 +60,12 @@ async function tap(element: Element) {
   });
 }
 
+/** A colour as jsdom writes it back. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
 const button = (phone: Phone, name: string) => phone.page.getByRole('button', { name });
 
@@ -207,6 +213,9 @@ describe('a duel of three phones', () => {
       for (const phone of [host, sam]) expect(phone.status).toBe(t.banner);
     });
     expect(noor.status).toBe(t.none);
+    // The pill takes the accent colour while it names the sender.
+    const pillColour = (phone: Phone) => phone.container.querySelector('[data-duel-status]')!.closest<HTMLElement>('[data-print="pill"]')!.style.background;
+    expect([host, noor, sam].map(pillColour)).toEqual([rgb(Palette.accent), rgb(Palette.card), rgb(Palette.accent)]);
     // The banner lasts on the local game's clock: the host's clock moving on does not end it...
     act(() => rig.scheduler.advance(3000));
     // Two lines send one shift, to each opponent.
