@@ -16,12 +16,13 @@ import { nodeClientSocketConnector } from '../../runtime/lan/node_client_socket'
 import { SessionRig } from '../../runtime/lan/session_peers';
 import { InkIndex, Palette } from '../../theme/palette';
 import { clearSnackBars, showSnackBar } from '../common/snack_bar';
+import { ScoreStore } from '../ranking/score_store';
 import { discoveredGame, MemoryGameDiscovery } from './testing/memory_discovery';
 import { clearTwoLines, eventually, Phones, topOut, type Phone } from './testing/session_phones';
 
 vi.mock('../../core/platform/preferences', async (original) => {
   const module = await original<typeof import('../../core/platform/preferences')>();
-  // The host's phone creates its game under this name.
+  // One store of names for every phone of the file.
   const names = new module.MemoryPreferences({ player_name: 'Alex' });
   return { ...module, preferencesStore: () => Promise.resolve(names) };
 });
@@ -431,6 +432,10 @@ describe('the record a phone already holds', () => {
     const book = await noor.scores.loadDuels();
     const s = book.recent[0].score;
     await eventually(() => expect(noor.log).toEqual({ pills: pills.map((p) => p.replace('Best: s', `Best: ${s}`)), rows: rows(s) }));
+    // The record is written back whole, its keys in their order.
+    const written = JSON.parse(noor.preferences.getString(ScoreStore.duelsKey)!) as Record<string, unknown>;
+    expect(Object.keys(written)).toEqual(['played', 'won', 'best', 'recent']);
+    expect(written).toEqual(book.toJson());
     if (text !== undefined && text.includes('999999')) {
       expect(book.recent.map((r) => r.score)).toEqual([s, 10, 30, 40, 50, 60, 70, 80, 90, 100]);
     }
