@@ -26,7 +26,7 @@ function SessionDuel({ session, view, leave, holdBack, options }: DuelSlotProps 
 export interface SessionPageProps {
   session: GameSession<DuelView>;
   back: SessionBackSlot;
-  /** What the duel screens run on; the app's frames, sounds and records by default. */
+  /** What the duel screens run on: the page's frames, the app's sounds and haptics by default. */
   duelOptions?: DuelScreenOptions;
   /** The records the finished duels go to; the app's when absent. */
   scores?: ScoreStore;
