@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
 import type { AppNavigator, BackDecision, RouteHandle } from '../core/navigation/navigator';
 import { useBarrierTap } from './barrier_tap';
@@ -138,12 +139,12 @@ function PrintSheet<T>({
 
   useLayoutEffect(() => {
     // The sheet opens at the window's height; a resize observer then follows
-    // the area it may take (its reports come before the frame is painted), so
-    // the opening forces no layout of the page behind the sheet.
+    // the area it may take, its reports taken in before the frame is painted,
+    // so the opening forces no layout of the page behind the sheet.
     const el = area.current;
     const follow = (h: number | undefined) => setAvailable(h && h > 0 ? h : window.innerHeight);
     if (el !== null && typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver((entries) => follow(entries[entries.length - 1].contentRect.height));
+      const observer = new ResizeObserver((entries) => flushSync(() => follow(entries[entries.length - 1].contentRect.height)));
       observer.observe(el);
       return () => observer.disconnect();
     }
