@@ -402,7 +402,7 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   );
 }
 
-/** Runs `run` once the page is idle (soon after the next frame where idle callbacks are missing); answers a canceller. */
+/** Runs `run` once the page is idle (after 50 ms where the platform has no idle callbacks); answers a canceller. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 1000 });

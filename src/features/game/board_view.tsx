@@ -64,7 +64,7 @@ interface Surface {
  * The board's box in a view of `frame` logical pixels, as the view's layout
  * places it: the board's proportions (entry rows included), as large as fits.
  */
-export function boardInFrame(frame: { readonly width: number; readonly height: number }, boardSize: number, entryRows: number) {
+function boardInFrame(frame: { readonly width: number; readonly height: number }, boardSize: number, entryRows: number) {
   const ratio = boardSize / (boardSize + entryRows);
   const width = Math.min(frame.width, frame.height * ratio);
   return { width, height: width / ratio };
