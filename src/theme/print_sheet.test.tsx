@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../core/navigation/navigator';
 import { PrintSheetHandle, sheetRelease, showPrintSheet, type PrintSheetOptions } from './print_sheet';
 
@@ -74,6 +74,40 @@ describe('showPrintSheet', () => {
     expect(open().el().style.height).toBe(`${0.92 * h}px`);
     cleanup();
     expect(open({ initialSize: 0.5, minSize: 0.3 }).el().style.height).toBe(`${0.5 * h}px`);
+  });
+
+  it('follows the area it may take as the layout reports it, without measuring it as it opens', () => {
+    const observers: { callback: ResizeObserverCallback; target: Element | null }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { callback: ResizeObserverCallback; target: Element | null };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, target: null };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.target = target;
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.target = null;
+        }
+      },
+    );
+    const measured = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    try {
+      const { el } = open();
+      expect(el().style.height).toBe(`${0.92 * window.innerHeight}px`);
+      expect(measured).not.toHaveBeenCalled();
+      const area = observers.find((o) => o.target !== null)!;
+      expect(area.target).toBe(el().parentElement);
+      act(() => area.callback([{ contentRect: { height: 500 } } as ResizeObserverEntry], {} as ResizeObserver));
+      expect(el().style.height).toBe(`${0.92 * 500}px`);
+    } finally {
+      vi.unstubAllGlobals();
+      measured.mockRestore();
+    }
   });
 
   it('drags between its minimum and 95 %, and closes when dragged well below the minimum', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useAnimationsDisabled } from '../core/platform/reduced_motion';
 import type { AppNavigator, BackDecision, RouteHandle } from '../core/navigation/navigator';
 import { useBarrierTap } from './barrier_tap';
@@ -137,10 +138,17 @@ function PrintSheet<T>({
   useModalFocus(sheet);
 
   useLayoutEffect(() => {
-    const measure = () => {
-      const h = area.current?.clientHeight;
-      setAvailable(h && h > 0 ? h : window.innerHeight);
-    };
+    // The sheet opens at the window's height; a resize observer then follows
+    // the area it may take, its reports taken in before the frame is painted,
+    // so the opening forces no layout of the page behind the sheet.
+    const el = area.current;
+    const follow = (h: number | undefined) => setAvailable(h && h > 0 ? h : window.innerHeight);
+    if (el !== null && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver((entries) => flushSync(() => follow(entries[entries.length - 1].contentRect.height)));
+      observer.observe(el);
+      return () => observer.disconnect();
+    }
+    const measure = () => follow(area.current?.clientHeight);
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);

@@ -37,9 +37,22 @@ function pathOf(points: Point[]): string {
   return points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(3)} ${y.toFixed(3)}`).join(' ') + ' Z';
 }
 
+/** The star paths made so far, by box size, stroke width and halo: a screen shows stars of few sizes, many times. */
+const starPaths = new Map<string, string>();
+
+function starPath(size: number, strokeWidth: number, halo: boolean): string {
+  const key = `${size}/${strokeWidth}/${halo}`;
+  let d = starPaths.get(key);
+  if (d === undefined) {
+    d = pathOf(starPoints(size, size, strokeWidth, halo));
+    starPaths.set(key, d);
+  }
+  return d;
+}
+
 /** One star painted in a square box. Decorative: never read. */
 export function StarGlyph({ size, look, style }: { size: number; look: StarLook; style?: CSSProperties }) {
-  const d = pathOf(starPoints(size, size, look.strokeWidth, look.halo != null));
+  const d = starPath(size, look.strokeWidth, look.halo != null);
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block', overflow: 'visible', ...style }}>
       {look.halo != null && (

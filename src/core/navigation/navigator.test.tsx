@@ -111,11 +111,29 @@ describe('NavigatorHost', () => {
     act(() => {
       result = nav.push<string>({ name: 'dialog', kind: 'modal', build: () => <Closer /> });
     });
+    // Under a modal the page shows, hidden from assistive technology at once and inert once the page is idle.
     expect(layer('settings').style.display).toBe('flex');
-    expect(layer('settings').hasAttribute('inert')).toBe(true);
+    expect(layer('settings').getAttribute('aria-hidden')).toBe('true');
+    await vi.waitFor(() => expect(layer('settings').hasAttribute('inert')).toBe(true));
     act(() => screen.getByText('close').click());
     await expect(result).resolves.toBe('closed from inside');
     expect(layer('settings').hasAttribute('inert')).toBe(false);
+    expect(layer('settings').hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('builds and renders a route once: pushing and popping a modal over a page renders none of the page', () => {
+    let builds = 0;
+    let renders = 0;
+    function Home() {
+      renders += 1;
+      return <p>home</p>;
+    }
+    const nav = new AppNavigator({ name: 'home', build: () => (builds++, <Home />) });
+    render(<NavigatorHost navigator={nav} wrapPage={(content) => <section>{content}</section>} />);
+    act(() => void nav.push({ name: 'sheet', kind: 'modal', build: () => <Closer /> }));
+    act(() => screen.getByText('close').click());
+    expect(screen.getByText('home')).toBeTruthy();
+    expect([builds, renders]).toEqual([1, 1]);
   });
 
   it('fades in pages pushed while it shows, not those it opens on', () => {

@@ -1,8 +1,10 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -400,6 +402,16 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   );
 }
 
+/** Runs `run` once the page is idle (after 50 ms where the platform has no idle callbacks); answers a canceller. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -407,7 +419,13 @@ const layerStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
-function PageLayer({
+/**
+ * One route's layer. Its content is built once per route (and again only
+ * when the host's wrapper changes): a push or a pop re-renders the layers
+ * whose visibility or inertness changed, never the pages they hold, so a
+ * sheet opening over a large page costs no render of that page.
+ */
+const PageLayer = memo(function PageLayer({
   entry,
   visible,
   inert,
@@ -439,6 +457,21 @@ function PageLayer({
     };
   }, [entry]);
   useLayoutEffect(() => {
+    // A covered route takes no input. A hidden one turns inert at once; one
+    // left visible under a modal route turns inert at the first idle moment
+    // after the modal shows, since making a large page inert restyles all of
+    // it: the modal's barrier takes every touch and its focus is in the modal
+    // meanwhile, and the page is already hidden from assistive technology.
+    const el = ref.current;
+    if (el === null) return;
+    if (!inert || !visible) {
+      el.toggleAttribute('inert', inert);
+      return;
+    }
+    if (el.hasAttribute('inert')) return;
+    return whenIdle(() => el.toggleAttribute('inert', true));
+  }, [inert, visible]);
+  useLayoutEffect(() => {
     // A pushed page fades in (the fade-forwards page transition).
     const el = ref.current;
     if (!fade.current || !el) return;
@@ -450,21 +483,22 @@ function PageLayer({
   // A page is the main content of the screen while it shows; a modal route is
   // a dialog of its own over it.
   const Layer = entry.handle.kind === 'page' ? 'main' : 'div';
+  const content = useMemo(() => {
+    const page = entry.spec.build(entry.handle);
+    return wrap ? wrap(page) : page;
+  }, [entry, wrap]);
   return (
     <Layer
       ref={ref as RefObject<HTMLDivElement>}
       data-route={entry.handle.name ?? entry.handle.id}
       data-route-kind={entry.handle.kind}
-      inert={inert}
       aria-hidden={inert || undefined}
       style={{ ...layerStyle, display: visible ? 'flex' : 'none' }}
     >
-      <RouteContext.Provider value={entry.handle}>
-        {wrap ? wrap(entry.spec.build(entry.handle)) : entry.spec.build(entry.handle)}
-      </RouteContext.Provider>
+      <RouteContext.Provider value={entry.handle}>{content}</RouteContext.Provider>
     </Layer>
   );
-}
+});
 
 export interface NavigatorHostProps {
   navigator: AppNavigator;

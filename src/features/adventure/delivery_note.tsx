@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
 import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
 import type { GameState } from '../../domain';
@@ -149,7 +150,8 @@ export function DeliveryNote({
         const launch = GameLaunch.level(level, stage, true);
         if (!mounted.current) return;
         const preview = new ValueNotifier(startState(level, current.current.pick, launch));
-        setNote({ level, launch, preview, record, line });
+        // Shown in the task that read the level, its preview painted in the same commit, rather than in a task of its own behind the sheet's frames.
+        flushSync(() => setNote({ level, launch, preview, record, line }));
       } catch {
         if (mounted.current) setFailed(true);
       }
@@ -322,8 +324,8 @@ function _Note({ stage, level, preview, record, line, sheet, bonusJokers, picker
         <LevelObjectiveCard level={level} />
         {gap(12)}
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
-          <div data-note-preview="" data-first-piece={firstPiece(preview.value)} style={{ flex: 'none', width: 150, height: 150 }}>
-            <BoardView state={preview} showGhost={level.ghost} still />
+          <div data-note-preview="" data-first-piece={firstPiece(preview.value)} style={{ flex: 'none', ...previewFrame }}>
+            <BoardView state={preview} showGhost={level.ghost} still frame={previewFrame} />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <ShiftRuleColumn rule={shiftRuleLine(l10n, level.shift)} shifts={levelShifts(level)} record={record} />
@@ -346,6 +348,9 @@ function _Note({ stage, level, preview, record, line, sheet, bonusJokers, picker
     </div>
   );
 }
+
+/** The board preview's box: fixed, so the board is painted in the very commit that shows the note. */
+const previewFrame = { width: 150, height: 150 } as const;
 
 /** The piece the preview's game starts with. */
 function firstPiece(state: GameState): string {

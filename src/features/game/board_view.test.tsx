@@ -173,6 +173,21 @@ describe('BoardView', () => {
     for (const canvas of Object.values(layers(container))) expect([canvas.width, canvas.height]).toEqual(store);
   });
 
+  it('paints a board in a fixed frame as it mounts, and again only when the layout reports another size', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    // 12 by 16 cells in a 150 x 150 frame: as wide as 150 tall allows.
+    const state = new ValueNotifier(startGame());
+    const { container } = show(<BoardView state={state} showGhost still frame={{ width: 150, height: 150 }} schedule={new ManualTasks().schedule} />);
+    const { moving } = layers(container);
+    expect([moving.width, moving.height]).toEqual([338, 450]);
+    expect(paints(moving)).toBe(1);
+    act(() => FakeResizeObserver.last!.fire(112.5, 150, 3, { width: 338, height: 450 }));
+    expect(paints(moving)).toBe(1);
+    act(() => FakeResizeObserver.last!.fire(120, 160, 3));
+    expect([moving.width, moving.height]).toEqual([360, 480]);
+    expect(paints(moving)).toBe(2);
+  });
+
   it('repaints once at the end of the task however many states came, and stops when removed', () => {
     const tasks = new ManualTasks();
     let game: GameState = startGame();

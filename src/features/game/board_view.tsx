@@ -18,6 +18,12 @@ export interface BoardViewProps {
   /** A still picture: touches pass through it and no overlays are shown. */
   still?: boolean;
   /**
+   * The size of the view's own box in logical pixels, when the host gives it
+   * a fixed one: the board is then painted in the commit that shows it,
+   * without waiting for the layout to report the size.
+   */
+  frame?: { readonly width: number; readonly height: number };
+  /**
    * Runs a repaint once the task that changed the state is over; by default
    * as a microtask, so a state published from a frame's tick is painted in
    * that same frame, however many states the task published.
@@ -54,6 +60,16 @@ interface Surface {
   pixelHeight: number;
 }
 
+/**
+ * The board's box in a view of `frame` logical pixels, as the view's layout
+ * places it: the board's proportions (entry rows included), as large as fits.
+ */
+function boardInFrame(frame: { readonly width: number; readonly height: number }, boardSize: number, entryRows: number) {
+  const ratio = boardSize / (boardSize + entryRows);
+  const width = Math.min(frame.width, frame.height * ratio);
+  return { width, height: width / ratio };
+}
+
 /** A canvas of the board's stack, filling its box. */
 const layerStyle = { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%' } as const;
 
@@ -66,7 +82,7 @@ const layerStyle = { position: 'absolute', inset: 0, display: 'block', width: '1
  * the state on their own, painted in the frame that published it, once
  * however many states came; React renders the view only when its host does.
  */
-export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, schedule = endOfTask }: BoardViewProps) {
+export function BoardView({ state, boardKey, overlays = [], showGhost, still = false, frame, schedule = endOfTask }: BoardViewProps) {
   const palette = usePalette();
   const l10n = useAppLocalizations();
   const { boardSize: n, entryRows: e } = state.value.settings;
@@ -78,6 +94,9 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
   const painter = useRef<BoardPainter | null>(null);
   /** The state and painter of the picture on the canvases, while it stays valid. */
   const shown = useRef<{ state: GameState; painter: BoardPainter } | null>(null);
+  /** The board's box in the host's fixed frame, read when the canvases are mounted. */
+  const framed = useRef<{ width: number; height: number } | undefined>(undefined);
+  framed.current = frame === undefined ? undefined : boardInFrame(frame, n, e);
 
   /** Paints the current state; unless `force`d, only when it looks different from the picture shown. */
   const paintNow = useCallback((force: boolean) => {
@@ -143,12 +162,17 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     const resize = (width: number, height: number, pixelWidth?: number, pixelHeight?: number) => {
       const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
       const s = surface.current;
+      const pixels = [backingSize(width, ratio, pixelWidth), backingSize(height, ratio, pixelHeight)];
+      // The layout confirming the size the board was painted at asks for no new picture.
+      const same = Math.abs(s.width - width) < 0.1 && Math.abs(s.height - height) < 0.1 && s.pixelWidth === pixels[0] && s.pixelHeight === pixels[1];
+      if (shown.current !== null && same) return;
       s.width = width;
       s.height = height;
-      s.pixelWidth = backingSize(width, ratio, pixelWidth);
-      s.pixelHeight = backingSize(height, ratio, pixelHeight);
+      s.pixelWidth = pixels[0];
+      s.pixelHeight = pixels[1];
       paintNow(true);
     };
+    if (framed.current !== undefined) resize(framed.current.width, framed.current.height);
     if (typeof ResizeObserver === 'undefined') {
       resize(element.clientWidth, element.clientHeight);
       return;
