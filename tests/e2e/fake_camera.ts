@@ -23,20 +23,30 @@ export interface CameraShot {
   readonly ground?: 'textured' | 'flat';
 }
 
-/** A table top: soft stripes and grain, the same on every run. */
+/** The grain of a cell of the table top, -16..15, the same on every run. */
+function grainAt(cx: number, cy: number): number {
+  const seed = (Math.imul(cx, 73_856_093) ^ Math.imul(cy, 19_349_663) ^ 18) >>> 0;
+  return ((Math.imul(seed, 1_103_515_245) + 12_345) >>> 16 & 31) - 16;
+}
+
+/** A table top: soft stripes and a fine grain, smooth over a few pixels as a camera's picture is. */
 function texturedGround(): Uint8ClampedArray {
   const { width, height } = videoSize;
+  const cell = 3;
   const rgb = new Uint8ClampedArray(width * height * 3);
-  let seed = 18;
   for (let y = 0; y < height; y++) {
+    const cy = Math.floor(y / cell);
+    const ty = y / cell - cy;
     for (let x = 0; x < width; x++) {
-      seed = (seed * 1_103_515_245 + 12_345) >>> 0;
-      const grain = ((seed >>> 16) & 31) - 16;
-      const stripes = 24 * Math.sin(x / 9 + Math.sin(y / 23) * 2);
+      const cx = Math.floor(x / cell);
+      const tx = x / cell - cx;
+      const top = grainAt(cx, cy) * (1 - tx) + grainAt(cx + 1, cy) * tx;
+      const bottom = grainAt(cx, cy + 1) * (1 - tx) + grainAt(cx + 1, cy + 1) * tx;
+      const shade = 24 * Math.sin(x / 9 + Math.sin(y / 23) * 2) + top * (1 - ty) + bottom * ty;
       const at = (y * width + x) * 3;
-      rgb[at] = 150 + stripes + grain;
-      rgb[at + 1] = 118 + stripes + grain;
-      rgb[at + 2] = 84 + stripes + grain;
+      rgb[at] = 150 + shade;
+      rgb[at + 1] = 118 + shade;
+      rgb[at + 2] = 84 + shade;
     }
   }
   return rgb;
