@@ -15,7 +15,7 @@ export const videoFps = 10;
 
 /** A picture the camera sees for a number of frames. */
 export interface CameraShot {
-  /** RGBA pixels, drawn in the middle of the picture at `side` pixels (nearest neighbour). */
+  /** RGBA pixels, drawn in the middle of the picture, its longer side at `side` pixels (nearest neighbour). */
   readonly picture: CameraFrame;
   readonly side: number;
   readonly frames: number;
@@ -56,13 +56,16 @@ function texturedGround(): Uint8ClampedArray {
 function composed(shot: CameraShot, ground: Uint8ClampedArray, dx: number, dy: number): Uint8ClampedArray {
   const { width, height } = videoSize;
   const rgb = new Uint8ClampedArray(ground);
-  const left = ((width - shot.side) >> 1) + dx;
-  const top = ((height - shot.side) >> 1) + dy;
   const { picture } = shot;
-  for (let y = 0; y < shot.side; y++) {
-    const sy = Math.floor((y * picture.height) / shot.side);
-    for (let x = 0; x < shot.side; x++) {
-      const sx = Math.floor((x * picture.width) / shot.side);
+  const longer = Math.max(picture.width, picture.height);
+  const w = Math.round((shot.side * picture.width) / longer);
+  const h = Math.round((shot.side * picture.height) / longer);
+  const left = ((width - w) >> 1) + dx;
+  const top = ((height - h) >> 1) + dy;
+  for (let y = 0; y < h; y++) {
+    const sy = Math.floor((y * picture.height) / h);
+    for (let x = 0; x < w; x++) {
+      const sx = Math.floor((x * picture.width) / w);
       const from = (sy * picture.width + sx) * 4;
       const to = ((top + y) * width + left + x) * 3;
       rgb[to] = picture.data[from];

@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JoinLink } from '../../src/core/lobby/join_link';
 import type { CameraFrame } from '../../src/core/platform/camera';
 import { readQrCodes } from '../../src/core/platform/qr_reader';
+import { framesTogether } from '../../src/core/platform/testing/qr_frames';
 import { paintedQr } from '../../src/features/multiplayer/testing/painted_qr';
-import { launchWithCamera, recordStreams, trackStates, writeCameraVideo } from './fake_camera';
+import { launchWithCamera, recordStreams, trackStates, writeCameraVideo, type CameraShot } from './fake_camera';
 import { appUrl, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem, type PhonePage } from './harness';
 
 const browser = useBrowser();
@@ -91,12 +92,18 @@ describe('joining a game from the host’s QR code through the camera', () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'morvoli-qr-join-'));
   });
+  /** A Chromium whose camera films the shots given, closed after the tests. */
+  const filming = async (file: string, shots: readonly CameraShot[]) => {
+    const camera = await launchWithCamera(writeCameraVideo(join(dir, file), shots));
+    cameras.push(camera);
+    return camera;
+  };
   afterAll(async () => {
     await Promise.all(cameras.map((b) => b.close()));
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('a foreign code is reported once, then the host’s code seats the phone with no code asked', async () => {
+  it('a foreign code is reported once, then the host’s code seats the phone with no code asked, even beside the foreign one', async () => {
     const host = await friendsPhone(browser(), 'Ana');
     await host.page.getByText('Create a game').tap();
     await host.page.getByText('Ana\u2019s game').waitFor();
@@ -107,31 +114,33 @@ describe('joining a game from the host’s QR code through the camera', () => {
     // What the host drew is its link, as any reader sees it.
     expect(readQrCodes(drawn.picture).map((c) => c.rawValue)).toEqual([drawn.text]);
 
+    /** A phone filming `shots` scans from its join screen: one report of the foreign code, then seated in the lobby with no code asked. */
+    const scanIntoLobby = async (name: string, file: string, shots: CameraShot[], players: number) => {
+      const phone = await friendsPhone(await filming(file, shots), name);
+      await openScanner(phone.page);
+      await phone.page.getByText("Waiting for the host's signal.").first().waitFor();
+      await host.page.getByText(`AT THE DOCK (${players})`).waitFor();
+      expect(await snackBars(phone.page)).toEqual([notAGame]);
+      expect(await phone.page.getByText('Code for Ana\u2019s game').count()).toBe(0);
+      expect(allEnded(await trackStates(phone.page))).toBe(true);
+      return phone;
+    };
     // The phone sees the foreign code first, then the host's held up on the table.
-    const video = writeCameraVideo(join(dir, 'road.y4m'), [
+    const guest = await scanIntoLobby('Bob', 'road.y4m', [
       { picture: paintedQr(foreign), side: 240, frames: 8 },
       { picture: drawn.picture, side: 300, frames: 8 },
-    ]);
-    const camera = await launchWithCamera(video);
-    cameras.push(camera);
-    const guest = await friendsPhone(camera, 'Bob');
-    await openScanner(guest.page);
-    await guest.page.getByText("Waiting for the host's signal.").first().waitFor();
-    await host.page.getByText('AT THE DOCK (2)').waitFor();
-    expect(await snackBars(guest.page)).toEqual([notAGame]);
-    expect(await guest.page.getByText('Code for Ana\u2019s game').count()).toBe(0);
-    expect(allEnded(await trackStates(guest.page))).toBe(true);
-    expect(problemTexts(host.problems)).toEqual([]);
-    expect(problemTexts(guest.problems)).toEqual([]);
-    await guest.context.close();
-    await host.context.close();
+    ], 2);
+    // Another films the host's code beside the foreign one, in a picture where
+    // jsQR, reading it whole, finds the foreign code alone.
+    const beside = framesTogether([paintedQr(foreign, 3), drawn.picture], 'row');
+    const third = await scanIntoLobby('Cid', 'beside.y4m', [{ picture: beside, side: 560, frames: 3 }], 3);
+
+    for (const phone of [host, guest, third]) expect(problemTexts(phone.problems)).toEqual([]);
+    for (const phone of [third, guest, host]) await phone.context.close();
   });
 
   it('a code seen again and again is reported once; going back stops the camera and joins nothing', async () => {
-    const video = writeCameraVideo(join(dir, 'foreign.y4m'), [{ picture: paintedQr(foreign), side: 240, frames: 3 }]);
-    const camera = await launchWithCamera(video);
-    cameras.push(camera);
-    const guest = await friendsPhone(camera, 'Bob');
+    const guest = await friendsPhone(await filming('foreign.y4m', [{ picture: paintedQr(foreign), side: 240, frames: 3 }]), 'Bob');
     await openScanner(guest.page);
     const report = guest.page.getByText(notAGame);
     await report.waitFor();
@@ -153,10 +162,7 @@ describe('joining a game from the host’s QR code through the camera', () => {
 
   it('a link to a public address is read, but no socket goes there: the host is unreachable', async () => {
     const away = new JoinLink('203.0.113.7', 40517, '1234', '0123456789abcdef');
-    const video = writeCameraVideo(join(dir, 'public.y4m'), [{ picture: paintedQr(away.toString()), side: 300, frames: 3 }]);
-    const camera = await launchWithCamera(video);
-    cameras.push(camera);
-    const guest = await friendsPhone(camera, 'Bob');
+    const guest = await friendsPhone(await filming('public.y4m', [{ picture: paintedQr(away.toString()), side: 300, frames: 3 }]), 'Bob');
     await openScanner(guest.page);
     await guest.page.getByText(unreachable).waitFor();
     // Back on the join screen, which lets the player try again.

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinLink } from '../../core/lobby/join_link';
 import { digitalCropSide, FakeCamera, type CameraFrame } from '../../core/platform/camera';
-import type { ScannedCode } from '../../core/platform/qr_reader';
+import { readQrCodes, type ScannedCode } from '../../core/platform/qr_reader';
 import { ManualScheduler } from '../../core/platform/scheduler';
-import { qrFrame } from '../../core/platform/testing/qr_frames';
+import { framesTogether, qrFrame } from '../../core/platform/testing/qr_frames';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { showSnackBar } from '../common/snack_bar';
 import { showScreen } from '../settings/testing/screen_harness';
@@ -113,6 +113,15 @@ describe('QrScannerScreen reading codes', () => {
   it('reads a drawn QR code with jsQR', async () => {
     const { closed } = await showScanner({ decode: undefined });
     await showFrames(qrFrame(link));
+    expect(((await closed) as JoinLink).toString()).toBe(link);
+  });
+
+  it('reads the host’s code held up beside a foreign one', async () => {
+    const { closed } = await showScanner({ decode: undefined });
+    const picture = framesTogether([qrFrame(link), qrFrame(web)], 'row');
+    // Read whole, this picture shows no code.
+    expect(readQrCodes(picture)).toEqual([]);
+    await showFrames(picture, picture, picture, picture);
     expect(((await closed) as JoinLink).toString()).toBe(link);
   });
 
