@@ -67,13 +67,22 @@ describe('qrCodeReader', () => {
     expect([...found].sort()).toEqual([...texts].sort());
   });
 
-  it('reads a code alone in the picture at every read of the whole', () => {
+  it('gives a code once while it stays in view, and again once it has been out of view for a round', () => {
     const picture = qrFrame(printed, 4);
+    const blank = { data: new Uint8ClampedArray(picture.data.length).fill(255), width: picture.width, height: picture.height };
     const read = qrCodeReader();
-    for (let i = 0; i < 2 * framePartsRead.length; i++) {
-      if (i % 2 === 0) expect(read(picture)).toEqual([{ rawValue: printed }]);
-      else read(picture);
-    }
+    const given = (frame: typeof picture, reads: number) =>
+      Array.from({ length: reads }, () => read(frame).map((c) => c.rawValue)).filter((texts) => texts.length > 0);
+    expect(given(picture, 3 * framePartsRead.length)).toEqual([[printed]]);
+    expect(given(blank, 2 * framePartsRead.length + 2)).toEqual([]);
+    expect(given(picture, 2)).toEqual([[printed]]);
+  });
+
+  it('gives each of two codes in view once, not by turns', () => {
+    const picture = framesTogether([qrFrame(web, 4), qrFrame('https://example.org/other', 4)], 'row');
+    const read = qrCodeReader();
+    const given = Array.from({ length: 5 * framePartsRead.length }, () => read(picture).map((c) => c.rawValue)).flat();
+    expect(given.sort()).toEqual(['https://example.org/other', web].sort());
   });
 
   it('reads the whole picture and the parts by turns', () => {

@@ -62,15 +62,27 @@ function cropped(frame: CameraFrame, part: FramePart): CameraFrame {
 
 /**
  * A reader for one scanner: it reads the whole picture and one of
- * `framePartsRead` by turns, one a read. A code alone is read within two
- * reads, each of two codes side by side within a round of parts, and a read
- * costs no more than reading the whole picture. Never throws.
+ * `framePartsRead` by turns, one a read, so that a code alone is read
+ * within two reads and each of two codes side by side within a round of
+ * parts, a read costing no more than a read of the whole picture. A code is
+ * given when it comes into view, and not again while some read of the last
+ * round still saw it: the codes in view are given once each rather than by
+ * turns as the reads move from part to part. Never throws.
  */
 export function qrCodeReader(decode: QrDecoder = readQrCodes): QrDecoder {
+  const round = 2 * framePartsRead.length;
   let reads = 0;
+  /** The last read that saw each text. */
+  const lastSeen = new Map<string | null, number>();
   return (frame) => {
     const read = reads++;
-    if (read % 2 === 0) return decode(frame);
-    return decode(cropped(frame, framePartsRead[((read - 1) / 2) % framePartsRead.length]));
+    const codes = read % 2 === 0 ? decode(frame) : decode(cropped(frame, framePartsRead[((read - 1) / 2) % framePartsRead.length]));
+    const fresh = codes.filter((code) => {
+      const last = lastSeen.get(code.rawValue);
+      return last === undefined || read - last > round;
+    });
+    for (const code of codes) lastSeen.set(code.rawValue, read);
+    for (const [text, last] of lastSeen) if (read - last > round) lastSeen.delete(text);
+    return fresh;
   };
 }

@@ -125,6 +125,13 @@ describe('QrScannerScreen reading codes', () => {
     expect(((await closed) as JoinLink).toString()).toBe(link);
   });
 
+  it('reports two foreign codes in view once each, however long they stay', async () => {
+    await showScanner({ decode: undefined });
+    const picture = framesTogether([qrFrame(web), qrFrame('hello')], 'row');
+    await showFrames(...Array.from({ length: 24 }, () => picture));
+    expect(snackBars()).toEqual(['This QR code is not a game.', 'This QR code is not a game.']);
+  });
+
   it('going back returns nothing', async () => {
     const { closed, navigator } = await showScanner();
     await act(async () => {
