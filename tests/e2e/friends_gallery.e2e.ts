@@ -1,12 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qrFrame } from '../../src/core/platform/testing/qr_frames';
-import {
-  CHROMIUM_ARGS, findChromium, galleryUrl, layoutFaults, openPhonePage, problemTexts, saveScreenshot, useBrowser,
-} from './harness';
+import { launchWithCamera, recordStreams, trackStates, writeCameraVideo } from './fake_camera';
+import { galleryUrl, layoutFaults, openPhonePage, problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -54,58 +53,11 @@ describe('the With-friends screens on the gallery page', () => {
 
 const link = 'morvolimobile://192.168.1.20:40517/0427?gid=0123456789abcdef';
 
-/**
- * A video of a QR code for Chromium's fake camera: YUV 4:2:0 frames of the
- * code drawn in the middle of a grey picture.
- */
+/** A video of a QR code for Chromium's fake camera: the code in the middle of a grey picture. */
 function qrVideo(dir: string, text: string): string {
-  const width = 640;
-  const height = 480;
   const code = qrFrame(text, 8);
-  const luma = new Uint8Array(width * height).fill(128);
-  const left = (width - code.width) >> 1;
-  const top = (height - code.height) >> 1;
-  for (let y = 0; y < code.height; y++) {
-    for (let x = 0; x < code.width; x++) luma[(top + y) * width + left + x] = code.data[(y * code.width + x) * 4];
-  }
-  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const path = join(dir, 'qr.y4m');
-  writeFileSync(path, Buffer.concat([header, frame, frame, frame, frame]));
-  return path;
+  return writeCameraVideo(join(dir, 'qr.y4m'), [{ picture: code, side: code.width, frames: 4, ground: 'flat' }]);
 }
-
-/** Chromium with a fake camera: its test pattern, or the video file given. */
-function launchWithCamera(video?: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
-    ],
-  });
-}
-
-/** Keeps every camera stream the page opens, to check its tracks later. */
-function recordStreams(): void {
-  const streams: MediaStream[] = [];
-  (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    streams.push(stream);
-    return stream;
-  };
-}
-
-const trackStates = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
-  );
 
 describe('the QR scanner on a camera', () => {
   const browsers: Browser[] = [];

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JoinLink } from '../lobby/join_link';
-import { readQrCodes } from './qr_reader';
-import { qrFrame } from './testing/qr_frames';
+import { framePartsRead, qrCodeReader, readQrCodes } from './qr_reader';
+import { framesTogether, qrFrame } from './testing/qr_frames';
 
 const octet = fc.integer({ min: 0, max: 255 });
 const ipv4 = fc.tuple(octet, octet, octet, octet).map((parts) => parts.join('.'));
@@ -42,5 +42,57 @@ describe('join links through a QR code', () => {
   it('a picture without a code reads nothing', () => {
     const blank = { data: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 };
     expect(readQrCodes(blank)).toEqual([]);
+  });
+});
+
+describe('qrCodeReader', () => {
+  const web = 'https://example.org/menu';
+  const printed = 'morvolimobile://192.168.1.20:40517/0042?gid=0123456789abcdef';
+
+  it.each<['row' | 'column', string[]]>([
+    ['row', [web, printed]],
+    ['row', [printed, web]],
+    ['column', [web, printed]],
+    ['column', [printed, web]],
+  ])('finds both of two codes in a %s within a round of parts, where a read of the whole picture finds one or none', (direction, texts) => {
+    const picture = framesTogether(texts.map((t) => qrFrame(t, 4)), direction);
+    expect(readQrCodes(picture).length).toBeLessThan(2);
+    const read = qrCodeReader();
+    const found = new Set<string | null>();
+    for (let i = 0; i < 2 * framePartsRead.length; i++) {
+      const codes = read(picture);
+      expect(codes.length).toBeLessThanOrEqual(1);
+      for (const code of codes) found.add(code.rawValue);
+    }
+    expect([...found].sort()).toEqual([...texts].sort());
+  });
+
+  it('gives a code once while it stays in view, and again once it has been out of view for a round', () => {
+    const picture = qrFrame(printed, 4);
+    const blank = { data: new Uint8ClampedArray(picture.data.length).fill(255), width: picture.width, height: picture.height };
+    const read = qrCodeReader();
+    const given = (frame: typeof picture, reads: number) =>
+      Array.from({ length: reads }, () => read(frame).map((c) => c.rawValue)).filter((texts) => texts.length > 0);
+    expect(given(picture, 3 * framePartsRead.length)).toEqual([[printed]]);
+    expect(given(blank, 2 * framePartsRead.length + 2)).toEqual([]);
+    expect(given(picture, 2)).toEqual([[printed]]);
+  });
+
+  it('gives each of two codes in view once, not by turns', () => {
+    const picture = framesTogether([qrFrame(web, 4), qrFrame('https://example.org/other', 4)], 'row');
+    const read = qrCodeReader();
+    const given = Array.from({ length: 5 * framePartsRead.length }, () => read(picture).map((c) => c.rawValue)).flat();
+    expect(given.sort()).toEqual(['https://example.org/other', web].sort());
+  });
+
+  it('reads the whole picture and the parts by turns', () => {
+    const seen: string[] = [];
+    const read = qrCodeReader((frame) => {
+      seen.push(`${frame.width}x${frame.height}`);
+      return [];
+    });
+    const blank = { data: new Uint8ClampedArray(100 * 50 * 4).fill(255), width: 100, height: 50 };
+    for (let i = 0; i < 10; i++) read(blank);
+    expect(seen).toEqual(['100x50', '60x50', '100x50', '60x50', '100x50', '100x30', '100x50', '100x30', '100x50', '60x50']);
   });
 });

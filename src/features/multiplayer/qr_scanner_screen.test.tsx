@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JoinLink } from '../../core/lobby/join_link';
 import { digitalCropSide, FakeCamera, type CameraFrame } from '../../core/platform/camera';
-import type { ScannedCode } from '../../core/platform/qr_reader';
+import { readQrCodes, type ScannedCode } from '../../core/platform/qr_reader';
 import { ManualScheduler } from '../../core/platform/scheduler';
-import { qrFrame } from '../../core/platform/testing/qr_frames';
+import { framesTogether, qrFrame } from '../../core/platform/testing/qr_frames';
 import { AppLocaleConfig } from '../../l10n/app_locale_config';
 import { showSnackBar } from '../common/snack_bar';
 import { showScreen } from '../settings/testing/screen_harness';
@@ -114,6 +114,22 @@ describe('QrScannerScreen reading codes', () => {
     const { closed } = await showScanner({ decode: undefined });
     await showFrames(qrFrame(link));
     expect(((await closed) as JoinLink).toString()).toBe(link);
+  });
+
+  it('reads the host’s code held up beside a foreign one', async () => {
+    const { closed } = await showScanner({ decode: undefined });
+    const picture = framesTogether([qrFrame(link), qrFrame(web)], 'row');
+    // Read whole, this picture shows no code.
+    expect(readQrCodes(picture)).toEqual([]);
+    await showFrames(picture, picture, picture, picture);
+    expect(((await closed) as JoinLink).toString()).toBe(link);
+  });
+
+  it('reports two foreign codes in view once each, however long they stay', async () => {
+    await showScanner({ decode: undefined });
+    const picture = framesTogether([qrFrame(web), qrFrame('hello')], 'row');
+    await showFrames(...Array.from({ length: 24 }, () => picture));
+    expect(snackBars()).toEqual(['This QR code is not a game.', 'This QR code is not a game.']);
   });
 
   it('going back returns nothing', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { JoinLink } from '../../core/lobby/join_link';
 import { useRoute, type RouteSpec } from '../../core/navigation/navigator';
 import type { Camera, CameraFeed } from '../../core/platform/camera';
-import { readQrCodes, type QrDecoder, type ScannedCode } from '../../core/platform/qr_reader';
+import { qrCodeReader, type QrDecoder, type ScannedCode } from '../../core/platform/qr_reader';
 import { systemScheduler, type Scheduler } from '../../core/platform/scheduler';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { MultiplayerTexts as T } from '../../l10n/multiplayer_texts';
@@ -129,7 +129,7 @@ function ScanFrame() {
 export interface QrScannerScreenProps {
   /** The camera; the app's when absent. */
   camera?: Camera;
-  /** Reads the codes of a frame; jsQR when absent. */
+  /** Reads the codes of a frame; a `qrCodeReader` of the screen's own when absent. */
   decode?: QrDecoder;
   /** The timer of the frame reads. */
   scheduler?: Scheduler;
@@ -140,7 +140,7 @@ export interface QrScannerScreenProps {
  * with the first code that is a join link; a code that is none is reported
  * once (until another one is seen) and the camera goes on reading.
  */
-export function QrScannerScreen({ camera, decode = readQrCodes, scheduler = systemScheduler }: QrScannerScreenProps) {
+export function QrScannerScreen({ camera, decode, scheduler = systemScheduler }: QrScannerScreenProps) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const route = useRoute<JoinLink>();
@@ -148,6 +148,8 @@ export function QrScannerScreen({ camera, decode = readQrCodes, scheduler = syst
   const [zoom, setZoomState] = useState(0);
   const handled = useRef(false);
   const lastRejected = useRef<string | null>(null);
+  const [ownReader] = useState(() => qrCodeReader());
+  const read = decode ?? ownReader;
 
   const detected = useCallback(
     (codes: readonly ScannedCode[]) => {
@@ -173,10 +175,10 @@ export function QrScannerScreen({ camera, decode = readQrCodes, scheduler = syst
     (feed: CameraFeed) => {
       const frame = feed.grab(scanFrameSide);
       if (frame === null) return;
-      const codes = decode(frame);
+      const codes = read(frame);
       if (codes.length > 0) detected(codes);
     },
-    [decode, detected],
+    [read, detected],
   );
 
   const { feed, unavailable } = useCameraFeed(camera ?? services.camera, scheduler, onFrame, zoom);

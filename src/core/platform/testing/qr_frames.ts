@@ -27,3 +27,20 @@ export function qrFrame(text: string, moduleSize = 4): CameraFrame {
   }
   return { data, width: side, height: side };
 }
+
+/** One white picture holding the pictures given, in a row or a column, `gap` pixels apart. */
+export function framesTogether(frames: readonly CameraFrame[], direction: 'row' | 'column', gap = 24): CameraFrame {
+  const row = direction === 'row';
+  const along = frames.reduce((sum, f) => sum + (row ? f.width : f.height), 0) + gap * (frames.length - 1);
+  const across = Math.max(...frames.map((f) => (row ? f.height : f.width)));
+  const width = row ? along : across;
+  const height = row ? across : along;
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  let at = 0;
+  for (const f of frames) {
+    const [left, top] = row ? [at, 0] : [0, at];
+    for (let y = 0; y < f.height; y++) data.set(f.data.subarray(y * f.width * 4, (y + 1) * f.width * 4), ((top + y) * width + left) * 4);
+    at += (row ? f.width : f.height) + gap;
+  }
+  return { data, width, height };
+}
