@@ -1,13 +1,21 @@
 import { createContext, useContext } from 'react';
 import { isAssetPath } from '../content/asset_path';
-import { decodePictureAt, type DecodeAnswer, type DecodeRequest } from './picture_decode';
+import type { PictureFit } from './picture_decode';
+import { pictureWorker } from './picture_worker';
 
 /** A picture decoded to pixels, ready to be drawn on a canvas. */
 export interface DecodedImage {
   /** Width and height in device pixels. */
   readonly width: number;
   readonly height: number;
-  readonly source: CanvasImageSource;
+  /** The pixels, to draw on the page; null when they stay where they were decoded, shown by `showOn`. */
+  readonly source: CanvasImageSource | null;
+  /**
+   * Shows the picture on `canvas`, `width` × `height` device pixels, from
+   * where its pixels are; false when it cannot, and the canvas stays as it
+   * was. Only pictures without `source` have it.
+   */
+  showOn?(canvas: HTMLCanvasElement, fit: PictureFit, width: number, height: number): boolean;
   /** Frees the pixels; the image cannot be drawn afterwards. */
   close(): void;
 }
@@ -121,85 +129,17 @@ function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, location.href).href;
 }
 
-interface PendingDecode {
-  readonly request: DecodeRequest;
-  resolve(bitmap: ImageBitmap): void;
-  reject(error: unknown): void;
-}
-
-/**
- * Decodes pictures on a worker of its own, so that the page's thread stays
- * free while a large picture is scaled; the bitmaps come back without a
- * copy. Where workers are missing, or the worker cannot start or breaks,
- * the pictures are decoded on the page instead, those under way included.
- */
-class PictureDecodeWorker {
-  private worker: Worker | null | undefined;
-  private next = 0;
-  private readonly pending = new Map<number, PendingDecode>();
-
-  decode(url: string, width: number, label: string): Promise<ImageBitmap> {
-    const worker = this.started();
-    if (worker === null) return decodePictureAt(url, width, label);
-    const request: DecodeRequest = { id: ++this.next, url, width, label };
-    return new Promise<ImageBitmap>((resolve, reject) => {
-      this.pending.set(request.id, { request, resolve, reject });
-      worker.postMessage(request);
-    });
-  }
-
-  private started(): Worker | null {
-    if (this.worker !== undefined) return this.worker;
-    this.worker = null;
-    if (typeof Worker === 'undefined') return null;
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./image_decode_worker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      return null;
-    }
-    worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      if (waiting === undefined) return;
-      this.pending.delete(answer.id);
-      if ('bitmap' in answer) waiting.resolve(answer.bitmap);
-      else waiting.reject(new Error(answer.error));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.fallBack(worker);
-    };
-    worker.onmessageerror = () => this.fallBack(worker);
-    this.worker = worker;
-    return worker;
-  }
-
-  /** Gives up the worker: what it still had is decoded on the page, and so is everything after. */
-  private fallBack(worker: Worker): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    worker.terminate();
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const { request, resolve, reject } of waiting) decodePictureAt(request.url, request.width, request.label).then(resolve, reject);
-  }
-}
-
-const decodeWorker = new PictureDecodeWorker();
-
 /**
  * Decodes pictures of the app's assets with the browser: fetched, then
  * `createImageBitmap` at the asked width, straight from the compressed
- * bytes, never at the picture's full size, on a worker when the platform
- * has them. Refuses a path outside "assets/".
+ * bytes, never at the picture's full size, on the picture worker when
+ * the platform has workers (the pixels then stay there). Refuses a path outside "assets/".
  */
 export const webImageDecoder: ImageDecoder = {
   async decode(path, width) {
     if (!isAssetPath(path)) throw new Error(`Not an asset picture: ${path}`);
     if (!(Number.isInteger(width) && width > 0)) throw new RangeError(`Cannot decode at width ${width}.`);
-    const bitmap = await decodeWorker.decode(assetUrl(path), width, path);
-    return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+    return pictureWorker().decode(assetUrl(path), width, path);
   },
 };
 
