@@ -23,6 +23,9 @@ type Shown =
 
 const canvases = new Map<number, Shown>();
 
+/** The decodings, one after the other. */
+let queue: Promise<unknown> = Promise.resolve();
+
 function adopt(key: number, canvas: OffscreenCanvas, fit: PictureFit): Shown | undefined {
   let shown: Shown | undefined;
   if (fit === 'fill') {
@@ -83,7 +86,8 @@ scope.onmessage = (event) => {
   switch (request.kind) {
     case 'decode': {
       const { id, url, width, label } = request;
-      decodePictureAt(url, width, label).then(
+      // One picture at a time, in the order asked: the first asked (the ones in view) are ready first.
+      queue = queue.then(() => decodePictureAt(url, width, label)).then(
         (bitmap) => {
           if (closed.delete(id)) {
             bitmap.close();
