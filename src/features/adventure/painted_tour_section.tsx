@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
@@ -167,9 +167,10 @@ export interface PaintedTourSectionProps extends TourSectionProps {
  * The section of a tour with art: its picture segments under a light veil,
  * a stop per level and, in the player's tour, the truck's picture. A
  * segment that cannot be loaded shows the raised colour, a truck picture the
- * drawn truck.
+ * drawn truck. It renders again only when its props change, not on every
+ * scroll step of the map that moves its range.
  */
-export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false }: PaintedTourSectionProps) {
+export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false }: PaintedTourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -220,7 +221,7 @@ export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked,
       )}
     </div>
   );
-}
+});
 
 /**
  * Keeps the pictures of the tours next to the visible one decoded and frees

@@ -252,6 +252,14 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     if (range !== null) setStaging(true);
   }, [range]);
 
+  // Scrolling fires on every frame: a listener of the element's own spares it the event system's walk up the tree.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [scrollRef, follow]);
+
   useEffect(() => {
     truck.muted = !tickersOn;
     sign.muted = !tickersOn;
@@ -341,7 +349,6 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
         data-map-scroll=""
         onPointerDownCapture={skip}
         onWheel={stopScroll}
-        onScroll={follow}
         style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'relative', width: '100%', height: Math.max(total, viewport), overflow: 'visible' }}>
