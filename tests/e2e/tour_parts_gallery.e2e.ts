@@ -19,7 +19,13 @@ describe('the tour map parts of the gallery', () => {
     // A shipped picture through the browser's decoder, at the width it is shown times the device pixel ratio.
     await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('[data-part="app-decoded"] canvas')?.width === 288);
     const decoded = await page.locator('[data-part="app-decoded"] canvas').evaluate((canvas: HTMLCanvasElement) => {
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      // What the canvas shows, through a copy: its pixels may be painted off the page's thread.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
       let opaque = 0;
       for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) opaque++;
       return { height: canvas.height, opaque };

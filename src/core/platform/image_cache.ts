@@ -1,12 +1,21 @@
 import { createContext, useContext } from 'react';
 import { isAssetPath } from '../content/asset_path';
+import type { PictureFit } from './picture_decode';
+import { pictureWorker } from './picture_worker';
 
 /** A picture decoded to pixels, ready to be drawn on a canvas. */
 export interface DecodedImage {
   /** Width and height in device pixels. */
   readonly width: number;
   readonly height: number;
-  readonly source: CanvasImageSource;
+  /** The pixels, to draw on the page; null when they stay where they were decoded, shown by `showOn`. */
+  readonly source: CanvasImageSource | null;
+  /**
+   * Shows the picture on `canvas`, `width` × `height` device pixels, from
+   * where its pixels are; false when it cannot, and the canvas stays as it
+   * was. Only pictures without `source` have it.
+   */
+  showOn?(canvas: HTMLCanvasElement, fit: PictureFit, width: number, height: number): boolean;
   /** Frees the pixels; the image cannot be drawn afterwards. */
   close(): void;
 }
@@ -117,22 +126,20 @@ export class ImageCache {
 
 /** The page's address of an asset path. */
 function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+  return new URL(`${import.meta.env.BASE_URL}${path}`, location.href).href;
 }
 
 /**
  * Decodes pictures of the app's assets with the browser: fetched, then
  * `createImageBitmap` at the asked width, straight from the compressed
- * bytes, never at the picture's full size. Refuses a path outside "assets/".
+ * bytes, never at the picture's full size, on the picture worker when
+ * the platform has workers (the pixels then stay there). Refuses a path outside "assets/".
  */
 export const webImageDecoder: ImageDecoder = {
   async decode(path, width) {
     if (!isAssetPath(path)) throw new Error(`Not an asset picture: ${path}`);
     if (!(Number.isInteger(width) && width > 0)) throw new RangeError(`Cannot decode at width ${width}.`);
-    const response = await fetch(assetUrl(path));
-    if (!response.ok) throw new Error(`Picture ${path}: HTTP ${response.status}`);
-    const bitmap = await createImageBitmap(await response.blob(), { resizeWidth: width, resizeQuality: 'high' });
-    return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
+    return pictureWorker().decode(assetUrl(path), width, path);
   },
 };
 

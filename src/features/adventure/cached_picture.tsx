@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { decodeWidth, devicePixels, useImageCache, type DecodedImage } from '../../core/platform/image_cache';
+import type { PictureFit } from '../../core/platform/picture_decode';
+import { pictureWorker } from '../../core/platform/picture_worker';
 
 export interface CachedPictureProps {
   /** The picture's asset path. */
@@ -10,7 +12,7 @@ export interface CachedPictureProps {
   /** Logical width the picture is decoded for (times the device pixel ratio); the box's width by default. */
   decodeFor?: number;
   /** "fill" stretches the picture to the box; "contain" scales it to fit inside, centred. */
-  fit: 'fill' | 'contain';
+  fit: PictureFit;
   /** Called when the picture cannot be loaded; the owner shows its stand-in. */
   onFailed: (path: string) => void;
   /** Shows the picture only once the cache holds it, without decoding it; the canvas stays as it is meanwhile. */
@@ -18,10 +20,7 @@ export interface CachedPictureProps {
 }
 
 /** Draws a decoded picture over the whole canvas, stretched or fitted inside, with the 2D context. */
-function drawPicture(canvas: HTMLCanvasElement, image: DecodedImage, width: number, height: number, fit: 'fill' | 'contain'): void {
-  const ratio = devicePixels();
-  const pw = Math.max(1, Math.round(width * ratio));
-  const ph = Math.max(1, Math.round(height * ratio));
+function drawPicture(canvas: HTMLCanvasElement, image: PageImage, pw: number, ph: number, fit: PictureFit): void {
   // Setting a canvas's size, even to the same value, clears and reallocates it.
   if (canvas.width !== pw) canvas.width = pw;
   if (canvas.height !== ph) canvas.height = ph;
@@ -39,16 +38,20 @@ function drawPicture(canvas: HTMLCanvasElement, image: DecodedImage, width: numb
   ctx.drawImage(image.source, (pw - w) / 2, (ph - h) / 2, w, h);
 }
 
+/** A decoded picture whose pixels are on the page. */
+type PageImage = DecodedImage & { readonly source: CanvasImageSource };
+
 /**
  * Shows a decoded bitmap on the canvas without copying its pixels: the
  * canvas takes a clone of the cache's bitmap (which stays the cache's),
- * stretched over the box. A canvas painted with the 2D
- * context costs the compositor a copy of its pixels on every frame that
- * scrolls it; one showing a bitmap costs nothing once shown. The clone is
- * dropped if `current` has turned false by the time it is made. False when the platform cannot show it so (no ImageBitmap, or a canvas
- * already drawn with the 2D context).
+ * stretched over the box. A canvas painted with the 2D context costs the
+ * compositor a copy of its pixels on every frame that scrolls it; one
+ * showing a bitmap costs one copy when it is shown. The clone is dropped
+ * if `current` has turned false by the time it is made. False when the
+ * platform cannot show it so (no ImageBitmap, or a canvas already drawn
+ * with the 2D context).
  */
-function showBitmap(canvas: HTMLCanvasElement, image: DecodedImage, current: () => boolean): boolean {
+function showBitmap(canvas: HTMLCanvasElement, image: PageImage, current: () => boolean): boolean {
   if (typeof ImageBitmap === 'undefined' || !(image.source instanceof ImageBitmap)) return false;
   const renderer = canvas.getContext('bitmaprenderer');
   if (!renderer) return false;
@@ -70,6 +73,19 @@ function showBitmap(canvas: HTMLCanvasElement, image: DecodedImage, current: () 
 }
 
 /**
+ * Shows a picture on the canvas over a box of `width` × `height` device
+ * pixels: through the picture worker when its pixels are there (the
+ * canvas's control then goes to the worker for good), else on the page.
+ */
+function showPicture(canvas: HTMLCanvasElement, image: DecodedImage, pw: number, ph: number, fit: PictureFit, current: () => boolean): void {
+  if (image.showOn?.(canvas, fit, pw, ph)) return;
+  // A canvas handed to the worker cannot be drawn on by the page.
+  if (image.source === null || pictureWorker().owns(canvas)) return;
+  const onPage = image as PageImage;
+  if (fit !== 'fill' || !showBitmap(canvas, onPage, current)) drawPicture(canvas, onPage, pw, ph, fit);
+}
+
+/**
  * A picture of the image cache painted on a canvas of its own at the
  * device pixel ratio, decoded at the width it is shown. While a new picture
  * loads the old one stays on the canvas. Hidden from the screen reader.
@@ -85,7 +101,8 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, c
     const draw = (image: DecodedImage) => {
       const element = canvas.current;
       if (!live || !element) return;
-      if (fit !== 'fill' || !showBitmap(element, image, () => live)) drawPicture(element, image, width, height, fit);
+      const ratio = devicePixels();
+      showPicture(element, image, Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio)), fit, () => live);
     };
     const held = cache.peek(path, pixels);
     if (held) draw(held);
@@ -97,6 +114,13 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, c
       live = false;
     };
   }, [cache, path, pixels, width, height, fit, cachedOnly]);
+  // Gone from the page: the worker frees the pixels it shows there.
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    return () => {
+      if (element) pictureWorker().clear(element);
+    };
+  }, []);
   // A stretched picture is shown as a bitmap, a fitted one drawn in 2D: a canvas keeps the kind of context it first had.
   return <canvas key={fit} ref={canvas} aria-hidden="true" data-picture={path} style={{ display: 'block', width, height }} />;
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
@@ -133,8 +133,28 @@ export function PaintedEntryRoad({ art, height, width }: PaintedEntryRoadProps) 
   );
 }
 
+/** The stops a staged section adds per frame. */
+export const stopsPerFrame = 4;
+
+/**
+ * How many of `total` stops to show: all of them, or when `staged` a few
+ * more on each frame from the first, so that a section mounted as the map
+ * scrolls does not hold up the frame it comes in on.
+ */
+function useStagedCount(total: number, staged: boolean): number {
+  const [shown, setShown] = useState(() => (staged ? Math.min(total, stopsPerFrame) : total));
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + stopsPerFrame)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
 export interface PaintedTourSectionProps extends TourSectionProps {
   art: TourArt;
+  /** Whether the stops come in a few per frame: the map mounts sections so ahead of the view as it scrolls. */
+  staged?: boolean;
   /**
    * Whether the section waits for its pictures to be kept in the image
    * cache rather than decoding them itself: the map mounts sections a little
@@ -147,9 +167,10 @@ export interface PaintedTourSectionProps extends TourSectionProps {
  * The section of a tour with art: its picture segments under a light veil,
  * a stop per level and, in the player's tour, the truck's picture. A
  * segment that cannot be loaded shows the raised colour, a truck picture the
- * drawn truck.
+ * drawn truck. It renders again only when its props change, not on every
+ * scroll step of the map that moves its range.
  */
-export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false }: PaintedTourSectionProps) {
+export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false }: PaintedTourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -159,6 +180,7 @@ export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked,
   const departure = useMemo(() => (hasTruck ? truckDeparture(geometry, t, local, from) : null), [geometry, t, local, from, hasTruck]);
   const parking = useMemo(() => (hasTruck ? geometry.parking(t, local) : null), [geometry, t, local, hasTruck]);
   const topLeft = useMemo(() => (p: Offset) => ({ x: p.x - truckWidth / 2, y: p.y - (truckWidth * truckPictureAspect) / 2 }), [truckWidth]);
+  const stops = useStagedCount(levels.length, staged);
   if (geometry.empty) return <div data-tour-section={t} data-kind="painted" style={{ height: 0 }} />;
   const next = t + 1 < geometry.index.tours.length;
   const drawnAbove = next && geometry.artOf(t + 1) === null;
@@ -174,7 +196,7 @@ export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked,
           <PaintedCanvas painter={new EdgePainter(palette.ink, art.exit.x)} width={width} height={3} />
         </div>
       )}
-      {levels.map((level, i) => {
+      {levels.slice(0, stops).map((level, i) => {
         const side = levelStopSide(level.current);
         return centredAt(
           geometry.tile(t, i),
@@ -199,7 +221,7 @@ export function PaintedTourSection({ geometry, tour: t, art, progress, unlocked,
       )}
     </div>
   );
-}
+});
 
 /**
  * Keeps the pictures of the tours next to the visible one decoded and frees

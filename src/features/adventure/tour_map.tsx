@@ -78,6 +78,8 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const shownRange = useRef(range);
   // The tour whose neighbours' pictures the cache keeps: a section beyond them waits for its pictures rather than decoding a fourth tour's.
   const [kept, setKept] = useState<number | null>(null);
+  // Once the first sections are shown, the ones the scroll brings in mount their stops a few per frame.
+  const [staging, setStaging] = useState(false);
   const [seen, setSeen] = useState({ index, progress });
   const [motion, setMotion] = useState<Motion>({ from: null, fromTour: null, reaction: null, serial: 0 });
 
@@ -247,6 +249,18 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   }, [motion.serial]);
 
   useEffect(() => {
+    if (range !== null) setStaging(true);
+  }, [range]);
+
+  // Scrolling fires on every frame: a listener of the element's own spares it the event system's walk up the tree.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [scrollRef, follow]);
+
+  useEffect(() => {
     truck.muted = !tickersOn;
     sign.muted = !tickersOn;
   }, [tickersOn, truck, sign]);
@@ -305,7 +319,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
             {tourArt !== null ? (
-              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} />
+              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={staging} />
             ) : (
               <TourSection {...common} />
             )}
@@ -335,7 +349,6 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
         data-map-scroll=""
         onPointerDownCapture={skip}
         onWheel={stopScroll}
-        onScroll={follow}
         style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'relative', width: '100%', height: Math.max(total, viewport), overflow: 'visible' }}>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { AdventureProgress } from '../../domain/adventure/adventure_progress';
 import type { LevelStage } from '../../domain/adventure/level_stage';
 import { EconomyTexts } from '../../l10n/economy_texts';
@@ -99,9 +99,10 @@ export function inkedSegments(local: number, size: number, points: number): numb
 /**
  * The drawn section of a tour without art: a winding road with its roadside
  * decor, a tile per level, the bonus marker and, in the player's tour, the
- * truck. Nothing is laid out while the map is too narrow.
+ * truck. Nothing is laid out while the map is too narrow. It renders again
+ * only when its props change.
  */
-export function TourSection({ geometry, tour: t, progress, unlocked, onOpen, truck, from }: TourSectionProps) {
+export const TourSection = memo(function TourSection({ geometry, tour: t, progress, unlocked, onOpen, truck, from }: TourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -134,4 +135,4 @@ export function TourSection({ geometry, tour: t, progress, unlocked, onOpen, tru
       )}
     </div>
   );
-}
+});

@@ -205,6 +205,38 @@ describe('PaintedTourSection', () => {
     expect(container.querySelectorAll('[role="button"]')).toHaveLength(3);
   });
 
+  it.each([
+    { name: 'a staged section adds its stops a few per frame, from the first', staged: true, counts: [4, 8, 9, 9] },
+    { name: 'an unstaged section shows every stop at once', staged: false, counts: [9, 9] },
+  ])('$name', ({ staged, counts }) => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const stops = Array.from({ length: 9 }, (_, i) => ({ at: pt(i % 4, 0.25 + 0.05 * i, 0.5), truck: pt(i % 4, 0.5, 0.5) }));
+    const long = new TourArt(art.segments, art.ratio, stops, art.entry, art.exit, art.truckImage);
+    const nine = new LevelIndex(ids(9), { tours: [new LevelTour('m1', 9)] });
+    const { container } = show(
+      <PaintedTourSection geometry={new TourGeometry(nine, new Map([['m1', long]]), 400)} tour={0} art={long} progress={AdventureProgress.empty}
+        unlocked={(p) => p === 0} onOpen={() => {}} truck={new ValueNotifier(1)} from={null} staged={staged} />,
+    );
+    const seen = [container.querySelectorAll('[data-stop]').length];
+    while (seen.length < counts.length) {
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const frame of due) frame(0);
+      });
+      seen.push(container.querySelectorAll('[data-stop]').length);
+    }
+    expect(seen).toEqual(counts);
+    // Stop 1 comes first: the truck's stop is there from the start.
+    expect(container.querySelector('[data-stop="current"]')).not.toBeNull();
+  });
+
   it('draws the edge strip only under a drawn tour above', () => {
     const { container } = showPainted(0, new ImageCache(decoderWith()));
     expect(container.querySelector('[data-part="edge"]')).not.toBeNull();

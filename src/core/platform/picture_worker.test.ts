@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PictureRequest } from './picture_decode';
+import { PictureWorker } from './picture_worker';
+
+/** A worker that records what it is sent; the test answers for it or breaks it. */
+class FakeWorker {
+  static last: FakeWorker | null = null;
+  readonly sent: PictureRequest[] = [];
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+
+  constructor() {
+    FakeWorker.last = this;
+  }
+
+  postMessage(request: PictureRequest): void {
+    this.sent.push(request);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(data: unknown): void {
+    this.onmessage?.({ data } as MessageEvent);
+  }
+
+  fail(): void {
+    this.onerror?.({ preventDefault: () => {} } as ErrorEvent);
+  }
+}
+
+/** A page bitmap of the asked width, twice as high. */
+function pageBitmap(width: number) {
+  return { width, height: 2 * width, close: vi.fn() } as unknown as ImageBitmap;
+}
+
+beforeEach(() => {
+  FakeWorker.last = null;
+  vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, blob: async () => ({}) })));
+  vi.stubGlobal('createImageBitmap', vi.fn(async (_blob: unknown, options: { resizeWidth: number }) => pageBitmap(options.resizeWidth)));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+describe('PictureWorker', () => {
+  it('decodes in the worker, keeps the pixels there and hands a canvas over once', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const pictures = new PictureWorker();
+    const decoding = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
+    const worker = FakeWorker.last!;
+    expect(worker.sent).toEqual([{ kind: 'decode', id: 1, url: 'http://app/assets/a.webp', width: 300, label: 'assets/a.webp' }]);
+    worker.answer({ id: 1, width: 300, height: 600 });
+    const image = await decoding;
+    expect([image.width, image.height, image.source]).toEqual([300, 600, null]);
+    expect(fetch).not.toHaveBeenCalled();
+
+    const offscreen = {};
+    const canvas = { transferControlToOffscreen: vi.fn(() => offscreen) } as unknown as HTMLCanvasElement;
+    expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(true);
+    expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(true);
+    expect(canvas.transferControlToOffscreen).toHaveBeenCalledTimes(1);
+    expect(pictures.owns(canvas)).toBe(true);
+    const shows = worker.sent.filter((r) => r.kind === 'show');
+    expect(shows.map((r) => r.kind === 'show' && r.canvas)).toEqual([offscreen, undefined]);
+
+    image.close();
+    image.close();
+    expect(worker.sent.filter((r) => r.kind === 'close')).toEqual([{ kind: 'close', id: 1 }]);
+    // A closed picture shows nothing more.
+    expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(false);
+  });
+
+  it('rejects a decoding the worker could not make', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const decoding = new PictureWorker().decode('http://app/assets/gone.webp', 300, 'assets/gone.webp');
+    FakeWorker.last!.answer({ id: 1, error: 'Picture assets/gone.webp: HTTP 404' });
+    await expect(decoding).rejects.toThrow('HTTP 404');
+  });
+
+  it('decodes on the page what a broken worker still had, and everything after', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const pictures = new PictureWorker();
+    const pending = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
+    const worker = FakeWorker.last!;
+    worker.fail();
+    expect(worker.terminated).toBe(true);
+    const image = await pending;
+    expect(image.source).not.toBeNull();
+    expect([image.width, image.height]).toEqual([300, 600]);
+    const after = await pictures.decode('http://app/assets/b.webp', 200, 'assets/b.webp');
+    expect(after.source).not.toBeNull();
+    expect(worker.sent).toHaveLength(1);
+    // No worker to show a canvas: it stays the page's.
+    const canvas = { transferControlToOffscreen: vi.fn() } as unknown as HTMLCanvasElement;
+    expect(pictures.show(canvas, 1, 'fill', 1, 1)).toBe(false);
+    expect(canvas.transferControlToOffscreen).not.toHaveBeenCalled();
+    await flush();
+  });
+
+  it('decodes on the page where there are no workers', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const image = await new PictureWorker().decode('http://app/assets/a.webp', 120, 'assets/a.webp');
+    expect([image.width, image.height]).toEqual([120, 240]);
+    expect(fetch).toHaveBeenCalledWith('http://app/assets/a.webp');
+    expect(createImageBitmap).toHaveBeenCalledWith(expect.anything(), { resizeWidth: 120, resizeQuality: 'high' });
+  });
+});
