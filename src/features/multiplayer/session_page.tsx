@@ -2,10 +2,14 @@ import { useLayoutEffect } from 'react';
 import { useRoute } from '../../core/navigation/navigator';
 import { DuelResults } from '../duel/duel_results';
 import { DuelScreen } from '../duel/duel_screen';
+import { withDuelTestHooks } from '../duel/duel_test_hooks';
 import { backSlotOf } from '../game/game_route';
 import { SessionScreen, type DuelSlotProps, type SessionBackSlot } from './session_screen';
 import type { GameSession } from '../../core/lobby/game_session';
 import type { DuelView } from '../../domain/duel/duel_view';
+
+/** The duel screens' options: the app's defaults, with the hooks of a browser test that planted them. */
+const duelOptions = withDuelTestHooks();
 
 /**
  * The duel of the session page: the duel screen, whose give-up answers the
@@ -18,7 +22,7 @@ function SessionDuel({ session, view, leave, holdBack }: DuelSlotProps) {
     holdBack(() => void backSlotOf(route).handler?.());
     return () => holdBack(null);
   }, [holdBack, route]);
-  return <DuelScreen session={session} view={view} leave={leave} />;
+  return <DuelScreen session={session} view={view} leave={leave} options={duelOptions} />;
 }
 
 export interface SessionPageProps {
