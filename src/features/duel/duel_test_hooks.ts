@@ -9,7 +9,8 @@ function loadBot(): void {
   if (typeof hook !== 'object' || hook === null || botLoading) return;
   botLoading = true;
   void import('../../domain/testing/placement_bot').then(({ PlacementBot }) => {
-    const bot = new PlacementBot();
+    // Big clears score far more for this bot: a duel's clears of two lines or more send shifts.
+    const bot = new PlacementBot('score');
     hook.commandsFor = () => {
       const screen = playTestHook()?.session as { controller?: { state: { value: GameState } } } | null | undefined;
       const state = screen?.controller?.state.value;
