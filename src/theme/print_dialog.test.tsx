@@ -47,6 +47,17 @@ describe('showPrintDialog', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it('stays open for the click of the tap that opened it, which lands on the barrier; a tap that begins on the barrier closes it', async () => {
+    const { nav, answer } = open();
+    const barrier = document.querySelector('[data-print="dialog-barrier"]')!;
+    // The opener acted on the finger going down; the dialog came up under the finger, which the click then reaches.
+    await act(async () => fireEvent.click(barrier, { detail: 1 }));
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.pointerDown(barrier, { button: 0, pointerType: 'touch' });
+    await act(async () => fireEvent.click(barrier, { detail: 1 }));
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('names the dialog by its title and puts the accent keep button before the red action', () => {
     open();
     const dialog = screen.getByRole('dialog', { name: 'Quit the game?' });

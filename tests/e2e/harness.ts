@@ -122,14 +122,22 @@ export function problemTexts(problems: readonly PageProblem[], { allowImages = f
     .map((problem) => `${problem.kind}: ${problem.text}`);
 }
 
-/** Opens `url` in a fresh phone-sized context and waits for the load and the fonts. */
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+/**
+ * Opens `url` in a fresh phone-sized context and waits for the load and the
+ * fonts; `prepare` runs on the context first (init scripts, stored values).
+ */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
   });
+  await prepare?.(context);
   const page = await context.newPage();
   const problems: PageProblem[] = [];
   const origin = new URL(url).origin;

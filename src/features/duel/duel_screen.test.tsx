@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGameSession } from '../../core/lobby/testing/fake_game_session';
 import { SessionStatus } from '../../core/lobby/session_status';
@@ -38,9 +38,11 @@ interface Setup {
   l10n?: AppLocalizations;
   /** Under React's strict mode, which mounts every effect twice. */
   strict?: boolean;
+  /** The page follows the session by a state update (a default-priority render), as the session screen does. */
+  byState?: boolean;
 }
 
-function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn(), strict = false }: Setup = {}): Shown {
+function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn(), strict = false, byState = false }: Setup = {}): Shown {
   const session = new FakeGameSession<DuelView>();
   session.players = lobbySeats(players);
   session.playerId = own;
@@ -54,8 +56,15 @@ function showDuel(first: DuelView, { players = first.players.length, own = 'p1',
     session.addListener(onChange);
     return () => session.removeListener(onChange);
   };
+  function useView(): DuelView | null {
+    const [, rebuild] = useState(0);
+    useEffect(() => (byState ? subscribe(() => rebuild((n) => n + 1)) : undefined), []);
+    return session.game;
+  }
   function SessionPage() {
-    const view = useSyncExternalStore(subscribe, () => session.game);
+    const followed = useView();
+    const synced = useSyncExternalStore(subscribe, () => session.game);
+    const view = byState ? followed : synced;
     if (view === null || view.phase === DuelPhase.over) return <p>results</p>;
     return (
       <DuelScreen
@@ -390,6 +399,33 @@ describe('the strict mode\u2019s double effects', () => {
     await act(async () => shown.navigator.top!.close());
     await act(async () => await Promise.resolve());
     expect(kinds(shown.session)).toEqual(['board', 'over']);
+  });
+});
+
+describe('the strict mode\u2019s double effects', () => {
+  it('run in a later task than the first (a view from the network) keep the screen following the views', async () => {
+    const shown = showDuel(view(), { strict: true, byState: true });
+    await act(async () => await Promise.resolve());
+    const first = shown.state();
+    // A new duel's first view arrives from a socket, outside any act: React
+    // mounts the new screen at once and runs the double effects with its
+    // passive effects, in a task of their own.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      shown.session.game = view({ seed: 78, phase: DuelPhase.countdown, left: 3 });
+      shown.session.changed();
+      await vi.waitFor(() => expect(shown.state()).not.toBe(first));
+      await new Promise((done) => setTimeout(done, 0));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    shown.show(view({ seed: 78, phase: DuelPhase.countdown, left: 2 }));
+    expect(document.querySelector('[data-start-countdown]')?.getAttribute('data-start-countdown')).toBe('2');
+    shown.show(view({ seed: 78 }));
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect(shown.state().controller.state.value.elapsed).toBeGreaterThan(0);
+    expect(shown.state().mounted).toBe(true);
   });
 });
 

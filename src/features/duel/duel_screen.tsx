@@ -235,16 +235,7 @@ export function DuelScreen({ session, view, leave, options = {} }: DuelScreenPro
   // the session screen's own passive clean-up leaves the session.
   useLayoutEffect(() => {
     screen.attach();
-    return () => {
-      screen.detach();
-      // React may take the effects down and up again at once while the screen
-      // stays (development's double effects): a screen attached again within
-      // the same task is not gone.
-      if (screen.settled) screen.dispose();
-      else queueMicrotask(() => {
-        if (!screen.mounted) screen.dispose();
-      });
-    };
+    return () => screen.release();
   }, [screen]);
 
   useLayoutEffect(() => {

@@ -56,8 +56,6 @@ export class DuelScreenState {
 
   private readonly ownTicker: AnimationFrameTickerProvider | null;
   private attached = false;
-  /** The first attach has outlived the task that made it: a later detach is the screen going away. */
-  private settledFlag = false;
   /** The local game should run (the duel started) and is not over for this screen. */
   private running = false;
   private stopped = false;
@@ -112,11 +110,6 @@ export class DuelScreenState {
     return this.attached;
   }
 
-  /** Whether the first showing of the screen is past the task that made it. */
-  get settled(): boolean {
-    return this.settledFlag;
-  }
-
   /** The name of the lobby player with that seat id, or "" when there is none. */
   name(id: string | null): string {
     if (id === null) return '';
@@ -139,7 +132,6 @@ export class DuelScreenState {
   attach(): void {
     if (this.attached || this.disposed) return;
     this.attached = true;
-    if (!this.settledFlag) queueMicrotask(() => (this.settledFlag = this.attached || this.settledFlag));
     if (!this.preloaded) {
       this.preloaded = true;
       this.sounds.preload();
@@ -155,6 +147,20 @@ export class DuelScreenState {
     this.attached = false;
     this.controller.state.removeListener(this.onState);
     this.controller.stop();
+  }
+
+  /**
+   * The screen's effects went down: stops at once, and lets go once the
+   * current microtasks ran unless the screen attached again by then. React
+   * may take the effects down and up again while the screen stays
+   * (development's double effects, which run in a task of their own after a
+   * render that no input started, such as a view from the network).
+   */
+  release(): void {
+    this.detach();
+    queueMicrotask(() => {
+      if (!this.attached) this.dispose();
+    });
   }
 
   /**

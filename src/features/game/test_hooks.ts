@@ -11,11 +11,22 @@ export interface AudioTestHook {
   preloaded?: string[];
 }
 
+/**
+ * Where a browser test asks the page for the placement bot's moves: the test
+ * plants an empty object before the app loads; once a duel screen runs, the
+ * page loads the bot and sets `commandsFor`.
+ */
+export interface BotTestHook {
+  /** The bot's commands (by name) for the current piece of the game in the play hook, or null without a falling piece. */
+  commandsFor?: () => { piece: number; commands: string[] } | null;
+}
+
 declare global {
   /** The page's test hooks: set by a browser test, or by the page for a test, never for players. */
   interface Window {
     morvoliPlay?: PlayTestHook;
     morvoliAudio?: AudioTestHook;
+    morvoliBot?: BotTestHook;
   }
 }
 

@@ -3,11 +3,15 @@ import { useRoute } from '../../core/navigation/navigator';
 import { DuelResults } from '../duel/duel_results';
 import { DuelScreen } from '../duel/duel_screen';
 import type { DuelScreenOptions } from '../duel/duel_screen_state';
+import { withDuelTestHooks } from '../duel/duel_test_hooks';
 import { backSlotOf } from '../game/game_route';
 import { SessionScreen, type DuelSlotProps, type SessionBackSlot } from './session_screen';
 import type { GameSession } from '../../core/lobby/game_session';
 import type { DuelView } from '../../domain/duel/duel_view';
 import type { ScoreStore } from '../ranking/score_store';
+
+/** The duel screens' options: the app's defaults, with the hooks of a browser test that planted them. */
+const appDuelOptions = withDuelTestHooks();
 
 /**
  * The duel of the session page: the duel screen, whose give-up answers the
@@ -20,13 +24,13 @@ function SessionDuel({ session, view, leave, holdBack, options }: DuelSlotProps 
     holdBack(() => void backSlotOf(route).handler?.());
     return () => holdBack(null);
   }, [holdBack, route]);
-  return <DuelScreen session={session} view={view} leave={leave} options={options} />;
+  return <DuelScreen session={session} view={view} leave={leave} options={options ?? appDuelOptions} />;
 }
 
 export interface SessionPageProps {
   session: GameSession<DuelView>;
   back: SessionBackSlot;
-  /** What the duel screens run on: the page's frames, the app's sounds and haptics by default. */
+  /** What the duel screens run on: the page's frames, the app's sounds and haptics (and a browser test's hooks) by default. */
   duelOptions?: DuelScreenOptions;
   /** The records the finished duels go to; the app's when absent. */
   scores?: ScoreStore;

@@ -8,8 +8,8 @@ import { Cast } from '../../adventure/cast';
 import { DuelResults } from '../../duel/duel_results';
 import { DuelScreen } from '../../duel/duel_screen';
 import type { DuelScreenOptions } from '../../duel/duel_screen_state';
+import { withDuelTestHooks } from '../../duel/duel_test_hooks';
 import { backSlotOf } from '../../game/game_route';
-import { playTestHook } from '../../game/test_hooks';
 import { DuelFeed, type GalleryDuel } from './duel_feed';
 
 /**
@@ -52,8 +52,7 @@ function SessionStandIn({ feed, options }: { feed: DuelFeed; options: DuelScreen
 export function DuelGallery({ lang, kind, feed: given, options = {} }: { lang: 'en' | 'fr'; kind: GalleryDuel; feed?: DuelFeed; options?: DuelScreenOptions }) {
   const [navigator] = useState(() => {
     const feed = given ?? new DuelFeed(kind);
-    const hook = playTestHook();
-    const shown: DuelScreenOptions = hook === undefined ? options : { ...options, onRunning: (s) => (((hook as { session: unknown }).session = s), options.onRunning?.(s)) };
+    const shown = withDuelTestHooks(options);
     const nav = new AppNavigator({ name: 'gallery', build: () => <p>Gallery</p> });
     let route: RouteHandle | null = null;
     void nav.push({
