@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LobbyPlayer } from '../../core/lobby/lobby_player';
 import { FakeGameSession } from '../../core/lobby/testing/fake_game_session';
 import { SessionStatus } from '../../core/lobby/session_status';
 import { AppNavigator, NavigatorHost, type RouteHandle } from '../../core/navigation/navigator';
@@ -11,6 +12,7 @@ import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import type { DuelPlayerViewFields, DuelViewFields } from '../../domain/duel/duel_view';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
+import { DuelTexts } from '../../l10n/duel_texts';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { GameSounds } from '../sound/game_sounds';
 import { RecordingPath } from '../game/testing/recording_context';
@@ -262,6 +264,24 @@ describe('the small boards', () => {
     cleanup();
     showDuel(view(), { l10n: new AppLocalizationsFr() });
     expect(screen.getByRole('img', { name: 'Plateau de Lou' })).toBeTruthy();
+  });
+
+  it('follows new scores and boards without rendering; going out or a new name renders that board alone', () => {
+    const labels = vi.spyOn(DuelTexts, 'boardLabel');
+    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
+    const shown = showDuel(view({}, { p0: { score: 10, snapshot: stackSnapshot(3) }, p2: { score: 20 } }));
+    expect([score('p0'), score('p2'), score('p3')]).toEqual(['10', '20', '0']);
+    const renders = labels.mock.calls.length;
+    shown.show(view({}, { p0: { score: 50, snapshot: stackSnapshot(4, 1) }, p2: { score: 70 } }));
+    expect([score('p0'), score('p2')]).toEqual(['50', '70']);
+    expect(labels.mock.calls.length).toBe(renders);
+    shown.show(view({}, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
+    expect(labels.mock.calls.map((call) => call[1]).slice(renders)).toEqual(['Alex']);
+    expect(document.querySelector('[data-mini-board="p0"] [data-mini-place]')?.textContent).toBe('3');
+    shown.session.players = shown.session.players.map((p) => (p.id === 'p2' ? new LobbyPlayer(p.id, 'Robin', p.connected, p.host) : p));
+    shown.show(view({ received: 0 }, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
+    expect(screen.getByRole('img', { name: 'Robin\u2019s board' })).toBeTruthy();
+    expect(score('p2')).toBe('70');
   });
 
   it('paints a small board again only when its snapshot changes by value', () => {
