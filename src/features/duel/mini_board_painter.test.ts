@@ -73,3 +73,62 @@ describe('MiniBoardPainter', () => {
     expect(new MiniBoardPainter(null, other).shouldRepaint(new MiniBoardPainter(null, Palette))).toBe(true);
   });
 });
+
+describe('MiniBoardPainter with pictures of the blocks', () => {
+  /** The contexts of the surfaces made off screen. */
+  let surfaces: RecordingContext[];
+  beforeEach(() => {
+    surfaces = [];
+    vi.stubGlobal('OffscreenCanvas', class {
+      private readonly rec = new RecordingContext();
+      constructor(public width: number, public height: number) {
+        surfaces.push(this.rec);
+      }
+      getContext() {
+        return this.rec.asContext;
+      }
+    });
+  });
+
+  const paintAt = (snapshot: BoardSnapshot, side: number, scale: number, palette = Palette) => {
+    const rec = new RecordingContext();
+    rec.setTransform(scale, 0, 0, scale, 0, 0);
+    new MiniBoardPainter(snapshot, palette).paint(rec.asContext, { width: side, height: side });
+    return rec;
+  };
+
+  it.each([
+    ['down', Gravity.down],
+    ['turned', Gravity.right],
+  ])('lays one picture per block on whole device pixels when a cell covers whole pixels (%s)', (_name, gravity) => {
+    const snapshot = stackSnapshot(4, 2, gravity);
+    const filled = [...snapshot.cells].filter((c) => c !== '.').length;
+    const rec = paintAt(snapshot, 48, 3, { ...Palette });
+    const pictures = rec.drawings.filter((d) => d.op === 'drawImage');
+    expect(pictures).toHaveLength(filled);
+    expect(bodies(rec)).toEqual([]);
+    const corners = pictures.flatMap((d) => [d.bounds.left, d.bounds.top, d.bounds.right, d.bounds.bottom]);
+    expect(corners.every((v) => Math.abs(v - Math.round(v)) < 1e-6)).toBe(true);
+    // A picture per colour on the board, each one drawn as the batch draws a block.
+    const colours = new Set([...snapshot.cells].filter((c) => c !== '.'));
+    expect(surfaces).toHaveLength(colours.size);
+    expect(surfaces.every((s) => bodies(s).length === 1)).toBe(true);
+  });
+
+  it('keeps its pictures for the next paint of the same cell and palette, and makes new ones for another palette', () => {
+    const palette = { ...Palette };
+    paintAt(stackSnapshot(4, 2), 48, 3, palette);
+    const made = surfaces.length;
+    paintAt(stackSnapshot(5, 3), 48, 3, palette);
+    expect(surfaces).toHaveLength(made);
+    paintAt(stackSnapshot(4, 2), 48, 3, { ...Palette });
+    expect(surfaces.length).toBeGreaterThan(made);
+  });
+
+  it('draws the blocks as paths when a cell does not cover whole device pixels', () => {
+    const snapshot = stackSnapshot(4, 2);
+    const rec = paintAt(snapshot, 64, 2);
+    expect(rec.drawings.filter((d) => d.op === 'drawImage')).toEqual([]);
+    expect(bodyShapes(rec)).toHaveLength([...snapshot.cells].filter((c) => c !== '.').length);
+  });
+});
