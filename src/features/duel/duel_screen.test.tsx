@@ -289,11 +289,7 @@ describe('the small boards', () => {
     vi.stubGlobal('Path2D', RecordingPath);
     let paints = 0;
     const context = new Proxy({}, {
-      get: (_target, key) => {
-        if (key === 'setTransform') return () => void paints++;
-        if (key === 'getTransform') return () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
-        return () => undefined;
-      },
+      get: (_target, key) => (key === 'setTransform' ? () => void paints++ : () => undefined),
       set: () => true,
     });
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {

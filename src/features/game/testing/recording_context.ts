@@ -352,8 +352,8 @@ export class RecordingContext {
     this.record('clearRect', '', [{ kind: 'rect', corners, radius: 0 }]);
   }
 
-  drawImage(image: { width: number; height: number }, x = 0, y = 0, width = image.width, height = image.height): void {
-    const corners = [this.point(x, y), this.point(x + width, y + height)];
+  drawImage(image: { width: number; height: number }, x = 0, y = 0): void {
+    const corners = [this.point(x, y), this.point(x + image.width, y + image.height)];
     this.record('drawImage', '', [{ kind: 'rect', corners, radius: 0 }]);
   }
 
