@@ -273,6 +273,7 @@ describe('the small boards', () => {
     expect([score('p0'), score('p2'), score('p3')]).toEqual(['10', '20', '0']);
     const renders = labels.mock.calls.length;
     shown.show(view({}, { p0: { score: 50, snapshot: stackSnapshot(4, 1) }, p2: { score: 70 } }));
+    act(() => shown.ticks.advanceFrames(3, frame));
     expect([score('p0'), score('p2')]).toEqual(['50', '70']);
     expect(labels.mock.calls.length).toBe(renders);
     shown.show(view({}, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
@@ -280,6 +281,7 @@ describe('the small boards', () => {
     expect(document.querySelector('[data-mini-board="p0"] [data-mini-place]')?.textContent).toBe('3');
     shown.session.players = shown.session.players.map((p) => (p.id === 'p2' ? new LobbyPlayer(p.id, 'Robin', p.connected, p.host) : p));
     shown.show(view({ received: 0 }, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
+    act(() => shown.ticks.advanceFrames(3, frame));
     expect(screen.getByRole('img', { name: 'Robin\u2019s board' })).toBeTruthy();
     expect(score('p2')).toBe('70');
   });
@@ -301,10 +303,44 @@ describe('the small boards', () => {
     const first = painted();
     expect(first).toBeGreaterThanOrEqual(2);
     shown.show(view({ received: 0 }, lines(0), 3));
+    act(() => shown.ticks.advanceFrames(3, frame));
     expect(painted()).toBe(first);
     shown.show(view({}, lines(1), 3));
+    act(() => shown.ticks.advanceFrames(3, frame));
     // One board changed: the first setTransform of a paint clears, the second scales: two calls.
     expect(painted()).toBe(first + 2);
+  });
+
+  it('after a view that changes every board, repaints one board per frame, in seat order', () => {
+    vi.restoreAllMocks();
+    vi.stubGlobal('Path2D', RecordingPath);
+    const painted: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      if (!this.hasAttribute('data-mini-canvas')) return null;
+      const id = this.closest<HTMLElement>('[data-mini-board]')?.dataset.miniBoard ?? '?';
+      const context = new Proxy({}, {
+        get: (_target, key) => (key === 'clearRect' ? () => void painted.push(id) : () => undefined),
+        set: () => true,
+      });
+      return context as CanvasRenderingContext2D;
+    });
+    const lines = (pattern: number) => Object.fromEntries(['p0', 'p2', 'p3', 'p4'].map((id, i) => [id, { snapshot: stackSnapshot(3 + i, pattern) }]));
+    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
+    const shown = showDuel(view({}, lines(0), 5));
+    expect(painted.sort()).toEqual(['p0', 'p2', 'p3', 'p4']);
+    painted.length = 0;
+    shown.show(view({}, { ...lines(1), p3: { snapshot: stackSnapshot(5, 0), score: 90 } }, 5));
+    expect(painted).toEqual([]);
+    const frames: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      act(() => shown.ticks.advance(frame));
+      frames.push(painted.splice(0));
+    }
+    // p3's snapshot did not change: only its score is set, on its frame.
+    expect(frames).toEqual([['p0'], ['p2'], [], ['p4']]);
+    expect(score('p3')).toBe('90');
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect(painted).toEqual([]);
   });
 });
 

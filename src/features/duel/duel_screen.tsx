@@ -113,7 +113,7 @@ function OpponentStrip({ screen }: { screen: DuelScreenState }) {
     <div data-opponents={opponents.length} style={{ flex: 'none', overflowX: 'auto', overflowY: 'hidden', padding: '8px 12px 4px', contain: 'layout paint style' }}>
       <div style={{ display: 'flex', gap: 4, justifyContent: 'safe center', width: 'max-content', minWidth: '100%' }}>
         {opponents.map(([id, name]) => (
-          <MiniBoard key={id} view={screen.view} id={id} name={name} side={side} />
+          <MiniBoard key={id} view={screen.view} id={id} name={name} side={side} paints={screen.boardPaints} />
         ))}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { Icon } from '../../theme/icons';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import { themedText } from '../../theme/theme';
 import { useSelectedValue } from '../common/use_value_listenable';
+import type { FrameQueue } from './frame_queue';
 import { MiniBoardPainter } from './mini_board_painter';
 
 /** The side of the small boards: 64 for up to three opponents, 48 for four or five. */
@@ -26,6 +27,8 @@ export interface MiniBoardProps {
   name: string;
   /** The side of the painted board in CSS pixels. */
   side: number;
+  /** Where the board's repaints wait for a frame of their own. */
+  paints: FrameQueue;
 }
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' };
@@ -80,12 +83,13 @@ interface Drawn {
  * palette, the score's text set only when it changed. Answers what is drawn.
  */
 function drawLine(
-  canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, score: HTMLElement, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
+  canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, score: Text, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
 ): Drawn {
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const pixels = Math.max(1, Math.round(side * ratio));
   const text = line === null ? '' : String(line.score);
-  if (last === null || last.score !== text) score.textContent = text;
+  // The text node's characters change in place: cheaper than a new node each time.
+  if (score.data !== text) score.data = text;
   const painter = new MiniBoardPainter(line?.snapshot ?? null, palette);
   if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) {
     return last.score === text ? last : { ...last, score: text };
@@ -107,11 +111,12 @@ function drawLine(
  * connection is down, and below it the name and the score.
  *
  * It renders only when the opponent goes out, loses or regains its
- * connection or gets a place; a view that only brings a new board or score
- * repaints the canvas (when the snapshot changed) and sets the score's text,
- * from the view's listener.
+ * connection or gets a place. After a view, the board's picture (when the
+ * snapshot changed) and score are brought up to date on a coming frame
+ * through `paints`, one board per frame, without a render: a view that
+ * changes every board spreads their repaints over as many frames.
  */
-export const MiniBoard = memo(function MiniBoard({ view, id, name, side }: MiniBoardProps) {
+export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints }: MiniBoardProps) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   useSelectedValue(view, (v) => lookOf(v.player(id)));
@@ -124,13 +129,19 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side }: MiniB
     if (canvasElement === null || scoreElement === null) return;
     let drawn: Drawn | null = null;
     const ctx = canvasElement.getContext('2d');
+    const scoreNode = scoreElement.firstChild instanceof Text ? scoreElement.firstChild : scoreElement.appendChild(document.createTextNode(''));
     const update = () => {
-      drawn = drawLine(canvasElement, ctx, scoreElement, view.value.player(id), palette, side, drawn);
+      drawn = drawLine(canvasElement, ctx, scoreNode, view.value.player(id), palette, side, drawn);
     };
+    // Painted at once when shown; then on a frame of its own after each view.
+    const later = () => paints.request(update);
     update();
-    view.addListener(update);
-    return () => view.removeListener(update);
-  }, [view, id, side, palette]);
+    view.addListener(later);
+    return () => {
+      view.removeListener(later);
+      paints.cancel(update);
+    };
+  }, [view, id, side, palette, paints]);
   const out = player !== null && !player.alive;
   return (
     <div
