@@ -18,8 +18,9 @@ function sorted(values: readonly number[]): Float64Array {
   return Float64Array.from(values).sort();
 }
 
-function ms(value: number): string {
-  return Number.isNaN(value) ? '-' : value.toFixed(1);
+/** Milliseconds as a cell; "-" without a sample. */
+function ms(value: number | undefined): string {
+  return value === undefined || Number.isNaN(value) ? '-' : value.toFixed(1);
 }
 
 function met(ok: boolean): string {

@@ -182,14 +182,17 @@ async function run(): Promise<BenchTable[]> {
         if (failures.length > 0) throw new Error(`page host bench: the page failed: ${failures[0]}`);
 
         const clock = hook.timers.filter((timer) => timer.period === TICK_MS);
-        const jitters = clock.flatMap((timer) => timer.at.slice(1).map((at, i) => Math.abs(at - timer.at[i] - TICK_MS)));
+        // As the Node duel measures it: each interval from the timer's start on.
+        const jitters = clock.flatMap((timer) => timer.at.map((at, i) => Math.abs(at - (i === 0 ? timer.started : timer.at[i - 1]) - TICK_MS)));
         const measured = latencies(hook, bots);
         const { table } = duelFigures(`Duel hosted in a page: the host and ${BOTS} bot phones, ${SECONDS} s, bots placing ${PACE} pieces/s`, {
           latencies: measured.latencies,
           latencyMissing: measured.missing,
           jitters,
           desyncs: [],
-          notes: [`${duels} duel${duels === 1 ? '' : 's'} in ${seconds.toFixed(1)} s; ${hook.clears.length} clears taken by the host's match; the host's own player leaves its pieces to fall`],
+          notes: [
+            `${duels} duel${duels === 1 ? '' : 's'} in ${seconds.toFixed(1)} s; ${hook.clears.length} clears taken by the host's match, ${hook.clears.filter((c) => c.shifts.length > 0).length} sending shifts; the host's own player lets its pieces fall`,
+          ],
         });
         return [table];
       } finally {

@@ -20,7 +20,8 @@ describe('the host hook', () => {
     inner.advance(1000);
     expect(ticks).toBe(4);
     expect(hook.timers.map((t) => [t.period, t.at.length])).toEqual([[250, 4], [1000, 1]]);
-    expect(hook.timers[0].at.every((at, i, all) => i === 0 || at >= all[i - 1])).toBe(true);
+    // Real times, from when each timer was set.
+    expect(hook.timers[0].at.every((at, i, all) => at >= (i === 0 ? hook.timers[0].started : all[i - 1]))).toBe(true);
   });
 
   it('writes each clear the match takes with the shifts it sent, and passes every call through', () => {

@@ -22,8 +22,8 @@ export interface HookedClear {
  * hook before the page loads (`window.morvoliHost`), never for players.
  */
 export interface HostTestHook {
-  /** The host's periodic timers: each one's period and when it fired, in milliseconds since the epoch. */
-  timers: { period: number; at: number[] }[];
+  /** The host's periodic timers: each one's period, when it was set and when it fired, in milliseconds since the epoch. */
+  timers: { period: number; started: number; at: number[] }[];
   /** The clears the host's matches took, in order. */
   clears: HookedClear[];
 }
@@ -50,7 +50,7 @@ export function hookedScheduler(inner: Scheduler, hook: HostTestHook): Scheduler
     now: () => inner.now(),
     after: (ms, callback) => inner.after(ms, callback),
     every(period, callback) {
-      const timer = { period, at: [] as number[] };
+      const timer = { period, started: epochNow(), at: [] as number[] };
       hook.timers.push(timer);
       return inner.every(period, () => {
         timer.at.push(epochNow());
