@@ -9,13 +9,14 @@ import { firstLoadBench } from './bench/first_load_bench';
 import { frameBench } from './bench/frame_bench';
 import { levelBench } from './bench/level_bench';
 import { noteBench } from './bench/note_bench';
+import { pageHostBench } from './bench/page_host_bench';
 import { paintBench } from './bench/paint_bench';
 import { tourMapBench } from './bench/tour_map_bench';
 import { type BenchSection, formatTable } from './bench/bench_section';
 
 const SECTIONS: readonly BenchSection[] = [
   engineBench, levelBench, contentBench, paintBench, closingBench, firstLoadBench, frameBench, noteBench, tourMapBench, duelScreenBench, duelBench,
-  bridgeDuelBench, hostileBench,
+  bridgeDuelBench, pageHostBench, hostileBench,
 ];
 
 const args = process.argv.slice(2).filter((arg) => arg !== '--');

@@ -18,24 +18,36 @@ function sorted(values: readonly number[]): Float64Array {
   return Float64Array.from(values).sort();
 }
 
-function ms(value: number): string {
-  return Number.isNaN(value) ? '-' : value.toFixed(1);
+/** Milliseconds as a cell; "-" without a sample. */
+function ms(value: number | undefined): string {
+  return value === undefined || Number.isNaN(value) ? '-' : value.toFixed(1);
 }
 
 function met(ok: boolean): string {
   return ok ? 'met' : 'MISSED';
 }
 
-function figures(title: string, result: DuelRunResult): { table: BenchTable; ok: boolean } {
-  const latency = sorted(result.latencies);
-  const jitter = sorted(result.jitters);
+/** What a duel's figures are made of. */
+export interface DuelFigures {
+  readonly latencies: readonly number[];
+  /** Clears whose shifts never reached an opponent's view. */
+  readonly latencyMissing: number;
+  readonly jitters: readonly number[];
+  readonly desyncs: readonly string[];
+  /** Lines before the goals: the duels played, the traffic. */
+  readonly notes: readonly string[];
+}
+
+/** The table of a duel's clear-to-view latency and host tick jitter against their goals. */
+export function duelFigures(title: string, figures: DuelFigures): { table: BenchTable; ok: boolean } {
+  const latency = sorted(figures.latencies);
+  const jitter = sorted(figures.jitters);
   const latencyP99 = quantile(latency, 0.99);
   const jitterP99 = quantile(jitter, 0.99);
-  const t = result.traffic;
   const latencyOk = latency.length > 0 && latencyP99 <= LATENCY_GOAL_MS;
-  const jitterOk = jitterP99 <= JITTER_GOAL_MS;
+  const jitterOk = jitter.length > 0 && jitterP99 <= JITTER_GOAL_MS;
   return {
-    ok: latencyOk && jitterOk && result.desyncs.length === 0,
+    ok: latencyOk && jitterOk && figures.desyncs.length === 0,
     table: {
       title,
       columns: ['measure', 'samples', 'p50 ms', 'p99 ms', 'max ms'],
@@ -44,13 +56,21 @@ function figures(title: string, result: DuelRunResult): { table: BenchTable; ok:
         ['host tick jitter', String(jitter.length), ms(quantile(jitter, 0.5)), ms(jitterP99), ms(jitter[jitter.length - 1])],
       ],
       notes: [
-        `${result.duels.length} duels in ${result.seconds.toFixed(1)} s; host traffic ${((t.messagesIn + t.messagesOut) / result.seconds).toFixed(0)} messages/s, ${((t.bytesIn + t.bytesOut) / result.seconds / 1024).toFixed(1)} KiB/s`,
-        `clear to opponent's view p99 ${ms(latencyP99)} ms against a goal of ${LATENCY_GOAL_MS} ms: ${met(latencyOk)}${result.latencyMissing > 0 ? ` (${result.latencyMissing} never shown)` : ''}`,
+        ...figures.notes,
+        `clear to opponent's view p99 ${ms(latencyP99)} ms against a goal of ${LATENCY_GOAL_MS} ms: ${met(latencyOk)}${figures.latencyMissing > 0 ? ` (${figures.latencyMissing} never shown)` : ''}`,
         `host tick jitter p99 ${ms(jitterP99)} ms against a goal of ${JITTER_GOAL_MS} ms: ${met(jitterOk)}`,
-        result.desyncs.length === 0 ? 'no desync' : `DESYNC: ${result.desyncs.join('; ')}`,
+        figures.desyncs.length === 0 ? 'no desync' : `DESYNC: ${figures.desyncs.join('; ')}`,
       ],
     },
   };
+}
+
+function figures(title: string, result: DuelRunResult): { table: BenchTable; ok: boolean } {
+  const t = result.traffic;
+  return duelFigures(title, {
+    ...result,
+    notes: [`${result.duels.length} duels in ${result.seconds.toFixed(1)} s; host traffic ${((t.messagesIn + t.messagesOut) / result.seconds).toFixed(0)} messages/s, ${((t.bytesIn + t.bytesOut) / result.seconds / 1024).toFixed(1)} KiB/s`],
+  });
 }
 
 export const duelBench: BenchSection = {

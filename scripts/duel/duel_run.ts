@@ -182,7 +182,7 @@ interface Phone {
 }
 
 /** A worker thread running a TypeScript module of this folder. */
-function workerOf(file: string, data: unknown): Worker {
+export function workerOf(file: string, data: unknown): Worker {
   const entry = new URL(file, import.meta.url).href;
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
   return new Worker(boot, { eval: true, workerData: data });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LobbyPlayer } from '../../core/lobby/lobby_player';
 import { FakeGameSession } from '../../core/lobby/testing/fake_game_session';
 import { SessionStatus } from '../../core/lobby/session_status';
 import { AppNavigator, NavigatorHost, type RouteHandle } from '../../core/navigation/navigator';
@@ -11,6 +12,7 @@ import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import type { DuelPlayerViewFields, DuelViewFields } from '../../domain/duel/duel_view';
 import { withFields } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
+import { DuelTexts } from '../../l10n/duel_texts';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { GameSounds } from '../sound/game_sounds';
 import { RecordingPath } from '../game/testing/recording_context';
@@ -273,6 +275,26 @@ describe('the small boards', () => {
     expect(screen.getByRole('img', { name: 'Plateau de Lou' })).toBeTruthy();
   });
 
+  it('follows new scores and boards without rendering; going out or a new name renders that board alone', () => {
+    const labels = vi.spyOn(DuelTexts, 'boardLabel');
+    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
+    const shown = showDuel(view({}, { p0: { score: 10, snapshot: stackSnapshot(3) }, p2: { score: 20 } }));
+    expect([score('p0'), score('p2'), score('p3')]).toEqual(['10', '20', '0']);
+    const renders = labels.mock.calls.length;
+    shown.show(view({}, { p0: { score: 50, snapshot: stackSnapshot(4, 1) }, p2: { score: 70 } }));
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect([score('p0'), score('p2')]).toEqual(['50', '70']);
+    expect(labels.mock.calls.length).toBe(renders);
+    shown.show(view({}, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
+    expect(labels.mock.calls.map((call) => call[1]).slice(renders)).toEqual(['Alex']);
+    expect(document.querySelector('[data-mini-board="p0"] [data-mini-place]')?.textContent).toBe('3');
+    shown.session.players = shown.session.players.map((p) => (p.id === 'p2' ? new LobbyPlayer(p.id, 'Robin', p.connected, p.host) : p));
+    shown.show(view({ received: 0 }, { p0: { score: 50, alive: false, place: 3 }, p2: { score: 70 } }));
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect(screen.getByRole('img', { name: 'Robin\u2019s board' })).toBeTruthy();
+    expect(score('p2')).toBe('70');
+  });
+
   it('paints a small board again only when its snapshot changes by value', () => {
     vi.restoreAllMocks();
     vi.stubGlobal('Path2D', RecordingPath);
@@ -290,10 +312,44 @@ describe('the small boards', () => {
     const first = painted();
     expect(first).toBeGreaterThanOrEqual(2);
     shown.show(view({ received: 0 }, lines(0), 3));
+    act(() => shown.ticks.advanceFrames(3, frame));
     expect(painted()).toBe(first);
     shown.show(view({}, lines(1), 3));
+    act(() => shown.ticks.advanceFrames(3, frame));
     // One board changed: the first setTransform of a paint clears, the second scales: two calls.
     expect(painted()).toBe(first + 2);
+  });
+
+  it('after a view that changes every board, repaints one board per frame, in seat order', () => {
+    vi.restoreAllMocks();
+    vi.stubGlobal('Path2D', RecordingPath);
+    const painted: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      if (!this.hasAttribute('data-mini-canvas')) return null;
+      const id = this.closest<HTMLElement>('[data-mini-board]')?.dataset.miniBoard ?? '?';
+      const context = new Proxy({}, {
+        get: (_target, key) => (key === 'clearRect' ? () => void painted.push(id) : () => undefined),
+        set: () => true,
+      });
+      return context as CanvasRenderingContext2D;
+    });
+    const lines = (pattern: number) => Object.fromEntries(['p0', 'p2', 'p3', 'p4'].map((id, i) => [id, { snapshot: stackSnapshot(3 + i, pattern) }]));
+    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
+    const shown = showDuel(view({}, lines(0), 5));
+    expect(painted.sort()).toEqual(['p0', 'p2', 'p3', 'p4']);
+    painted.length = 0;
+    shown.show(view({}, { ...lines(1), p3: { snapshot: stackSnapshot(5, 0), score: 90 } }, 5));
+    expect(painted).toEqual([]);
+    const frames: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      act(() => shown.ticks.advance(frame));
+      frames.push(painted.splice(0));
+    }
+    // p3's snapshot did not change: only its score is set, on its frame.
+    expect(frames).toEqual([['p0'], ['p2'], [], ['p4']]);
+    expect(score('p3')).toBe('90');
+    act(() => shown.ticks.advanceFrames(3, frame));
+    expect(painted).toEqual([]);
   });
 });
 

@@ -94,17 +94,26 @@ export function EliminatedCard({ place }: { place: number | null }) {
 
 // ---------------------------------------------------------------------------
 
-/** The opponents' small boards, in seat order, in a strip that scrolls sideways. */
-function OpponentStrip({ screen }: { screen: DuelScreenState }) {
-  const view = useValueListenable(screen.view);
+/** The opponents' seats and names, in seat order, as one text: the strip renders again only when it changes. */
+function opponentsKey(screen: DuelScreenState, view: DuelView): string {
   const own = screen.session.playerId;
-  const opponents = view.players.filter((p) => p.id !== own);
+  return JSON.stringify(view.players.filter((p) => p.id !== own).map((p) => [p.id, screen.name(p.id)]));
+}
+
+/**
+ * The opponents' small boards, in seat order, in a strip that scrolls
+ * sideways. It renders when an opponent or a name comes or goes; each board
+ * follows the views of its opponent itself.
+ */
+function OpponentStrip({ screen }: { screen: DuelScreenState }) {
+  const key = useSelectedValue(screen.view, (v) => opponentsKey(screen, v));
+  const opponents = useMemo(() => JSON.parse(key) as [id: string, name: string][], [key]);
   const side = miniBoardSide(opponents.length);
   return (
     <div data-opponents={opponents.length} style={{ flex: 'none', overflowX: 'auto', overflowY: 'hidden', padding: '8px 12px 4px', contain: 'layout paint style' }}>
       <div style={{ display: 'flex', gap: 4, justifyContent: 'safe center', width: 'max-content', minWidth: '100%' }}>
-        {opponents.map((p) => (
-          <MiniBoard key={p.id} player={p} name={screen.name(p.id)} side={side} />
+        {opponents.map(([id, name]) => (
+          <MiniBoard key={id} view={screen.view} id={id} name={name} side={side} paints={screen.boardPaints} />
         ))}
       </div>
     </div>

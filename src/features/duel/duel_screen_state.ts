@@ -11,6 +11,7 @@ import { DuelTexts } from '../../l10n/duel_texts';
 import { GameSounds } from '../sound/game_sounds';
 import { ClearToasts } from '../game/clear_toasts';
 import { GameController } from '../game/game_controller';
+import { FrameQueue } from './frame_queue';
 import { stepFeedback, type FeedbackContext } from '../game/game_feedback';
 import { hudOf, type GameHud } from '../game/game_hud';
 
@@ -53,6 +54,8 @@ export class DuelScreenState {
   readonly banner = new ValueNotifier<string | null>(null);
   readonly phone: DuelPhone;
   readonly sounds: GameSounds;
+  /** The small boards' repaints, one board per frame. */
+  readonly boardPaints: FrameQueue;
 
   private readonly ownTicker: AnimationFrameTickerProvider | null;
   private attached = false;
@@ -73,6 +76,7 @@ export class DuelScreenState {
     this.sounds = options.sounds ?? GameSounds.instance;
     this.ownTicker = options.tickerProvider ? null : new AnimationFrameTickerProvider();
     this.controller = new GameController(first.mode, first.seed, options.tickerProvider ?? this.ownTicker!, { pausable: false });
+    this.boardPaints = new FrameQueue(options.tickerProvider ?? this.ownTicker!);
     this.toasts = new ClearToasts(options.realClock);
     this.hud = new ValueNotifier(hudOf(this.controller.state.value, null));
     this.view = new ValueNotifier(first);
@@ -178,6 +182,7 @@ export class DuelScreenState {
     this.toasts.dispose();
     this.banner.dispose();
     this.view.dispose();
+    this.boardPaints.dispose();
     this.ownTicker?.dispose();
   }
 

@@ -5,9 +5,11 @@ import { pageNetwork, type PageNetwork } from '../../core/lobby/page_network';
 import type { RouteSpec } from '../../core/navigation/navigator';
 import { pageLan } from '../../core/platform/bridge_lan';
 import { WebCamera } from '../../core/platform/camera';
+import { systemScheduler } from '../../core/platform/scheduler';
 import type { DuelView } from '../../domain/duel/duel_view';
 import { appGame } from '../../app_game';
 import { lazyScreen } from '../common/lazy_screen';
+import { hookedGame, hookedScheduler, hostTestHook } from './host_test_hook';
 import type { MultiplayerServices } from './multiplayer_services';
 import { refusalText } from './refusal_text';
 import type { SessionBackSlot } from './session_screen';
@@ -24,7 +26,12 @@ export function appMultiplayerServices(): MultiplayerServices {
   let network: PageNetwork | null = null;
   const net = () => (network ??= pageNetwork(pageLan()));
   return {
-    openHost: (playerName) => HostSession.open(appGame, playerName, net().host),
+    openHost: (playerName) => {
+      const hook = hostTestHook();
+      if (hook === undefined) return HostSession.open(appGame, playerName, net().host);
+      const options = net().host;
+      return HostSession.open(hookedGame(appGame, hook), playerName, { ...options, scheduler: hookedScheduler(options.scheduler ?? systemScheduler, hook) });
+    },
     createClient: (link, playerName) => new ClientSession(appGame, link, playerName, net().client),
     createDiscovery: () => net().createDiscovery(),
     camera: new WebCamera(),
