@@ -4,7 +4,7 @@
  * hook and the bot hook planted before the app loads; and the loops that
  * play a phone's duel by keys, the placement bot's or plain drops.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appUrl, openPhonePage, type PhonePage } from './harness';
 
 export interface Phone extends PhonePage {
@@ -19,11 +19,17 @@ export const friendsTab = { en: 'With friends', fr: 'À plusieurs' } as const;
 
 /**
  * A phone on the With-friends tab. A null name leaves the phone without a
- * stored name (the player is asked for one on the first create or join).
+ * stored name (the player is asked for one on the first create or join);
+ * `prepare` adds a test's own init scripts.
  */
-export async function openPhone(browser: Browser, name: string | null, lang: Lang = 'en'): Promise<Phone> {
-  const phone = await openPhonePage(browser, appUrl('/'), (context) =>
-    context.addInitScript(
+export async function openPhone(
+  browser: Browser,
+  name: string | null,
+  lang: Lang = 'en',
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Phone> {
+  const phone = await openPhonePage(browser, appUrl('/'), async (context) => {
+    await context.addInitScript(
       ({ name, lang }) => {
         // The preferences store keeps each string behind its type tag.
         if (name !== null) localStorage.setItem('player_name', 's:' + name);
@@ -32,8 +38,9 @@ export async function openPhone(browser: Browser, name: string | null, lang: Lan
         window.morvoliBot = {};
       },
       { name, lang },
-    ),
-  );
+    );
+    await prepare?.(context);
+  });
   await phone.page.getByText(friendsTab[lang], { exact: true }).last().tap();
   await phone.page.getByText(lang === 'fr' ? 'Créer une partie' : 'Create a game').waitFor();
   return { ...phone, name: name ?? '' };

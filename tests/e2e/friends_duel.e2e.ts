@@ -1,33 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem, type PhonePage } from './harness';
+import { openPhone } from './friends_driver';
+import { problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
-
-/** A phone of its own (a browser context) with its player's name stored, on the With-friends tab. */
-async function phoneOf(b: Browser, name: string): Promise<PhonePage> {
-  const context = await b.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true });
-  // The preferences store keeps each string behind its type tag.
-  await context.addInitScript((n) => localStorage.setItem('player_name', 's:' + n), name);
-  const page = await context.newPage();
-  const problems: PageProblem[] = [];
-  page.on('pageerror', (error) => problems.push({ kind: 'uncaught', text: error.message }));
-  await page.goto(appUrl('/'), { waitUntil: 'load' });
-  await page.getByText('With friends', { exact: true }).last().tap();
-  await page.getByText('Create a game').waitFor();
-  return { context, page, problems };
-}
 
 const text = (page: Page) => page.evaluate(() => document.body.innerText);
 
 describe('a duel between phones of one runtime on the loopback LAN', () => {
   it('the host creates, a phone finds the game and joins with its code, the duel counts down and ends in standings', async () => {
-    const host = await phoneOf(browser(), 'Ana');
+    const host = await openPhone(browser(), 'Ana');
     await host.page.getByText('Create a game').tap();
     await host.page.getByText('Ana\u2019s game').waitFor();
     const code = /Code: (\d{4})/.exec(await text(host.page))![1];
 
-    const guest = await phoneOf(browser(), 'Bob');
+    const guest = await openPhone(browser(), 'Bob');
     await guest.page.getByText('Join', { exact: true }).tap();
     await guest.page.getByText('Ana\u2019s game').waitFor();
     await guest.page.getByText('Ana\u2019s game').tap();

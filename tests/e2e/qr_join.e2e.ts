@@ -10,7 +10,8 @@ import { readQrCodes } from '../../src/core/platform/qr_reader';
 import { framesTogether } from '../../src/core/platform/testing/qr_frames';
 import { paintedQr } from '../../src/features/multiplayer/testing/painted_qr';
 import { launchWithCamera, recordStreams, trackStates, writeCameraVideo, type CameraShot } from './fake_camera';
-import { appUrl, PHONE, problemTexts, saveScreenshot, useBrowser, type PageProblem, type PhonePage } from './harness';
+import { openPhone } from './friends_driver';
+import { problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -35,25 +36,12 @@ function recordSnackBars(): void {
 
 const snackBars = (page: Page) => page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars);
 
-/** A phone of its own (a browser context) with its player's name stored, on the With-friends tab. */
-async function friendsPhone(b: Browser, name: string): Promise<PhonePage> {
-  const context = await b.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    hasTouch: true,
-    isMobile: true,
+/** A phone on the With-friends tab that records its camera's streams and the snack bars it shows. */
+function friendsPhone(b: Browser, name: string) {
+  return openPhone(b, name, 'en', async (context) => {
+    await context.addInitScript(recordStreams);
+    await context.addInitScript(recordSnackBars);
   });
-  // The preferences store keeps each string behind its type tag.
-  await context.addInitScript((n) => localStorage.setItem('player_name', 's:' + n), name);
-  await context.addInitScript(recordStreams);
-  await context.addInitScript(recordSnackBars);
-  const page = await context.newPage();
-  const problems: PageProblem[] = [];
-  page.on('pageerror', (error) => problems.push({ kind: 'uncaught', text: error.message }));
-  await page.goto(appUrl('/'), { waitUntil: 'load' });
-  await page.getByText('With friends', { exact: true }).last().tap();
-  await page.getByText('Create a game').waitFor();
-  return { context, page, problems };
 }
 
 /** From the With-friends tab to the scanner, through the join screen. */
@@ -104,9 +92,9 @@ describe('joining a game from the host’s QR code through the camera', () => {
   });
 
   it('a foreign code is reported once, then the host’s code seats the phone with no code asked, even beside the foreign one', async () => {
-    const host = await friendsPhone(browser(), 'Ana');
+    const host = await friendsPhone(browser(), 'Quentin');
     await host.page.getByText('Create a game').tap();
-    await host.page.getByText('Ana\u2019s game').waitFor();
+    await host.page.getByText('Quentin\u2019s game').waitFor();
     const code = /Code: (\d{4})/.exec(await host.page.evaluate(() => document.body.innerText))![1];
     const drawn = await hostDrawnCode(host.page);
     const link = JoinLink.tryParse(drawn.text);
@@ -121,7 +109,7 @@ describe('joining a game from the host’s QR code through the camera', () => {
       await phone.page.getByText("Waiting for the host's signal.").first().waitFor();
       await host.page.getByText(`AT THE DOCK (${players})`).waitFor();
       expect(await snackBars(phone.page)).toEqual([notAGame]);
-      expect(await phone.page.getByText('Code for Ana\u2019s game').count()).toBe(0);
+      expect(await phone.page.getByText('Code for Quentin\u2019s game').count()).toBe(0);
       expect(allEnded(await trackStates(phone.page))).toBe(true);
       return phone;
     };
