@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSnackBars, showSnackBar, SnackBarHost, snackBarDuration } from './snack_bar';
+import { clearSnackBars, showSnackBar, SnackBarHost, snackBarDuration, useSnackBarLift } from './snack_bar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -33,5 +34,52 @@ describe('snack bars', () => {
     render(<SnackBarHost />);
     expect(shown()).toBe('Saved');
     expect(screen.getByRole('status').textContent).toBe('Saved');
+  });
+});
+
+describe('the lift above a bar', () => {
+  /** A screen with a bar of 80 px at its bottom, in front while `front.shown`; `front.changed` tells it the stack moved. */
+  function BarScreen({ front }: { front: { shown: boolean; changed?: () => void } }) {
+    const bar = useRef<HTMLDivElement>(null);
+    useSnackBarLift(
+      bar,
+      () => front.shown,
+      (changed) => {
+        front.changed = changed;
+        return () => (front.changed = undefined);
+      },
+    );
+    return <div ref={bar} data-bar="" />;
+  }
+  const host = () => document.querySelector<HTMLElement>('[data-snack-bar-host]')!;
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 80 } as DOMRect);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('floats the snack bars over the bar while its screen is in front, and at the bottom once it is covered or gone', () => {
+    const front: { shown: boolean; changed?: () => void } = { shown: true };
+    const { rerender } = render(
+      <>
+        <SnackBarHost />
+        <BarScreen front={front} />
+      </>,
+    );
+    expect(host().style.bottom).toBe('80px');
+    // The bar holds the safe area: above it the snack bar keeps only its margin.
+    expect(host().style.padding).toBe('0px 15px 15px');
+    act(() => {
+      front.shown = false;
+      front.changed?.();
+    });
+    expect(host().style.bottom).toBe('0px');
+    act(() => {
+      front.shown = true;
+      front.changed?.();
+    });
+    expect(host().style.bottom).toBe('80px');
+    rerender(<SnackBarHost />);
+    expect(host().style.bottom).toBe('0px');
   });
 });

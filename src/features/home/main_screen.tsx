@@ -11,6 +11,7 @@ import { scoreStore, type ScoreStore } from '../ranking/score_store';
 import { MultiplayerScreen } from '../multiplayer/multiplayer_screen';
 import { rulesRoute } from '../rules/rules_route';
 import { settingsRoute } from '../settings/settings_route';
+import { useSnackBarLift } from '../common/snack_bar';
 import { EnduranceTab } from './endurance_tab';
 
 /** The tabs, in their order: the adventure, Endurance, duels with friends. */
@@ -82,6 +83,13 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
   const route = useRoute();
   const [selected, setSelected] = useState(0);
   const forgetEntry = useTabHistoryEntry(selected !== 0);
+  const tabBar = useRef<HTMLDivElement>(null);
+  // Snack bars float above the tab bar while this screen is in front.
+  useSnackBarLift(
+    tabBar,
+    () => route.isCurrent,
+    useCallback((changed: () => void) => navigator.addObserver({ didPush: changed, didPop: changed, didReplace: changed }), [navigator]),
+  );
 
   useEffect(() => {
     if (back === undefined) return;
@@ -126,7 +134,9 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
           </div>
         )}
       </div>
-      <PrintTabBar items={mainTabs(l10n)} selected={selected} onSelect={(index) => route.isCurrent && setSelected(index)} />
+      <div ref={tabBar} style={{ flex: 'none' }}>
+        <PrintTabBar items={mainTabs(l10n)} selected={selected} onSelect={(index) => route.isCurrent && setSelected(index)} />
+      </div>
     </div>
   );
 }
