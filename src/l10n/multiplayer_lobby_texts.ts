@@ -1,5 +1,6 @@
 import { pickText, type AppLocalizations } from './app_localizations';
 import { digits } from './app_localizations_base';
+import { MultiplayerTexts } from './multiplayer_texts';
 
 /** The texts of the session page: its bar, the lost-connection banner, the leave dialogs and the endings. */
 export const SessionTexts = {
@@ -48,10 +49,8 @@ export const SessionTexts = {
 
 /** The texts of the lobby: the invitation, its two dialogs, the players, the board mode and the start. */
 export const LobbyTexts = {
-  /** "Alex’s game" / "Partie de Alex". */
-  gameOf(l10n: AppLocalizations, host: string): string {
-    return pickText(l10n, host + '’s game', 'Partie de ' + host);
-  },
+  /** "Alex’s game" / "Partie de Alex", as the join list names it. */
+  gameOf: MultiplayerTexts.gameOf,
 
   /** The room code under the title, or the lack of one. */
   codeLine(l10n: AppLocalizations, code: string | null): string {
