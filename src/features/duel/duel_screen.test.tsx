@@ -398,11 +398,11 @@ describe('giving up and leaving', () => {
   });
 
   it.each([
-    ['playing and connected', DuelPhase.playing, SessionStatus.connected, 1],
-    ['counting down and connected', DuelPhase.countdown, SessionStatus.connected, 1],
-    ['playing while reconnecting', DuelPhase.playing, SessionStatus.reconnecting, 0],
-    ['after the duel ended', DuelPhase.over, SessionStatus.connected, 0],
-  ])('leaving the screen %s sends %i over report', async (_name, phase, status, reports) => {
+    ['playing and connected', 1, DuelPhase.playing, SessionStatus.connected],
+    ['counting down and connected', 1, DuelPhase.countdown, SessionStatus.connected],
+    ['playing while reconnecting', 0, DuelPhase.playing, SessionStatus.reconnecting],
+    ['after the duel ended', 0, DuelPhase.over, SessionStatus.connected],
+  ] as const)('leaving the screen %s sends %i over report', async (_name, reports, phase, status) => {
     const shown = showDuel(view());
     act(() => shown.ticks.advanceFrames(3, frame));
     shown.session.status = status;
