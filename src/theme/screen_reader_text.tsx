@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
 
-/**
- * The style of an element read by the screen reader and not shown. It is
- * pinned to its container's corner and laid out on its own (contained), so
- * that a text changing inside it lays out nothing else of the page.
- */
+/** The style of an element read by the screen reader and not shown. */
 export const screenReaderOnly = {
   position: 'absolute',
-  top: 0,
-  left: 0,
-  contain: 'strict',
   width: 1,
   height: 1,
   padding: 0,

@@ -17,6 +17,13 @@ function spoken(label: string, value: number, french: boolean): string {
   return `${label}${french ? '\u202f: ' : ': '}${value}`;
 }
 
+/**
+ * A spoken text that changes with the HUD: pinned to the corner of its
+ * (positioned) container and laid out on its own, so that a new text lays
+ * out nothing around it.
+ */
+const liveReaderText = { ...screenReaderOnly, top: 0, left: 0, contain: 'strict' } as const;
+
 const labelCss = textCss(textTheme.labelSmall.style, { color: textTheme.labelSmall.color, maxTextScale: hudMaxTextScale });
 
 /** A running game's HUD notifier, or one record shown as it stands. */
@@ -36,8 +43,8 @@ function Stat({ hud, label, field, french }: { hud: ValueListenable<GameHud>; la
   const said = useCallback((record: GameHud) => spoken(label, record[field] ?? 0, french), [label, field, french]);
   const shown = useCallback((record: GameHud) => String(record[field] ?? 0), [field]);
   return (
-    <span data-stat={label} style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap' }}>
-      <LiveText source={hud} text={said} style={screenReaderOnly} />
+    <span data-stat={label} style={{ position: 'relative', display: 'inline-flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap' }}>
+      <LiveText source={hud} text={said} style={liveReaderText} />
       <span aria-hidden="true" style={labelCss}>{label.toUpperCase()}</span>
       <LiveText source={hud} text={shown} hidden style={textCss(textTheme.titleSmall.style, { color: palette.ink, maxTextScale: hudMaxTextScale })} />
     </span>
@@ -87,8 +94,8 @@ const ScoreValue = memo(function ScoreValue({ hud }: { hud: ValueListenable<Game
   const palette = usePalette();
   const said = useCallback((record: GameHud) => spoken('Score', record.score, fr), [fr]);
   return (
-    <div data-score="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
-      <LiveText source={hud} text={said} style={screenReaderOnly} />
+    <div data-score="" style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minWidth: 0 }}>
+      <LiveText source={hud} text={said} style={liveReaderText} />
       <span aria-hidden="true" style={labelCss}>SCORE</span>
       <ScaleDown contained>
         <LiveText
