@@ -302,7 +302,7 @@ export interface ShiftIndicatorProps {
 }
 
 /** What the indicator shows but its count: a record that changes only the count keeps the rendered pill. */
-const shiftShapeFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'nextClockwise', 'shifting'];
+export const shiftShapeFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'nextClockwise', 'shifting'];
 
 function sameShiftShape(a: GameHud, b: GameHud): boolean {
   return sameHudFields(a, b, shiftShapeFields);
