@@ -40,3 +40,32 @@ export function useElementSize<T extends Element>(): [RefObject<T | null>, Eleme
   }, []);
   return [ref, size];
 }
+
+/**
+ * Lays the element out on its own (size and layout contained) at the height
+ * of its first child, followed with a resize observer: a text that changes
+ * inside it then lays out the element alone, not the page around it. Its
+ * width must come from its container. Until the child's height is first
+ * reported the element is laid out as usual. The browser lays such a box out
+ * on its own only when it is positioned and no flex or grid item: the
+ * element is meant to be a positioned block in a block.
+ */
+export function useContainedHeight(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const child = element?.firstElementChild;
+    if (!element || !child || typeof ResizeObserver === 'undefined') return;
+    // The child's height does not depend on the element's: no loop.
+    const observer = new ResizeObserver((entries) => {
+      const height = `${observedSize(entries[entries.length - 1]).height}px`;
+      if (element.style.height !== height) element.style.height = height;
+      if (element.style.contain !== 'size layout') element.style.contain = 'size layout';
+    });
+    observer.observe(child);
+    return () => {
+      observer.disconnect();
+      element.style.height = '';
+      element.style.contain = '';
+    };
+  }, [ref]);
+}

@@ -12,6 +12,13 @@ export interface ScaleDownProps {
   /** Where the scaled content sits across the width offered. */
   align?: 'start' | 'center';
   style?: CSSProperties;
+  /**
+   * Lays the box out on its own once its content is measured (size and
+   * layout contained): a content that changes (a score's digits) then lays
+   * out the box alone, not the page around it. The box's height is the
+   * measured one, so nothing of the content is cut.
+   */
+  contained?: boolean;
 }
 
 /** The content's natural size and the width offered to it, in CSS pixels. */
@@ -33,12 +40,13 @@ function heightOf({ natural, tall, offered }: Sizes): string {
  * the room left (none when it is wider than the box: it then starts at the
  * left, scaled to fit).
  */
-function applyFit(outer: HTMLElement, inner: HTMLElement, { natural, tall, offered }: Sizes, align: 'start' | 'center'): void {
+function applyFit(outer: HTMLElement, inner: HTMLElement, { natural, tall, offered }: Sizes, align: 'start' | 'center', contained: boolean): void {
   const scale = scaleDownFactor(natural, offered);
   const measured = tall > 0;
   const centred = measured && align === 'center';
   const fit: [HTMLElement, string, string][] = [
     [outer, 'height', heightOf({ natural, tall, offered })],
+    [outer, 'contain', contained && measured ? 'size layout' : ''],
     [inner, 'position', measured ? 'absolute' : 'relative'],
     [inner, 'left', measured ? '0px' : ''],
     [inner, 'right', centred ? '0px' : ''],
@@ -63,7 +71,7 @@ const sizerStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, top
  * its elements: a content that changes (a score gaining a digit, a longer
  * stats line) renders nothing again.
  */
-export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
+export function ScaleDown({ children, align = 'center', style, contained = false }: ScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   const sizerRef = useRef<HTMLDivElement>(null);
@@ -74,7 +82,7 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
     if (!outer || !inner || !sizer) return;
     // Layout sizes, unaffected by the content's transform (as the observer reports them).
     const sizes: Sizes = { natural: inner.offsetWidth, tall: inner.offsetHeight, offered: sizer.offsetWidth };
-    applyFit(outer, inner, sizes, align);
+    applyFit(outer, inner, sizes, align, contained);
     if (typeof ResizeObserver === 'undefined') return;
     // The width offered is read off a flat strip across the box rather than
     // the box itself: the box's height changes with the fit, and a size
@@ -96,11 +104,11 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
       // page's other observers, and the page would be told of a loop.
       if (later !== null) cancelAnimationFrame(later);
       later = null;
-      if (outer.style.getPropertyValue('height') === heightOf(sizes)) applyFit(outer, inner, sizes, align);
+      if (outer.style.getPropertyValue('height') === heightOf(sizes)) applyFit(outer, inner, sizes, align, contained);
       else {
         later = requestAnimationFrame(() => {
           later = null;
-          applyFit(outer, inner, sizes, align);
+          applyFit(outer, inner, sizes, align, contained);
         });
       }
     });
@@ -110,8 +118,8 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
       observer.disconnect();
       if (later !== null) cancelAnimationFrame(later);
     };
-  }, [align]);
-  return (
+  }, [align, contained]);
+  const box = (
     <div ref={outerRef} style={{ position: 'relative', width: '100%', minWidth: 0, ...style }}>
       <div ref={innerRef} style={{ position: 'relative', top: 0, width: 'max-content', transformOrigin: 'top left' }}>
         {children}
@@ -119,4 +127,7 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
       <div ref={sizerRef} aria-hidden="true" style={sizerStyle} />
     </div>
   );
+  // The browser lays a contained box out on its own only when it is no flex
+  // or grid item: it then sits in a plain block of the same width.
+  return contained ? <div style={{ width: '100%', minWidth: 0 }}>{box}</div> : box;
 }

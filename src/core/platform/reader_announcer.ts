@@ -22,9 +22,13 @@ export function forceScreenReaderRunning(running: boolean | undefined): void {
 
 const regionId = 'reader-announcements';
 
-/** Kept in the page for screen readers only: out of sight, out of the layout. */
+/**
+ * Kept in the page for screen readers only: out of sight, out of the layout,
+ * pinned to the page's corner and laid out on its own (contained), so that a
+ * new announcement lays out nothing else of the page.
+ */
 const hiddenStyle =
-  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;' +
+  'position:absolute;top:0;left:0;contain:strict;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;' +
   'clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
 function liveRegion(page: Document): HTMLElement | null {

@@ -27,10 +27,19 @@ let probe: HTMLSpanElement | null = null;
  * Lays the text out in a hidden span with the font's full CSS. A canvas
  * cannot set the optical-size and width axes that the styles use, so its
  * widths would differ from what the page shows; the span measures exactly
- * what a label of that style will occupy.
+ * what a label of that style will occupy. The span sits in a box of no
+ * size laid out on its own (size and layout contained): reading its width
+ * lays out that box alone, not the page around it.
  */
 const domMeasurer: TextMeasurer = (text, font, scale) => {
-  if (!probe || !probe.isConnected) probe = offscreenElement('span', 'textProbe', { whiteSpace: 'pre', contain: 'layout style' });
+  if (!probe || !probe.isConnected) {
+    const host = offscreenElement('div', 'textProbeHost', { width: '0px', height: '0px', contain: 'strict' });
+    probe = document.createElement('span');
+    probe.dataset.textProbe = '';
+    probe.style.whiteSpace = 'pre';
+    probe.setAttribute('aria-hidden', 'true');
+    host.appendChild(probe);
+  }
   Object.assign(probe.style, font.css(scale));
   probe.textContent = text;
   return probe.getBoundingClientRect().width;

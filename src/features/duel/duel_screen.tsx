@@ -11,6 +11,7 @@ import { usePalette } from '../../theme/palette';
 import { PrintCard, PrintPill } from '../../theme/print_controls';
 import { themedText } from '../../theme/theme';
 import { useSelectedValue, useValueListenable } from '../common/use_value_listenable';
+import type { ValueListenable } from '../../core/value_notifier';
 import { GamePreferences } from '../settings/game_preferences';
 import { BoardShake } from '../game/board_shake';
 import { BoardView } from '../game/board_view';
@@ -19,7 +20,7 @@ import type { GameHud, GameHudKey } from '../game/game_hud';
 import { GameInput } from '../game/game_input';
 import { backSlotOf } from '../game/game_route';
 import { cellExtentOf, HudLayer, playPageColumn } from '../game/game_screen';
-import { ShiftIndicator, shiftIndicatorFields } from '../game/hud_elements';
+import { ShiftIndicator, shiftShapeFields } from '../game/hud_elements';
 import { PressIconButton } from '../game/press_action';
 import { TouchControls } from '../game/touch_controls';
 import { useHudFields } from '../game/use_hud_fields';
@@ -36,6 +37,8 @@ export interface DuelStatusProps {
   mode: GameMode;
   /** The name on the "Shift sent by" banner; null without a banner. */
   bannerName: string | null;
+  /** The running duel's HUD notifier: the shift indicator then shows a new count in place. */
+  live?: ValueListenable<GameHud>;
 }
 
 /**
@@ -43,7 +46,7 @@ export interface DuelStatusProps {
  * just sent shifts, or else counts the shifts received and waiting; in the
  * metronome and chaos modes the shift indicator stands before it.
  */
-export function DuelStatus({ hud, mode, bannerName }: DuelStatusProps) {
+export function DuelStatus({ hud, mode, bannerName, live }: DuelStatusProps) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const banner = bannerName !== null;
@@ -59,7 +62,7 @@ export function DuelStatus({ hud, mode, bannerName }: DuelStatusProps) {
   if (mode === GameMode.classic) return pill;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <ShiftIndicator hud={hud} />
+      <ShiftIndicator hud={hud} live={live} />
       {pill}
     </div>
   );
@@ -120,13 +123,14 @@ function OpponentStrip({ screen }: { screen: DuelScreenState }) {
   );
 }
 
-const statusFields: readonly GameHudKey[] = ['incoming', ...shiftIndicatorFields];
+/** What the status shows but the shift count, which the indicator follows in place. */
+const statusFields: readonly GameHudKey[] = ['incoming', ...shiftShapeFields];
 
 function StatusPart({ screen }: { screen: DuelScreenState }) {
   const hud = useHudFields(screen.hud, statusFields);
   const sender = useValueListenable(screen.banner);
   const mode = useSelectedValue(screen.view, (v) => v.mode);
-  return <DuelStatus hud={hud} mode={mode} bannerName={sender === null ? null : screen.name(sender)} />;
+  return <DuelStatus hud={hud} mode={mode} bannerName={sender === null ? null : screen.name(sender)} live={screen.hud} />;
 }
 
 function Header({ screen }: { screen: DuelScreenState }) {

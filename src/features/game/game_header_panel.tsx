@@ -6,9 +6,9 @@ import { isFrench } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { ScaleDown } from '../../theme/scale_down';
 import type { GameHud, GameHudKey } from './game_hud';
-import { PieceBox, ShiftIndicator, hudMaxTextScale, shiftIndicatorFields } from './hud_elements';
+import { FollowingNextBox, FollowingShiftIndicator, PieceBox, hudMaxTextScale } from './hud_elements';
 import { PivotChoice } from './pivot_choice';
-import { ScorePanel, StatsLine, scorePanelFields, statsLineFields } from './score_panel';
+import { ScorePanel, StatsLine } from './score_panel';
 import { useHudFields } from './use_hud_fields';
 
 export interface GameHeaderPanelProps {
@@ -29,7 +29,6 @@ export interface GameHeaderPanelProps {
 }
 
 const holdFields: readonly GameHudKey[] = ['hold', 'holdUsed'];
-const nextFields: readonly GameHudKey[] = ['next1', 'next2', 'next3'];
 const pivotFields: readonly GameHudKey[] = ['pivot'];
 
 interface HudPartProps {
@@ -41,8 +40,8 @@ interface HudPartProps {
 
 /**
  * A part of the panel drawn from the latest HUD record, rendered again only
- * when one of its fields changes: a new score renders the score panel and
- * nothing else of the header, a new next queue the next box alone.
+ * when one of its fields changes: a new hold renders the hold box and
+ * nothing else of the header.
  */
 function HudPart({ hud, fields, children }: HudPartProps) {
   return <>{children(useHudFields(hud, fields))}</>;
@@ -54,7 +53,8 @@ function HudPart({ hud, fields, children }: HudPartProps) {
  * or the caller's status) and the trailing button. Its texts follow the text
  * scale up to 1.3; above 1.0 the stats line (or the level status) leaves the
  * score panel for a line of its own. The panel itself renders only when its
- * props or the text scale change; each of its parts follows the HUD records.
+ * props or the text scale change; each of its parts follows the HUD records,
+ * the score, the stats and the next queue in place, with no render.
  */
 export function GameHeaderPanel({ hud, onHold, status, trailing, levelStatus, badge, onPivot }: GameHeaderPanelProps) {
   const fr = isFrench(useAppLocalizations());
@@ -62,11 +62,7 @@ export function GameHeaderPanel({ hud, onHold, status, trailing, levelStatus, ba
   const hasLevelStatus = levelStatus !== undefined && levelStatus !== null;
   const hasBadge = badge !== undefined && badge !== null;
   const hasStatus = status !== undefined && status !== null;
-  const indicator = (
-    <HudPart hud={hud} fields={shiftIndicatorFields}>
-      {(record) => <ShiftIndicator hud={record} />}
-    </HudPart>
-  );
+  const indicator = <FollowingShiftIndicator hud={hud} />;
   const middle = hasStatus ? status : indicator;
   return (
     <header data-play-header="" data-large={large || undefined} style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px 0' }}>
@@ -84,18 +80,14 @@ export function GameHeaderPanel({ hud, onHold, status, trailing, levelStatus, ba
           )}
         </HudPart>
         <div style={{ flex: 1, minWidth: 0, margin: '0 8px' }}>
-          <HudPart hud={hud} fields={scorePanelFields}>
-            {(record) => <ScorePanel hud={record} statusBar={large || !hasLevelStatus ? undefined : levelStatus} showStats={!large} />}
-          </HudPart>
+          <ScorePanel hud={hud} statusBar={large || !hasLevelStatus ? undefined : levelStatus} showStats={!large} />
         </div>
-        <HudPart hud={hud} fields={nextFields}>
-          {(record) => <PieceBox label={fr ? 'Suivantes' : 'Next'} pieces={[record.next1, record.next2, record.next3]} dim={false} horizontal />}
-        </HudPart>
+        <FollowingNextBox hud={hud} label={fr ? 'Suivantes' : 'Next'} />
       </div>
       {large && (
         <div data-header-line="" style={{ marginTop: 4 }}>
           <ScaleDown>
-            {hasLevelStatus ? levelStatus : <HudPart hud={hud} fields={statsLineFields}>{(record) => <StatsLine hud={record} />}</HudPart>}
+            {hasLevelStatus ? levelStatus : <StatsLine hud={hud} />}
           </ScaleDown>
         </div>
       )}

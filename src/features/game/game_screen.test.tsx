@@ -174,16 +174,17 @@ describe('the frame path', () => {
     expect(style).not.toHaveBeenCalled();
   });
 
-  it('renders again when a shown value changes, measuring only a text not measured before', () => {
+  it('sets a new score in place with no render, and measures only a text not measured before', () => {
     const { state, commits } = showGame();
     const measurer = vi.fn((text: string) => text.length * 8);
     act(() => setTextMeasurer(measurer));
     expect(measurer).toHaveBeenCalledWith('Shift in 10 pieces', expect.anything(), 1);
     const before = commits();
     const measured = measurer.mock.calls.length;
-    publish(state, { score: 900 });
-    expect(commits()).toBe(before + 1);
+    publish(state, { score: 900, lines: 7 });
+    expect(commits()).toBe(before);
     expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.getByText('Lines: 7')).toBeTruthy();
     // The score changed, not the shift indicator's text: nothing is measured.
     expect(measurer).toHaveBeenCalledTimes(measured);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ValueNotifier } from '../../core/value_notifier';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextMeasurer } from '../../core/platform/text_measure';
@@ -8,7 +9,7 @@ import { startGame } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { CountdownKind, hudOf, type GameHud, type GameHudFields } from './game_hud';
-import { PauseCard, PieceBox, ShiftAnnouncement, ShiftArrow, ShiftIndicator, shiftIndicatorLabel, shiftIndicatorTexts } from './hud_elements';
+import { FollowingShiftIndicator, PauseCard, PieceBox, ShiftAnnouncement, ShiftArrow, ShiftIndicator, shiftIndicatorLabel, shiftIndicatorTexts } from './hud_elements';
 import { stubResizeObserver } from '../../theme/testing/resize_observer_stub';
 
 const en = new AppLocalizationsEn();
@@ -181,6 +182,28 @@ describe('ShiftIndicator', () => {
   it('is one label for the screen reader, in French with its narrow spaces', () => {
     show(<ShiftIndicator hud={hudWith({ announceTurns: 1, nextClockwise: true })} />, true);
     expect(screen.getByText('Morvoli\u202f!, Sens horaire', asWritten)).toBeTruthy();
+  });
+
+  it('following a game, shows a new count in place and renders again for a new look or fit', () => {
+    const notifier = new ValueNotifier(hudWith({ countdown: CountdownKind.pieces, countdownValue: 4, nextClockwise: true }));
+    const { container } = show(<FollowingShiftIndicator hud={notifier} />);
+    const pill = container.querySelector('[data-print="pill"]');
+    const shown = container.querySelector('[data-shift-text]')!.firstChild;
+    act(() => void (notifier.value = notifier.value.copyWith({ countdownValue: 3 })));
+    // The same nodes, their characters changed.
+    expect(container.querySelector('[data-shift-text]')!.firstChild).toBe(shown);
+    expect(container.querySelector('[data-print="pill"]')).toBe(pill);
+    expect(textOf(container)).toBe('Shift in 3 pieces');
+    expect(screen.getByText('Shift in 3 pieces, Clockwise')).toBeTruthy();
+    // A count whose long text no longer fits shows the bare number.
+    offered = 17 * 8 + 56;
+    cleanup();
+    const again = show(<FollowingShiftIndicator hud={notifier} />).container;
+    act(() => void (notifier.value = notifier.value.copyWith({ countdownValue: 12 })));
+    expect(textOf(again)).toBe('12');
+    act(() => void (notifier.value = notifier.value.copyWith({ announceTurns: 1 })));
+    expect(textOf(again)).toBe('Shift!');
+    expect(screen.getByText('Shift!, Clockwise')).toBeTruthy();
   });
 });
 

@@ -6,9 +6,10 @@ import type { Tetromino } from '../../domain';
 import { isFrench, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { measuredFont, textCss } from '../../theme/app_type';
+import { useContainedHeight } from '../../theme/element_size';
 import { Emblem } from '../../theme/emblem';
 import { Icon, type IconSpec } from '../../theme/icons';
-import { usePalette, type PaletteColor } from '../../theme/palette';
+import { usePalette, type PaletteColor, type PaletteValues } from '../../theme/palette';
 import {
   PrintCard, PrintPill, boxShadowCss, hardShadow, inkBorder, usePressMotion,
 } from '../../theme/print_controls';
@@ -34,21 +35,25 @@ interface PiecePreviewProps {
   height: number;
 }
 
+/** Fills a preview canvas with the piece (blank for none) at the screen's pixel density. */
+function paintPreviewElement(element: HTMLCanvasElement, tetromino: Tetromino | null, dim: boolean, width: number, height: number, palette: PaletteValues): void {
+  const ctx = element.getContext('2d');
+  if (!ctx) return;
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  // Setting a canvas's size, even to the same value, reallocates its backing store.
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  if (element.width !== pixelWidth) element.width = pixelWidth;
+  if (element.height !== pixelHeight) element.height = pixelHeight;
+  paintPreviewCanvas(ctx, new PiecePreviewPainter(tetromino, palette, dim), { width, height }, ratio);
+}
+
 /** One piece painted in a cell of a piece box, at the screen's pixel density; repainted only when it changes. */
 function PiecePreview({ tetromino, dim, width, height }: PiecePreviewProps) {
   const palette = usePalette();
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx) return;
-    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    // Setting a canvas's size, even to the same value, reallocates its backing store.
-    const pixelWidth = Math.round(width * ratio);
-    const pixelHeight = Math.round(height * ratio);
-    if (element.width !== pixelWidth) element.width = pixelWidth;
-    if (element.height !== pixelHeight) element.height = pixelHeight;
-    paintPreviewCanvas(ctx, new PiecePreviewPainter(tetromino, palette, dim), { width, height }, ratio);
+    if (canvas.current) paintPreviewElement(canvas.current, tetromino, dim, width, height, palette);
   }, [tetromino, dim, width, height, palette]);
   return <canvas ref={canvas} data-dim={dim} aria-hidden="true" style={{ display: 'block', width, height }} />;
 }
@@ -81,31 +86,24 @@ function samePieceBox(a: PieceBoxProps, b: PieceBoxProps): boolean {
   );
 }
 
-/**
- * The hold box or the next-pieces box: a raised box of piece cells under an
- * upper-case title. It renders again only when what it shows changes (its
- * pieces are compared one by one).
- */
-export const PieceBox = memo(function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
+interface PieceBoxFrameProps {
+  label: string;
+  dim: boolean;
+  horizontal: boolean;
+  onTap?: () => void;
+  semanticLabel?: string;
+  /** The box's cells. */
+  children: ReactNode;
+}
+
+/** A raised box of piece cells under an upper-case title; with `onTap`, a button. */
+function PieceBoxFrame({ label, dim, horizontal, onTap, semanticLabel, children }: PieceBoxFrameProps) {
   const palette = usePalette();
   const motion = usePressMotion();
   const { pressed, handlers } = usePressAction(onTap);
   const pressable = onTap !== undefined && !dim;
   const shownPressed = pressed && pressable;
   const transition = motion > 0 ? `transform ${motion}ms linear, box-shadow ${motion}ms linear` : undefined;
-
-  const cells = pieces.map((piece, i) => {
-    const { width, height } = cellSize(i, horizontal);
-    return (
-      <div key={i} data-piece-cell={piece?.name ?? ''} style={{ width, height, flex: 'none', display: 'grid', placeItems: 'center' }}>
-        {piece !== null ? (
-          <PiecePreview tetromino={piece} dim={dim} width={width} height={height} />
-        ) : onTap !== undefined ? (
-          <Icon icon={hold} size={22} color={palette.inkSoft} />
-        ) : null}
-      </div>
-    );
-  });
 
   const column = (
     <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
@@ -130,7 +128,7 @@ export const PieceBox = memo(function PieceBox({ label, pieces, dim, horizontal,
           transition,
         }}
       >
-        {cells}
+        {children}
       </div>
     </div>
   );
@@ -149,7 +147,85 @@ export const PieceBox = memo(function PieceBox({ label, pieces, dim, horizontal,
       <div aria-hidden="true">{column}</div>
     </div>
   );
+}
+
+/** The style of a piece cell of `size`: a fixed box laid out on its own. */
+function cellStyle({ width, height }: { width: number; height: number }): CSSProperties {
+  return { width, height, flex: 'none', display: 'grid', placeItems: 'center', contain: 'strict' };
+}
+
+/**
+ * The hold box or the next-pieces box: a raised box of piece cells under an
+ * upper-case title. It renders again only when what it shows changes (its
+ * pieces are compared one by one).
+ */
+export const PieceBox = memo(function PieceBox({ label, pieces, dim, horizontal, onTap, semanticLabel }: PieceBoxProps) {
+  const palette = usePalette();
+  const cells = pieces.map((piece, i) => {
+    const size = cellSize(i, horizontal);
+    return (
+      <div key={i} data-piece-cell={piece?.name ?? ''} style={cellStyle(size)}>
+        {piece !== null ? (
+          <PiecePreview tetromino={piece} dim={dim} width={size.width} height={size.height} />
+        ) : onTap !== undefined ? (
+          <Icon icon={hold} size={22} color={palette.inkSoft} />
+        ) : null}
+      </div>
+    );
+  });
+  return (
+    <PieceBoxFrame label={label} dim={dim} horizontal={horizontal} onTap={onTap} semanticLabel={semanticLabel}>
+      {cells}
+    </PieceBoxFrame>
+  );
 }, samePieceBox);
+
+/** The pieces of the next queue in a HUD record, first to last. */
+const nextPieces = (hud: GameHud): readonly (Tetromino | null)[] => [hud.next1, hud.next2, hud.next3];
+
+/**
+ * The next-pieces box of a running game, following its HUD notifier: it
+ * renders once, and when the queue moves on each cell's canvas is repainted
+ * from the painted-preview cache (blank for no piece) and its piece name set,
+ * from the notifier's listener, with no render.
+ */
+export const FollowingNextBox = memo(function FollowingNextBox({ hud, label }: { hud: ValueListenable<GameHud>; label: string }) {
+  const palette = usePalette();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cells = [...(box.current?.querySelectorAll<HTMLElement>('[data-piece-cell]') ?? [])];
+    const shown: (Tetromino | null | undefined)[] = cells.map(() => undefined);
+    const update = () => {
+      nextPieces(hud.value).forEach((piece, i) => {
+        const cell = cells[i];
+        const canvas = cell?.firstElementChild;
+        if (piece === shown[i] || !(canvas instanceof HTMLCanvasElement)) return;
+        shown[i] = piece;
+        const { width, height } = cellSize(i, true);
+        paintPreviewElement(canvas, piece, false, width, height, palette);
+        cell.dataset.pieceCell = piece?.name ?? '';
+      });
+    };
+    update();
+    hud.addListener(update);
+    return () => hud.removeListener(update);
+  }, [hud, palette]);
+  const cells = nextPieces(hud.value).map((_, i) => {
+    const size = cellSize(i, true);
+    return (
+      <div key={i} data-piece-cell="" style={cellStyle(size)}>
+        <canvas data-dim={false} aria-hidden="true" style={{ display: 'block', width: size.width, height: size.height }} />
+      </div>
+    );
+  });
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      <PieceBoxFrame label={label} dim={false} horizontal>
+        {cells}
+      </PieceBoxFrame>
+    </div>
+  );
+});
 
 // ---------------------------------------------------------------------------
 
@@ -208,6 +284,40 @@ export function shiftIndicatorLabel(hud: GameHud, l10n: AppLocalizations): strin
 /** Room the indicator keeps beside its long text: the mark, the gap and the pill's insides. */
 const indicatorChrome = 56;
 
+/** The text the indicator shows in `offered` CSS pixels (unknown: the long one); measures the long text once. */
+function shownShiftText(hud: GameHud, l10n: AppLocalizations, offered: number | undefined, scale: number): string {
+  const { long, short } = shiftIndicatorTexts(hud, l10n);
+  if (offered === undefined || short === null) return long;
+  return measureTextWidth(long, measuredFont(textTheme.titleSmall.style), scale) + indicatorChrome <= offered ? long : short;
+}
+
+export interface ShiftIndicatorProps {
+  /** The record shown. */
+  hud: GameHud;
+  /**
+   * The running game's HUD notifier: a later record that changes only the
+   * count is then shown in place, with no render.
+   */
+  live?: ValueListenable<GameHud>;
+}
+
+/** What the indicator shows but its count: a record that changes only the count keeps the rendered pill. */
+export const shiftShapeFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'nextClockwise', 'shifting'];
+
+function sameShiftShape(a: GameHud, b: GameHud): boolean {
+  return sameHudFields(a, b, shiftShapeFields);
+}
+
+/**
+ * The shift indicator of a running game, following its HUD notifier: it
+ * renders when what the pill looks like changes; a new count alone changes
+ * its texts in place.
+ */
+export function FollowingShiftIndicator({ hud }: { hud: ValueListenable<GameHud> }) {
+  useHudRecord(hud, sameShiftShape);
+  return <ShiftIndicator hud={hud.value} live={hud} />;
+}
+
 /** The fields of the HUD record that the shift indicator shows. */
 export const shiftIndicatorFields: readonly GameHudKey[] = ['announceTurns', 'countdown', 'countdownValue', 'nextClockwise', 'shifting'];
 
@@ -216,20 +326,43 @@ export const shiftIndicatorFields: readonly GameHudKey[] = ['announceTurns', 'co
  * offered and centres itself. It renders again only when a field it shows
  * changes, and measures its long text only when that text changes.
  */
-export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameHud }) {
+export const ShiftIndicator = memo(function ShiftIndicator({ hud, live }: ShiftIndicatorProps) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const scale = clampedTextScale(useTextScale(), hudMaxTextScale);
   const generation = useMeasureGeneration();
   const outer = useRef<HTMLDivElement>(null);
   const offered = useElementWidth(outer);
+  // The pill's height is fixed by the text scale: a new text lays out the box around it alone.
+  const box = useRef<HTMLDivElement>(null);
+  useContainedHeight(box);
 
   const alert = hud.announceTurns !== null || hud.shifting;
-  const { long, short } = shiftIndicatorTexts(hud, l10n);
   const style = textTheme.titleSmall.style;
+  const { long, short } = shiftIndicatorTexts(hud, l10n);
   const longWidth = useMemo(() => measureTextWidth(long, measuredFont(style), scale), [long, style, scale, generation]);
   const fitsLong = offered === undefined || longWidth + indicatorChrome <= offered;
   const text = fitsLong || short === null ? long : short;
+
+  // A record that differs from the one rendered by its count alone changes
+  // the texts in place: the mark, the colours and the fit stay.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (live === undefined || element === null) return;
+    const update = () => {
+      const latest = live.value;
+      if (!sameHudFields(latest, hud, shiftShapeFields)) return;
+      const label = element.querySelector('[data-print] > span:first-child')?.firstChild;
+      const shown = element.querySelector('[data-shift-text]')?.firstChild;
+      const next = shownShiftText(latest, l10n, offered, scale);
+      if (shown instanceof Text && shown.data !== next) shown.data = next;
+      const said = shiftIndicatorLabel(latest, l10n);
+      if (label instanceof Text && label.data !== said) label.data = said;
+    };
+    update();
+    live.addListener(update);
+    return () => live.removeListener(update);
+  }, [live, hud, l10n, offered, scale, generation]);
   // A long text that does not fit and has no short form is cut, fading out at its end.
   const fade = !fitsLong && short === null;
   const color = alert ? palette.paper : palette.ink;
@@ -257,7 +390,8 @@ export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameH
   }
 
   return (
-    <div ref={outer} data-shift-indicator="" style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+    <div ref={outer} data-shift-indicator="" style={{ width: '100%', minWidth: 0 }}>
+      <div ref={box} style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
       <PrintPill
         color={alert ? palette.blue : palette.card}
         semanticLabel={shiftIndicatorLabel(hud, l10n)}
@@ -278,9 +412,10 @@ export const ShiftIndicator = memo(function ShiftIndicator({ hud }: { hud: GameH
           {text}
         </span>
       </PrintPill>
+      </div>
     </div>
   );
-}, (a, b) => sameHudFields(a.hud, b.hud, shiftIndicatorFields));
+}, (a, b) => a.live === b.live && sameHudFields(a.hud, b.hud, shiftIndicatorFields));
 
 /** Fades a clipped line out over its last stretch. */
 const fadeAtEnd = 'linear-gradient(to right, #000 calc(100% - 1.5em), transparent)';
