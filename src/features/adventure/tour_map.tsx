@@ -137,29 +137,34 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
         setOffset(target);
         return;
       }
-      const start = offset();
+      const el = scrollRef.current;
+      // The map's height stays as it is while the view moves: each step writes the scroll without reading the layout the truck's move has just dirtied.
+      const bottom = el.scrollHeight - el.clientHeight;
+      const start = bottom - el.scrollTop;
       let began: number | null = null;
       const run: ScrollRun = { frame: 0 };
       const step = (now: number) => {
         if (scrollRun.current !== run) return;
         began ??= now;
         const t = Math.min(1, (now - began) / duration);
-        setOffset(start + (target - start) * easeInOut(t));
+        const node = scrollRef.current;
+        if (node !== null) node.scrollTop = bottom - (start + (target - start) * easeInOut(t));
         if (t < 1) run.frame = requestAnimationFrame(step);
         else scrollRun.current = null;
       };
       scrollRun.current = run;
       run.frame = requestAnimationFrame(step);
     },
-    [offset, setOffset, stopScroll, scrollRef],
+    [setOffset, stopScroll, scrollRef],
   );
 
   const roll = useCallback(() => {
     pending.value = false;
     const duration = live.current.motion.from === -1 ? entryDriveMs : driveMs;
     truck.duration = duration;
-    void truck.forward(0);
+    // The view's frames come before the truck's: a scroll written after the truck's move would have the page restyle at once.
     center(true, duration);
+    void truck.forward(0);
   }, [center, pending, truck]);
 
   const start = useCallback(() => {
