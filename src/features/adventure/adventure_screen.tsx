@@ -130,11 +130,13 @@ export function AdventureScreen({
     const mine = ++started.current;
     const { store, economyStore } = live.current;
     try {
+      // The cast and the tours' art (neither load rejects) are fetched while the progress is read.
+      const cast = Cast.load(library.content);
       const index = await library.index();
+      const reading = art.current ?? new TourArtLibrary(library.content).load(index);
       const progress = await store.load();
       await economyStore.reconcile(progress);
-      const tours = art.current ?? (await new TourArtLibrary(library.content).load(index));
-      await Cast.load(library.content);
+      const [tours] = await Promise.all([reading, cast]);
       if (!shown.current || mine !== started.current) return;
       art.current = tours;
       setLoaded({ index, art: tours, progress });

@@ -4,12 +4,11 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { TourMapTexts, type StopState } from '../../l10n/tour_map_texts';
 import { AppType, resized, textCss } from '../../theme/app_type';
 import { Icon } from '../../theme/icons';
-import { usePalette, type PaletteValues } from '../../theme/palette';
+import { usePalette } from '../../theme/palette';
 import { boxShadowCss, stickerShadows, usePressable } from '../../theme/print_controls';
 import { PrintStarArc } from '../../theme/print_stars';
+import { useSvgId } from '../../theme/svg_id';
 import type { TourInk } from '../../theme/tour_ink';
-import type { PaintSize } from '../game/board_layout';
-import { PaintedCanvas } from '../rules/painted_canvas';
 
 export interface LevelStopProps {
   stage: LevelStage;
@@ -46,36 +45,23 @@ export function stopState(stars: number, done: boolean, locked: boolean, current
   return { kind: 'open', stars: look === 'done' ? Math.min(Math.max(stars, 1), 3) : 0 };
 }
 
-/** Paints a won stop's disc: a white rim around the tour's ink, ringed in ink. */
-export class InkDiscPainter {
-  constructor(readonly ink: TourInk, readonly palette: PaletteValues) {}
-
-  shouldRepaint(old: InkDiscPainter): boolean {
-    return old.palette !== this.palette || !old.ink.equals(this.ink);
-  }
-
-  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-    const { palette } = this;
-    const cx = size.width / 2;
-    const cy = size.height / 2;
-    const r = Math.min(size.width, size.height) / 2;
-    const circle = (radius: number) => {
-      ctx.beginPath();
-      ctx.arc(cx, cy, Math.max(radius, 0), 0, 2 * Math.PI);
-    };
-    circle(r);
-    ctx.fillStyle = palette.card;
-    ctx.fill();
-    circle(r - 6);
-    this.ink.paint(palette, ctx);
-    ctx.fill();
-    ctx.strokeStyle = palette.ink;
-    ctx.lineWidth = 2;
-    ctx.stroke();
-    circle(r - 1.5);
-    ctx.lineWidth = 3;
-    ctx.stroke();
-  }
+/**
+ * A won stop's disc: a white rim around the tour's ink, ringed in ink. It is
+ * drawn in SVG, painted with the page: a canvas would get a compositor layer
+ * of its own, and so would everything of the map drawn over it.
+ */
+export function InkDisc({ ink, side }: { ink: TourInk; side: number }) {
+  const palette = usePalette();
+  const fill = ink.svgFill(palette, useSvgId('stop-ink'));
+  const c = side / 2;
+  return (
+    <svg aria-hidden="true" width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ display: 'block' }}>
+      {fill.defs && <defs>{fill.defs}</defs>}
+      <circle cx={c} cy={c} r={c} fill={palette.card} />
+      <circle cx={c} cy={c} r={Math.max(c - 6, 0)} fill={fill.fill} stroke={palette.ink} strokeWidth={2} />
+      <circle cx={c} cy={c} r={Math.max(c - 1.5, 0)} fill="none" stroke={palette.ink} strokeWidth={3} />
+    </svg>
+  );
 }
 
 const pillText = resized(AppType.heading, 13, 1.2);
@@ -118,7 +104,7 @@ export function LevelStop({ stage, stars, done, locked, current, ink, onTap }: L
         )}
         {look === 'done' ? (
           <div style={disc}>
-            <PaintedCanvas painter={new InkDiscPainter(ink, palette)} width={side} height={side} />
+            <InkDisc ink={ink} side={side} />
             <div
               style={{
                 position: 'absolute',

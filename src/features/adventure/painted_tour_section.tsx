@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
@@ -145,7 +145,7 @@ function useStagedCount(total: number, staged: boolean): number {
   const [shown, setShown] = useState(() => (staged ? Math.min(total, stopsPerFrame) : total));
   useEffect(() => {
     if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + stopsPerFrame)));
+    const frame = requestAnimationFrame(() => startTransition(() => setShown((n) => Math.min(total, n + stopsPerFrame))));
     return () => cancelAnimationFrame(frame);
   }, [shown, total]);
   return Math.min(shown, total);
@@ -223,22 +223,47 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
   );
 });
 
+/** Where the view stands, for the order the pictures are asked in. */
+export interface KeptView {
+  /** The height of the view's middle above the map's bottom. */
+  middle: number;
+  /** The tour whose stop the truck is at; its truck picture is asked first when that tour is kept. */
+  truckTour: number | null;
+}
+
 /**
  * Keeps the pictures of the tours next to the visible one decoded and frees
  * the others: for every tour with art, each segment at the map's device
  * width is precached when the tour is within one of `visible`, else evicted.
+ * The pictures are decoded one after the other in the order asked, so with
+ * `view` the truck's comes first, then the segments nearest the view's
+ * middle: the pictures in view are painted before those around it.
  */
 export const TourImages = {
-  keep(cache: ImageCache, geometry: TourGeometry, visible: number, ratio: number = devicePixels()): void {
+  keep(cache: ImageCache, geometry: TourGeometry, visible: number, ratio: number = devicePixels(), view: KeptView | null = null): void {
     if (geometry.empty) return;
     const pixels = decodeWidth(geometry.maxWidth, ratio);
+    const kept: { path: string; distance: number }[] = [];
+    let below = 0;
     geometry.index.tours.forEach((_, i) => {
       const art = geometry.artOf(i);
-      if (!art) return;
-      for (const path of art.segments) {
-        if (Math.abs(i - visible) > 1) cache.evict(path, pixels);
-        else cache.precache(path, pixels);
+      const height = geometry.heights[i];
+      if (art) {
+        const segment = art.ratio * geometry.maxWidth;
+        art.segments.forEach((path, g) => {
+          if (Math.abs(i - visible) > 1) {
+            cache.evict(path, pixels);
+            return;
+          }
+          const centre = below + height - segmentBox(g, height, segment).top - segment / 2;
+          kept.push({ path, distance: view === null ? 0 : Math.abs(centre - view.middle) });
+        });
       }
+      below += height;
     });
+    const truckArt = view?.truckTour == null || Math.abs(view.truckTour - visible) > 1 ? null : geometry.artOf(view.truckTour);
+    if (truckArt) cache.precache(truckArt.truckImage, decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio));
+    // A stable sort: without a view, the index's order.
+    for (const { path } of kept.sort((a, b) => a.distance - b.distance)) cache.precache(path, pixels);
   },
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteObserver, useOptionalRoute } from '../../core/navigation/navigator';
 import { useImageCache } from '../../core/platform/image_cache';
 import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
@@ -78,7 +78,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const shownRange = useRef(range);
   // The tour whose neighbours' pictures the cache keeps: a section beyond them waits for its pictures rather than decoding a fourth tour's.
   const [kept, setKept] = useState<number | null>(null);
-  // Once the first sections are shown, the ones the scroll brings in mount their stops a few per frame.
+  // Once the first sections are shown, the ones the scroll brings in mount their stops a few per frame; at first, all but the one in the view's middle do.
   const [staging, setStaging] = useState(false);
   const [seen, setSeen] = useState({ index, progress });
   const [motion, setMotion] = useState<Motion>({ from: null, fromTour: null, reaction: null, serial: 0 });
@@ -140,6 +140,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
       const start = offset();
       let began: number | null = null;
       const run: ScrollRun = { frame: 0 };
+      // The step reads the layout and writes the scroll before the truck's frame moves it (see roll), so the page restyles nothing twice.
       const step = (now: number) => {
         if (scrollRun.current !== run) return;
         began ??= now;
@@ -158,8 +159,9 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     pending.value = false;
     const duration = live.current.motion.from === -1 ? entryDriveMs : driveMs;
     truck.duration = duration;
-    void truck.forward(0);
+    // The view's frames come before the truck's: a scroll written after the truck's move would have the page restyle at once.
     center(true, duration);
+    void truck.forward(0);
   }, [center, pending, truck]);
 
   const start = useCallback(() => {
@@ -199,19 +201,24 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     const { geometry, viewport } = live.current;
     if (!mounted.current || scrollRef.current === null || geometry.empty || viewport <= 0) return;
     const at = offset();
+    // The first sections render at once; those a scroll brings in render between frames, a few components at a time.
+    const later = shownRange.current === null ? (update: () => void) => update() : startTransition;
     const middle = tourAt(geometry.heights, at + viewport / 2);
     visibleTour.value = middle;
     if (keptTour.current !== middle) {
       keptTour.current = middle;
-      TourImages.keep(images, geometry, middle);
-      setKept(middle);
+      const { index, progress } = live.current;
+      const reached = progress.reached(index.levels);
+      const truckTour = reached < index.levels.length ? index.placeOf(reached)[0] : null;
+      TourImages.keep(images, geometry, middle, undefined, { middle: at + viewport / 2, truckTour });
+      later(() => setKept(middle));
     }
     const around = toursAround(geometry.heights, at, viewport);
     // A scroll within the same tours asks React for nothing.
     const old = shownRange.current;
     if (old !== null && around !== null && old[0] === around[0] && old[1] === around[1]) return;
+    later(() => setRange(around));
     shownRange.current = around;
-    setRange(around);
   }, [images, offset, scrollRef, visibleTour]);
 
   // A new layout: the first one places the view on the player's stop; a
@@ -319,7 +326,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
             {tourArt !== null ? (
-              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={staging} />
+              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={staging || t !== kept} />
             ) : (
               <TourSection {...common} />
             )}

@@ -56,18 +56,25 @@ export function MovingTruck({
   const ref = useRef<HTMLDivElement>(null);
   const place = useCallback((value: number) => topLeft(truckPoint(departure, parking, value)), [departure, parking, topLeft]);
   useTruckPlacement(ref, truck, place);
+  // The truck moves inside a box that clips what overflows it, the section's width and a truck's margin
+  // above and below: a moving truck then changes no overflow of its section, which would be painted again on every frame.
   return (
-    <div
-      ref={ref}
-      role="img"
-      aria-label={TourMapTexts.truck(l10n)}
-      data-part="truck"
-      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', pointerEvents: 'none' }}
-    >
-      <div aria-hidden="true">{children}</div>
+    <div data-part="truck-lane" style={{ position: 'absolute', left: 0, right: 0, top: -truckLaneMargin, bottom: -truckLaneMargin, overflow: 'clip', pointerEvents: 'none' }}>
+      <div
+        ref={ref}
+        role="img"
+        aria-label={TourMapTexts.truck(l10n)}
+        data-part="truck"
+        style={{ position: 'absolute', left: 0, top: truckLaneMargin, willChange: 'transform', pointerEvents: 'none' }}
+      >
+        <div aria-hidden="true">{children}</div>
+      </div>
     </div>
   );
 }
+
+/** How far the truck may stand beyond its section's top or bottom edge: more than a truck's height. */
+const truckLaneMargin = 120;
 
 /** The drawn truck's points are already its top-left corner. */
 const asTopLeft = (point: Offset) => point;

@@ -272,6 +272,20 @@ describe('TourImages.keep', () => {
     expect(decoder.requests.length).toBe(before);
     expect(decoder.decoded.filter((image) => image.closed).map((image) => image.path)).toEqual(['assets/m1.webp', 'assets/m2.webp', 'assets/m3.webp']);
   });
+
+  it.each([
+    // The view's middle 1800 px up the painted tour, whose segments are 693 px high: the truck, then the segments from the nearest.
+    { truckTour: 0, middle: 1800, asked: ['153|assets/truck.webp', 'assets/s2.webp', 'assets/s3.webp', 'assets/s1.webp', 'assets/s0.webp'] },
+    { truckTour: null, middle: 100, asked: ['assets/s0.webp', 'assets/s1.webp', 'assets/s2.webp', 'assets/s3.webp'] },
+    // The truck two tours away from the one kept: its picture waits for its tour.
+    { truckTour: 2, middle: 100, asked: ['assets/s0.webp', 'assets/s1.webp', 'assets/s2.webp', 'assets/s3.webp'] },
+  ])('asks for the truck of a kept tour first, then the segments nearest the view (truck in $truckTour)', ({ truckTour, middle, asked }) => {
+    const decoder = decoderWith();
+    const cache = new ImageCache(decoder);
+    const g = new TourGeometry(index, new Map([['m1', art]]), 390);
+    TourImages.keep(cache, g, 0, 3, { middle, truckTour });
+    expect(decoder.requests).toEqual(asked.map((path) => (path.includes('|') ? path : `1170|${path}`)));
+  });
 });
 
 describe('the painted edges', () => {
