@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { textCss } from '../../theme/app_type';
+import { observedSize } from '../../theme/element_size';
 import { usePalette } from '../../theme/palette';
 import { textTheme } from '../../theme/theme';
 
@@ -117,8 +118,8 @@ export function useSnackBarLift(
     };
     apply();
     const resizes = observes
-      ? new ResizeObserver(() => {
-          height = el.getBoundingClientRect().height;
+      ? new ResizeObserver((entries) => {
+          height = observedSize(entries[entries.length - 1]).height;
           apply();
         })
       : null;
