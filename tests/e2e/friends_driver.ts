@@ -46,6 +46,15 @@ export async function openPhone(
   return { ...phone, name: name ?? '' };
 }
 
+/**
+ * Waits for the join screen: its search notice, or its list when a game is
+ * open (other tests' games share the loopback LAN).
+ */
+export function joinScreenShown(page: Page): Promise<void> {
+  const searching = page.getByText('Looking for games on this Wi-Fi…');
+  return searching.or(page.locator('[data-part="games"]')).first().waitFor();
+}
+
 /** The page's whole text, as the player reads it. */
 export const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
 

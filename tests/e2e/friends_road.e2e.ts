@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { problemTexts, saveScreenshot, useBrowser } from './harness';
-import { countdownOn, firstBanner, miniBoards, openPhone, pageText, playDuel, type Phone } from './friends_driver';
+import { countdownOn, firstBanner, joinScreenShown, miniBoards, openPhone, pageText, playDuel, type Phone } from './friends_driver';
 
 const browser = useBrowser();
 
@@ -59,9 +59,8 @@ describe('the With-friends road between phones of one runtime on the loopback LA
     const bob = await phone('Bob');
     await bob.page.getByText('Join', { exact: true }).first().tap();
     // Other tests' games share the loopback LAN: the notice shows only while none is open.
-    const searching = bob.page.getByText('Looking for games on this Wi-Fi…');
-    await Promise.race([searching.waitFor(), bob.page.locator('[data-part="games"]').waitFor()]);
-    if (await searching.isVisible()) await saveScreenshot(bob.page, 'friends-road-join-searching');
+    await joinScreenShown(bob.page);
+    if (await bob.page.getByText('Looking for games on this Wi-Fi…').isVisible()) await saveScreenshot(bob.page, 'friends-road-join-searching');
 
     // The host has no name yet: creating asks for one first.
     const rosa = await phone(null);

@@ -10,7 +10,7 @@ import { readQrCodes } from '../../src/core/platform/qr_reader';
 import { framesTogether } from '../../src/core/platform/testing/qr_frames';
 import { paintedQr } from '../../src/features/multiplayer/testing/painted_qr';
 import { launchWithCamera, recordStreams, trackStates, writeCameraVideo, type CameraShot } from './fake_camera';
-import { openPhone } from './friends_driver';
+import { joinScreenShown, openPhone } from './friends_driver';
 import { problemTexts, saveScreenshot, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -47,7 +47,7 @@ function friendsPhone(b: Browser, name: string) {
 /** From the With-friends tab to the scanner, through the join screen. */
 async function openScanner(page: Page): Promise<void> {
   await page.getByText('Join', { exact: true }).tap();
-  await page.getByText('Looking for games on this Wi-Fi…').waitFor();
+  await joinScreenShown(page);
   await page.getByText('Scan the QR code').tap();
   await page.locator('[data-part="scanner"]').waitFor();
 }
@@ -141,7 +141,7 @@ describe('joining a game from the host’s QR code through the camera', () => {
     const running = await trackStates(guest.page);
     expect(running.at(-1)).toBe('live');
     await guest.page.getByRole('button', { name: 'Back' }).tap();
-    await guest.page.getByText('Looking for games on this Wi-Fi…').waitFor();
+    await joinScreenShown(guest.page);
     expect(allEnded(await trackStates(guest.page))).toBe(true);
     expect(await snackBars(guest.page)).toEqual([notAGame]);
     expect(problemTexts(guest.problems)).toEqual([]);
