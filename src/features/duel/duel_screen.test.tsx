@@ -42,9 +42,11 @@ interface Setup {
   strict?: boolean;
   /** The page follows the session by a state update (a default-priority render), as the session screen does. */
   byState?: boolean;
+  /** The page hands the screen the first view alone, as the session screen does during a duel. */
+  firstOnly?: boolean;
 }
 
-function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn(), strict = false, byState = false }: Setup = {}): Shown {
+function showDuel(first: DuelView, { players = first.players.length, own = 'p1', host = false, l10n = new AppLocalizationsEn(), strict = false, byState = false, firstOnly = false }: Setup = {}): Shown {
   const session = new FakeGameSession<DuelView>();
   session.players = lobbySeats(players);
   session.playerId = own;
@@ -66,7 +68,8 @@ function showDuel(first: DuelView, { players = first.players.length, own = 'p1',
   function SessionPage() {
     const followed = useView();
     const synced = useSyncExternalStore(subscribe, () => session.game);
-    const view = byState ? followed : synced;
+    const current = byState ? followed : synced;
+    const view = firstOnly ? first : current;
     if (view === null || view.phase === DuelPhase.over) return <p>results</p>;
     return (
       <DuelScreen
@@ -202,6 +205,18 @@ describe('the status pill and the sender banner', () => {
 });
 
 describe('the countdown and the start', () => {
+  it('follows the session\u2019s later views of its duel by itself, but neither its end nor another duel', () => {
+    const shown = showDuel(view({ phase: DuelPhase.countdown, left: 3 }), { firstOnly: true });
+    const countdown = () => document.querySelector('[data-start-countdown]')?.getAttribute('data-start-countdown') ?? null;
+    shown.show(view({ phase: DuelPhase.countdown, left: 2 }));
+    expect(countdown()).toBe('2');
+    shown.show(view({ phase: DuelPhase.over }));
+    shown.show(view({ seed: 99, phase: DuelPhase.countdown, left: 1 }));
+    expect(countdown()).toBe('2');
+    shown.show(view({ phase: DuelPhase.countdown, left: 1 }));
+    expect(countdown()).toBe('1');
+  });
+
   it('shows 3, 2, 1 from the views; the local game stands still and reports nothing until the first playing view', () => {
     const shown = showDuel(view({ phase: DuelPhase.countdown, left: 3 }));
     const s = shown.state();

@@ -5,7 +5,7 @@ import { announceToReader } from '../../core/platform/reader_announcer';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
 import { ValueNotifier } from '../../core/value_notifier';
 import type { Command } from '../../domain';
-import type { DuelView } from '../../domain/duel/duel_view';
+import { DuelPhase, type DuelView } from '../../domain/duel/duel_view';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DuelTexts } from '../../l10n/duel_texts';
 import { GameSounds } from '../sound/game_sounds';
@@ -129,8 +129,21 @@ export class DuelScreenState {
   }
 
   /**
-   * Preloads the sounds (the first time), listens to the game and lets it
-   * run once the duel has started. Attaching again after `detach` continues
+   * A new view of the session: the screen follows the views of its own duel
+   * while it runs, without waiting for the session screen to render (which
+   * it does only when the duel or the connection changes). The end of the
+   * duel is for the results screen that replaces this one.
+   */
+  private readonly onSession = (): void => {
+    const next = this.session.game;
+    if (next === null || next === this.view.value) return;
+    if (next.seed !== this.view.value.seed || next.phase === DuelPhase.over) return;
+    this.sync(next);
+  };
+
+  /**
+   * Preloads the sounds (the first time), follows the session's views,
+   * listens to the game and lets it run once the duel has started. Attaching again after `detach` continues
    * the same game.
    */
   attach(): void {
@@ -140,6 +153,8 @@ export class DuelScreenState {
       this.preloaded = true;
       this.sounds.preload();
     }
+    this.session.addListener(this.onSession);
+    this.onSession();
     this.controller.state.addListener(this.onState);
     if (this.running) this.controller.start();
     this.options.onRunning?.(this);
@@ -149,6 +164,7 @@ export class DuelScreenState {
   detach(): void {
     if (!this.attached) return;
     this.attached = false;
+    this.session.removeListener(this.onSession);
     this.controller.state.removeListener(this.onState);
     this.controller.stop();
   }

@@ -70,31 +70,34 @@ function lookOf(line: DuelPlayerView | null): string {
   return `${line.alive ? 'in' : 'out'} ${line.on ? 'on' : 'off'} ${line.place ?? ''}`;
 }
 
-/** What the board shows of its opponent's line as it was last drawn: the picture and the score. */
+/** What the board's picture shows of its opponent's line as it was last drawn. */
 interface Drawn {
   painter: MiniBoardPainter;
   pixels: number;
-  score: string;
 }
 
 /**
- * Brings the picture and the score up to date with the opponent's line:
- * the canvas painted again only for a changed snapshot (by value), size or
- * palette, the score's text set only when it changed. Answers what is drawn.
+ * Sets the score's text to the line's, in place (cheaper than a new node
+ * each time), only when it changed.
+ */
+function showScore(score: Text, line: DuelPlayerView | null): void {
+  const text = line === null ? '' : String(line.score);
+  if (score.data !== text) score.data = text;
+}
+
+/**
+ * Brings the picture up to date with the opponent's line: the canvas
+ * painted again only for a changed snapshot (by value), size or palette.
+ * Answers what is drawn.
  */
 function drawLine(
-  canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, score: Text, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
+  canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
 ): Drawn {
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const pixels = Math.max(1, Math.round(side * ratio));
-  const text = line === null ? '' : String(line.score);
-  // The text node's characters change in place: cheaper than a new node each time.
-  if (score.data !== text) score.data = text;
   const painter = new MiniBoardPainter(line?.snapshot ?? null, palette);
-  if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) {
-    return last.score === text ? last : { ...last, score: text };
-  }
-  if (ctx === null) return { painter: last?.painter ?? painter, pixels, score: text };
+  if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) return last;
+  if (ctx === null) return { painter: last?.painter ?? painter, pixels };
   // Setting a canvas's size, even to the same value, clears and reallocates it.
   if (canvas.width !== pixels) canvas.width = pixels;
   if (canvas.height !== pixels) canvas.height = pixels;
@@ -102,7 +105,7 @@ function drawLine(
   ctx.clearRect(0, 0, pixels, pixels);
   ctx.setTransform(pixels / side, 0, 0, pixels / side, 0, 0);
   painter.paint(ctx, { width: side, height: side });
-  return { painter, pixels, score: text };
+  return { painter, pixels };
 }
 
 /**
@@ -111,10 +114,12 @@ function drawLine(
  * connection is down, and below it the name and the score.
  *
  * It renders only when the opponent goes out, loses or regains its
- * connection or gets a place. After a view, the board's picture (when the
- * snapshot changed) and score are brought up to date on a coming frame
- * through `paints`, one board per frame, without a render: a view that
- * changes every board spreads their repaints over as many frames.
+ * connection or gets a place. After a view, without a render, the score is
+ * set at once (the new scores of every board then cost the frame one text
+ * layout, not one each), and the board's picture (when the snapshot
+ * changed) is repainted on a coming frame through `paints`, one board per
+ * frame: a view that changes every board spreads their repaints over as
+ * many frames.
  */
 export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints }: MiniBoardProps) {
   const l10n = useAppLocalizations();
@@ -131,10 +136,14 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints 
     const ctx = canvasElement.getContext('2d');
     const scoreNode = scoreElement.firstChild instanceof Text ? scoreElement.firstChild : scoreElement.appendChild(document.createTextNode(''));
     const update = () => {
-      drawn = drawLine(canvasElement, ctx, scoreNode, view.value.player(id), palette, side, drawn);
+      drawn = drawLine(canvasElement, ctx, view.value.player(id), palette, side, drawn);
     };
-    // Painted at once when shown; then on a frame of its own after each view.
-    const later = () => paints.request(update);
+    // Painted at once when shown; then the score at once and the picture on a frame of its own after each view.
+    const later = () => {
+      showScore(scoreNode, view.value.player(id));
+      paints.request(update);
+    };
+    showScore(scoreNode, view.value.player(id));
     update();
     view.addListener(later);
     return () => {

@@ -64,17 +64,26 @@ describe('what the page shows', () => {
 
   it('follows the view from the lobby to the duel, the standings and a new duel with a new screen', async () => {
     const mounts: number[] = [];
+    const rendered: string[] = [];
     function Duel({ view }: { view: DuelSlotProps['view'] }) {
       useEffect(() => {
         mounts.push(view.seed);
       }, []);
+      rendered.push(view.phase.name);
       return <p>{`duel ${view.phase.name}`}</p>;
     }
     const session = new FakeHostSession(lobbyPlayers('Alex', 'Sam'));
     await showSessionScreen(session, { duelScreen: (props) => <Duel view={props.view} /> });
     change(session, () => (session.game = duelView(DuelPhase.countdown, { seed: 1 })));
+    // The duel's next views are the duel screen's to follow: the page renders nothing for them.
     change(session, () => (session.game = duelView(DuelPhase.playing, { seed: 1 })));
+    change(session, () => (session.game = duelView(DuelPhase.playing, { seed: 1 })));
+    expect(screen.getByText('duel countdown')).toBeTruthy();
+    expect(rendered).toEqual(['countdown']);
+    // A change of connection renders the page, and the slot, with the current view.
+    change(session, () => (session.status = SessionStatus.reconnecting));
     expect(screen.getByText('duel playing')).toBeTruthy();
+    change(session, () => (session.status = SessionStatus.connected));
     change(session, () => (session.game = duelView(DuelPhase.over, { seed: 1 })));
     expect(screen.getByText('results 1')).toBeTruthy();
     change(session, () => (session.game = duelView(DuelPhase.countdown, { seed: 2 })));

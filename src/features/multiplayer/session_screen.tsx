@@ -23,7 +23,12 @@ import { closedByHost } from './session_screen_kinds';
 /** What the session page hands the screen of a running duel. */
 export interface DuelSlotProps {
   readonly session: GameSession<DuelView>;
-  /** The session's current view, in the countdown or playing phase. */
+  /**
+   * The session's view, in the countdown or playing phase, when the page
+   * last rendered: the duel's first view, or a later one when the
+   * connection changed. The duel's other views render nothing on the page:
+   * the duel screen follows the session for them.
+   */
   readonly view: DuelView;
   /** Leaves the session and closes the page, without asking (the duel screen asks for itself). */
   readonly leave: () => Promise<void>;
@@ -78,6 +83,18 @@ function situationOf(view: DuelView | null): Situation {
 }
 
 /**
+ * What the page shows of the session while a duel runs: the duel (by its
+ * seed) and the connection. The duel screen follows the duel's views
+ * itself, so a new view of the same duel renders nothing here. Null out of
+ * a duel, where every change renders the page again.
+ */
+function duelLookOf(session: GameSession<DuelView>): string | null {
+  const view = session.game;
+  if (situationOf(view) !== 'duel') return null;
+  return `${view!.seed} ${session.status.name}`;
+}
+
+/**
  * The page that holds a session, host or client, until the player leaves:
  * the lobby while there is no duel, the duel while it runs, then the
  * standings. It tells of a lost connection, asks before leaving, closes
@@ -97,6 +114,8 @@ export function SessionScreen({
   const route = useRoute();
   const confirm = useConfirm();
   const [, rebuild] = useState(0);
+  /** The duel look the page last rendered (null out of a duel). */
+  const renderedLook = useRef<string | null>(null);
   const [recorder] = useState(() => new DuelRecorder(scores));
   const done = useRef(false);
   const lastRefusal = useRef<RefusalReason | null>(null);
@@ -151,7 +170,8 @@ export function SessionScreen({
           route.close();
         });
       }
-      if (mounted.current) rebuild((n) => n + 1);
+      const look = duelLookOf(session);
+      if (mounted.current && (look === null || look !== renderedLook.current)) rebuild((n) => n + 1);
     };
     session.addListener(changed);
     return () => {
@@ -169,6 +189,7 @@ export function SessionScreen({
 
   const view = session.game;
   const situation = situationOf(view);
+  renderedLook.current = duelLookOf(session);
 
   useEffect(() => {
     if (back === undefined) return;

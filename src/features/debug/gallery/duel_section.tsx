@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GameContent } from '../../../core/content/game_content';
 import { AppNavigator, NavigatorHost, type RouteHandle } from '../../../core/navigation/navigator';
-import { DuelPhase } from '../../../domain/duel/duel_view';
+import { DuelPhase, type DuelView } from '../../../domain/duel/duel_view';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../../l10n/localizations_context';
 import { Cast } from '../../adventure/cast';
@@ -23,7 +23,15 @@ function SessionStandIn({ feed, options }: { feed: DuelFeed; options: DuelScreen
     session.addListener(onChange);
     return () => session.removeListener(onChange);
   });
-  const view = useSyncExternalStore(subscribe, () => session.game);
+  // As on the session screen, a new view of the running duel renders nothing here: the duel screen follows it itself.
+  const shown = useRef<DuelView | null>(null);
+  const view = useSyncExternalStore(subscribe, () => {
+    const next = session.game;
+    const last = shown.current;
+    const sameDuel = next !== null && last !== null && next.seed === last.seed && next.phase !== DuelPhase.over && last.phase !== DuelPhase.over;
+    if (!sameDuel) shown.current = next;
+    return shown.current;
+  });
   useEffect(() => {
     feed.start();
     return () => feed.stop();
