@@ -1,4 +1,5 @@
 import { decodeJson } from '../json/ordered_json';
+import { KeptReads } from '../kept_reads';
 import type { ContentSource } from './content_source';
 import { WebContentSource } from './web_content_source';
 
@@ -14,7 +15,7 @@ import { WebContentSource } from './web_content_source';
  */
 export class GameContent {
   /** Each file's read, from its start: callers during a read share it. */
-  private readonly cache = new Map<string, Promise<unknown>>();
+  private readonly reads = new KeptReads<unknown>();
 
   constructor(private readonly source: ContentSource = new WebContentSource()) {}
 
@@ -36,13 +37,6 @@ export class GameContent {
   }
 
   private read(path: string): Promise<unknown> {
-    const kept = this.cache.get(path);
-    if (kept !== undefined) return kept;
-    const reading = (async () => decodeJson(await this.source.readText(path)))();
-    this.cache.set(path, reading);
-    reading.catch(() => {
-      if (this.cache.get(path) === reading) this.cache.delete(path);
-    });
-    return reading;
+    return this.reads.get(path, async () => decodeJson(await this.source.readText(path)));
   }
 }
