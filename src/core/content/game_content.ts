@@ -29,8 +29,8 @@ export class GameContent {
    * "levels/" + id, ...). Rejects with the source's error when the file is
    * missing and with a `JsonSyntaxError` when it is not JSON; a failed read
    * is not kept, so the next call reads again. A call made while the file is
-   * being read waits for that read, so a file asked for ahead of its use
-   * (at the press of a level) is fetched once.
+   * being read waits for that read: a file is fetched once however many ask
+   * for it at once.
    */
   loadData(name: string): Promise<unknown> {
     return this.read(GameContent.dataPath(name));

@@ -151,22 +151,6 @@ describe('AdventureScreen', () => {
     expect(screen.getByText('Win the previous level to open this one.')).toBeTruthy();
   });
 
-  it('reads an open level\'s file from the press on its stop, once for the press and the note, and no locked level\'s', async () => {
-    const source = contentSource();
-    const library = new LevelLibrary(new GameContent(source));
-    const shown = await show({ library, store: { load: () => Promise.resolve(wonFirst(1)) } });
-    const levelReads = () => source.reads.filter((path) => path.includes('/levels/m'));
-    const stop = (name: string) => screen.getByRole('button', { name });
-    fireEvent.pointerDown(stop('Level 3, locked'), { button: 0 });
-    fireEvent.pointerDown(stop('Level 2, to deliver, the truck is parked here'), { button: 0 });
-    expect(levelReads()).toEqual([`assets/content/levels/${ids[1]}.json`]);
-    await tap('Level 2, to deliver, the truck is parked here');
-    expect(shown.opened.map((stage) => stage.position)).toEqual([1]);
-    // The note's read of the level shares the one the press started.
-    await expect(library.load(ids[1])).resolves.toMatchObject({ id: ids[1] });
-    expect(levelReads()).toHaveLength(1);
-  });
-
   it('reads the progress: after two wins it offers level 3, and a won level opens again; all won, the card', async () => {
     const progress = { value: wonFirst(2) };
     const shown = await show({ store: { load: () => Promise.resolve(progress.value) } });

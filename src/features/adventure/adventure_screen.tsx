@@ -18,7 +18,6 @@ import { DeliveryNote } from './delivery_note_request';
 import { EconomyBuilder } from './economy_builder';
 import { economyStore as appEconomyStore, type EconomyStore } from './economy_store';
 import { LevelLibrary } from './level_library';
-import { LevelPress } from './level_press';
 import { MapCounters } from './map_counters';
 import { levelsFailedText } from './note_card_texts';
 import type { TourArt } from './tour_art';
@@ -167,13 +166,6 @@ export function AdventureScreen({
     return current !== null && current.progress.unlocked(current.index.levels, position);
   }, []);
   const onOpen = useCallback((stage: LevelStage) => void open(stage), [open]);
-  // An open level's file is read from the press on: the note finds it read at the tap. A failure is the note's to tell.
-  const onPress = useCallback(
-    (stage: LevelStage) => {
-      if (unlocked(stage.position)) library.load(stage.id).catch(() => undefined);
-    },
-    [library, unlocked],
-  );
 
   const index = loaded?.index ?? null;
   const reached = loaded === null ? 0 : loaded.progress.reached(loaded.index.levels);
@@ -201,9 +193,7 @@ export function AdventureScreen({
         <PrintIconButton icon={{ glyph: 'settings', style: 'outlined' }} tooltip={pickText(l10n, 'Settings', 'Paramètres')} width={48} onTap={onSettings} />
       </div>
       {loaded !== null ? (
-        <LevelPress.Provider value={onPress}>
-          <TourMap art={loaded.art} index={loaded.index} progress={loaded.progress} unlocked={unlocked} onOpen={onOpen} />
-        </LevelPress.Provider>
+        <TourMap art={loaded.art} index={loaded.index} progress={loaded.progress} unlocked={unlocked} onOpen={onOpen} />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
           {failed && <p style={{ margin: 0, textAlign: 'center', ...textCss(body.style, { color: body.color }) }}>{levelsFailedText(l10n)}</p>}

@@ -18,7 +18,7 @@ export function levelContentName(id: string): string {
  * Immutable; the loader it wraps keeps the decoded files.
  */
 export class LevelLibrary {
-  /** Each level's read, from its start: a level asked for again (at the press of its stop, then by its note) is read once. */
+  /** Each level's read, from its start: a level asked for again (its note opened again) is read once. */
   private readonly levels = new KeptReads<Level>();
 
   constructor(readonly content: GameContent) {

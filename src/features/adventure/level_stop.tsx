@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import type { LevelStage } from '../../domain/adventure/level_stage';
 import { digits } from '../../l10n/app_localizations_base';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -10,7 +9,6 @@ import { boxShadowCss, stickerShadows, usePressable } from '../../theme/print_co
 import { PrintStarArc } from '../../theme/print_stars';
 import { useSvgId } from '../../theme/svg_id';
 import type { TourInk } from '../../theme/tour_ink';
-import { LevelPress } from './level_press';
 
 export interface LevelStopProps {
   stage: LevelStage;
@@ -77,7 +75,6 @@ export function LevelStop({ stage, stars, done, locked, current, ink, onTap }: L
   const palette = usePalette();
   const l10n = useAppLocalizations();
   const { pressed, handlers } = usePressable(true, onTap);
-  const press = useContext(LevelPress);
   const look = stopLook(done, locked, current);
   const side = levelStopSide(current);
   const number = digits(stage.position + 1);
@@ -98,10 +95,6 @@ export function LevelStop({ stage, stars, done, locked, current, ink, onTap }: L
       data-pressed={pressed || undefined}
       style={{ position: 'relative', width: side, height: side, cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' }}
       {...handlers}
-      onPointerDown={(event) => {
-        handlers.onPointerDown(event);
-        if (event.button === 0) press?.(stage);
-      }}
     >
       <div aria-hidden="true">
         {look === 'done' && (

@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import type { LevelStage } from '../../domain/adventure/level_stage';
 import { digits } from '../../l10n/app_localizations_base';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -9,7 +8,6 @@ import { usePalette } from '../../theme/palette';
 import { PrintCard } from '../../theme/print_controls';
 import { PrintStars } from '../../theme/print_stars';
 import { ScaleDown } from '../../theme/scale_down';
-import { LevelPress } from './level_press';
 
 export interface LevelTileProps {
   stage: LevelStage;
@@ -44,7 +42,6 @@ export function LevelTile({ stage, stars, locked, current, onTap }: LevelTilePro
   const color = locked ? palette.raised : current ? palette.accent : palette.card;
   const size = levelTileSize(current);
   const number = resized(AppType.heading, current ? 24 : 20, 1);
-  const press = useContext(LevelPress);
   return (
     <PrintCard
       color={color}
@@ -55,13 +52,7 @@ export function LevelTile({ stage, stars, locked, current, onTap }: LevelTilePro
       semanticLabel={TourMapTexts.stopLabel(l10n, stage.position, tileState(stars, locked, current))}
       style={{ ...size, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
-      <div
-        data-tile={locked ? 'locked' : current ? 'current' : 'open'}
-        onPointerDown={(event) => {
-          if (event.button === 0) press?.(stage);
-        }}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
+      <div data-tile={locked ? 'locked' : current ? 'current' : 'open'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {locked ? (
           <Icon icon={{ glyph: 'lock', style: 'outlined' }} size={20} color={palette.inkSoft} />
         ) : (
