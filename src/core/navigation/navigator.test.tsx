@@ -121,33 +121,6 @@ describe('NavigatorHost', () => {
     expect(layer('settings').hasAttribute('aria-hidden')).toBe(false);
   });
 
-  it('makes the page under a modal inert only once the modal\'s opening animation is over', async () => {
-    // The test page runs no animations: the modal's slide is one by hand, and an endless one is not waited for.
-    let finish!: () => void;
-    const slide = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: 250 }) }, finished: new Promise<void>((done) => (finish = done)) };
-    const spinner = { playState: 'running', effect: { getComputedTiming: () => ({ endTime: Infinity }) }, finished: new Promise<void>(() => {}) };
-    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
-      configurable: true,
-      value(this: HTMLElement) {
-        return this.dataset.route === 'dialog' && slide.playState === 'running' ? [slide, spinner] : [spinner];
-      },
-    });
-    try {
-      const nav = new AppNavigator(page('home'));
-      render(<NavigatorHost navigator={nav} />);
-      const home = () => document.querySelector('[data-route="home"]') as HTMLElement;
-      act(() => void nav.push({ name: 'dialog', kind: 'modal', build: () => <Closer /> }));
-      await new Promise((done) => setTimeout(done, 120));
-      expect(home().getAttribute('aria-hidden')).toBe('true');
-      expect(home().hasAttribute('inert')).toBe(false);
-      slide.playState = 'finished';
-      finish();
-      await vi.waitFor(() => expect(home().hasAttribute('inert')).toBe(true));
-    } finally {
-      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
-    }
-  });
-
   it('builds and renders a route once: pushing and popping a modal over a page renders none of the page', () => {
     let builds = 0;
     let renders = 0;

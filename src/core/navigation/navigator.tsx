@@ -412,33 +412,6 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/**
- * Runs `run` at the first idle moment once `surface` has no finite animation
- * running (a sheet's slide, a fade); answers a canceller.
- */
-function whenSettled(surface: Element | null, run: () => void): () => void {
-  let cancelled = false;
-  let cancelIdle = () => {};
-  const step = () => {
-    const running =
-      surface !== null && typeof surface.getAnimations === 'function'
-        ? surface.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-        : [];
-    if (running.length === 0) {
-      run();
-      return;
-    }
-    void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
-      if (!cancelled) cancelIdle = whenIdle(step);
-    });
-  };
-  cancelIdle = whenIdle(step);
-  return () => {
-    cancelled = true;
-    cancelIdle();
-  };
-}
-
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -486,11 +459,9 @@ const PageLayer = memo(function PageLayer({
   useLayoutEffect(() => {
     // A covered route takes no input. A hidden one turns inert at once; one
     // left visible under a modal route turns inert at the first idle moment
-    // once the modal has opened (its opening animations are over), since
-    // making a large page inert restyles all of it, which would hold up what
-    // the modal shows first and its slide: the modal's barrier takes every
-    // touch and its focus is in the modal meanwhile, and the page is already
-    // hidden from assistive technology.
+    // after the modal shows, since making a large page inert restyles all of
+    // it: the modal's barrier takes every touch and its focus is in the modal
+    // meanwhile, and the page is already hidden from assistive technology.
     const el = ref.current;
     if (el === null) return;
     if (!inert || !visible) {
@@ -498,8 +469,7 @@ const PageLayer = memo(function PageLayer({
       return;
     }
     if (el.hasAttribute('inert')) return;
-    // The layers are the host's children, the top route last.
-    return whenSettled(el.parentElement?.lastElementChild ?? null, () => el.toggleAttribute('inert', true));
+    return whenIdle(() => el.toggleAttribute('inert', true));
   }, [inert, visible]);
   useLayoutEffect(() => {
     // A pushed page fades in (the fade-forwards page transition).
