@@ -37,6 +37,15 @@ describe('GameContent', () => {
     expect(jsonInteger(first as Record<string, unknown>, 'format')).toBeNull();
   });
 
+  it('hands a call made while the file is read that same read', async () => {
+    const source = new MemorySource();
+    source.files.set('assets/content/levels/a.json', '{"id": "a"}');
+    const content = new GameContent(source);
+    const [first, second] = await Promise.all([content.loadData('levels/a'), content.loadData('levels/a')]);
+    expect(second).toBe(first);
+    expect(source.read).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'a missing file', text: undefined, error: ContentReadError },
     { name: 'a file that is not JSON', text: '{"format": 1,}', error: JsonSyntaxError },
@@ -45,7 +54,9 @@ describe('GameContent', () => {
     const path = 'assets/content/levels/a.json';
     if (text !== undefined) source.files.set(path, text);
     const content = new GameContent(source);
-    await expect(content.loadData('levels/a')).rejects.toBeInstanceOf(error);
+    // Both calls made during the failing read get its failure.
+    const failing = [content.loadData('levels/a'), content.loadData('levels/a')];
+    for (const call of failing) await expect(call).rejects.toBeInstanceOf(error);
     source.files.set(path, '{"id": "a"}');
     await expect(content.loadData('levels/a')).resolves.toEqual({ id: 'a' });
     expect(source.read).toHaveBeenCalledTimes(2);

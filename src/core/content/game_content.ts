@@ -1,4 +1,5 @@
 import { decodeJson } from '../json/ordered_json';
+import { KeptReads } from '../kept_reads';
 import type { ContentSource } from './content_source';
 import { WebContentSource } from './web_content_source';
 
@@ -13,7 +14,8 @@ import { WebContentSource } from './web_content_source';
  * from "10.0" and name keys in the file's order.
  */
 export class GameContent {
-  private readonly cache = new Map<string, unknown>();
+  /** Each file's read, from its start: callers during a read share it. */
+  private readonly reads = new KeptReads<unknown>();
 
   constructor(private readonly source: ContentSource = new WebContentSource()) {}
 
@@ -26,17 +28,15 @@ export class GameContent {
    * The decoded value of the content file `name` ("levels/index",
    * "levels/" + id, ...). Rejects with the source's error when the file is
    * missing and with a `JsonSyntaxError` when it is not JSON; a failed read
-   * is not kept, so the next call reads again.
+   * is not kept, so the next call reads again. A call made while the file is
+   * being read waits for that read: a file is fetched once however many ask
+   * for it at once.
    */
   loadData(name: string): Promise<unknown> {
     return this.read(GameContent.dataPath(name));
   }
 
-  private async read(path: string): Promise<unknown> {
-    if (this.cache.has(path)) return this.cache.get(path);
-    // Two overlapping reads of one path both decode it; the later stores an equal value.
-    const value = decodeJson(await this.source.readText(path));
-    this.cache.set(path, value);
-    return value;
+  private read(path: string): Promise<unknown> {
+    return this.reads.get(path, async () => decodeJson(await this.source.readText(path)));
   }
 }

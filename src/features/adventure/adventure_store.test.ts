@@ -28,6 +28,18 @@ describe('AdventureStore', () => {
     expect((await store.load()).equals(record.after)).toBe(true);
   });
 
+  it('answers a load of the text read before with the progress read then, and reads a changed text anew', async () => {
+    const prefs = new MemoryPreferences({ [key]: '{"levels": {"m01-n01": {"stars": 1, "best": 10}}}' });
+    const store = storeOver(prefs);
+    const first = await store.load();
+    expect(await storeOver(new MemoryPreferences(prefs.snapshot())).load()).toBe(first);
+    const record = await store.record('m01-n01', win(1500, 3));
+    const after = await store.load();
+    expect(after).not.toBe(first);
+    expect(after.equals(record.after)).toBe(true);
+    expect(after.get('m01-n01')?.stars).toBe(3);
+  });
+
   it('writes nothing for a defeat and answers the same progress, saved', async () => {
     const prefs = new MemoryPreferences({ [key]: '{"levels": {"m01-n01": {"stars": 1, "best": 10}}}' });
     const store = storeOver(prefs);

@@ -15,6 +15,9 @@ export interface AdventureRecord {
 const chain = new OperationChain();
 const changes = new ChangeCounter();
 
+/** The progress last loaded and the text it was read from: a load of the same text (a note opened after another) decodes nothing. */
+let lastLoaded: { readonly text: string; readonly progress: AdventureProgress } | null = null;
+
 /**
  * The player's adventure progress in the preferences store, as the JSON
  * text of `AdventureProgress.toJson`.
@@ -47,7 +50,18 @@ export class AdventureStore {
 
   /** The stored progress; the empty progress on any failure. */
   async load(): Promise<AdventureProgress> {
-    return AdventureProgress.fromJson((await this.read()).json);
+    const store = await openPreferences(this.stores);
+    if (store === null) return AdventureProgress.fromJson(unreadableJson.json);
+    let text: string | null = null;
+    try {
+      text = store.getString(this.key);
+    } catch {
+      // Read as unreadable below.
+    }
+    if (text !== null && lastLoaded?.text === text) return lastLoaded.progress;
+    const progress = AdventureProgress.fromJson(readStoredJson(store, this.key).json);
+    if (text !== null) lastLoaded = { text, progress };
+    return progress;
   }
 
   /** Takes a finished level into the progress. Queued; never fails. */

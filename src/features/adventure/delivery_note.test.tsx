@@ -114,7 +114,8 @@ async function open({
   lang = 'en',
   position = 0,
   appLevel = false,
-}: { economy?: object; levels?: Record<string, string>; lang?: 'en' | 'fr'; position?: number; appLevel?: boolean } = {}): Promise<Opened> {
+  library = libraryOf(levels),
+}: { economy?: object; levels?: Record<string, string>; lang?: 'en' | 'fr'; position?: number; appLevel?: boolean; library?: LevelLibrary } = {}): Promise<Opened> {
   const prefs = new HeldPreferences({ [economyKey]: JSON.stringify(economy) });
   const clock = { now: t0 };
   const stores = async () => prefs;
@@ -128,7 +129,7 @@ async function open({
   );
   let closed!: Promise<void>;
   act(() => {
-    closed = showDeliveryNote(navigator, libraryOf(levels), new LevelStage(index, position), {
+    closed = showDeliveryNote(navigator, library, new LevelStage(index, position), {
       economyStore,
       adventureStore: new AdventureStore('test_note_progress', stores),
       castMemory: new CastMemory(CastLines, 'test_note_lines', stores),
@@ -347,6 +348,64 @@ describe('the delivery note', () => {
     await open({ levels: {}, lang: 'fr' });
     expect(document.querySelector('[data-note-failed]')?.textContent).toBe('Impossible de charger les niveaux.');
     expect(playButton('Jouer').disabled).toBe(true);
+  });
+});
+
+describe('the delivery note\'s sheet', () => {
+  /** Notes' sheets as they were first put in the page, with the state each note showed then. */
+  function watchSheets(): { states: (string | undefined)[]; stop: () => void } {
+    const states: (string | undefined)[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const shown = node.matches('[data-delivery-note]') ? node : node.querySelector<HTMLElement>('[data-delivery-note]');
+          if (shown !== null) states.push(shown.dataset.noteState);
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { states, stop: () => observer.disconnect() };
+  }
+
+  it('opens with its note read, its preview painted in the same commit, when the level comes soon', async () => {
+    const sheets = watchSheets();
+    try {
+      const opened = await open();
+      expect(opened.routes()).toEqual(['home', 'print-sheet']);
+      expect(sheets.states).toEqual(['ready']);
+      expect(document.querySelector('[data-note-preview] canvas[data-layer="settled"]')).not.toBeNull();
+    } finally {
+      sheets.stop();
+    }
+  });
+
+  it('opens without its level when the level takes longer, and shows it once read', async () => {
+    const text = firstLevelText(true);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const slow = new LevelLibrary(
+      new GameContent({
+        readText: async (path) => {
+          await held;
+          if (!path.endsWith('levels/m01-n01.json')) throw new ContentReadError(path, 'no such file');
+          return text;
+        },
+      }),
+    );
+    const sheets = watchSheets();
+    try {
+      const opened = await open({ library: slow });
+      expect(opened.routes()).toEqual(['home']);
+      await act(() => new Promise((done) => setTimeout(done, 200)));
+      expect(opened.routes()).toEqual(['home', 'print-sheet']);
+      expect(sheets.states).toEqual(['loading']);
+      release();
+      await settle();
+      expect(note().dataset.noteState).toBe('ready');
+    } finally {
+      sheets.stop();
+    }
   });
 });
 

@@ -58,6 +58,14 @@ export interface DeliveryNoteProps extends DeliveryNoteServices {
   sheet: SheetController<void>;
   /** What the note shows, when its reading started before the note (at the tap); else the note reads it. */
   loading?: Promise<NoteContent>;
+  /** What the note shows, and the economy, already read when the sheet opens: shown from the note's first render. */
+  opened?: OpenedNote;
+}
+
+/** What a note's sheet may open with: the note's content and the economy, both read. */
+export interface OpenedNote {
+  readonly content: NoteContent;
+  readonly economy: Economy;
 }
 
 /** What a note reads before it shows: its level, the level's record and the client's line. */
@@ -97,6 +105,12 @@ interface LoadedNote {
   readonly line: CastLineRecord;
 }
 
+/** The note of `stage` once `content` is read, its preview on the board of `pick`. */
+function loadedNote({ level, record, line }: NoteContent, stage: LevelStage, pick: JokerPick): LoadedNote {
+  const launch = GameLaunch.level(level, stage, true);
+  return { level, launch, preview: new ValueNotifier(startState(level, pick, launch)), record, line };
+}
+
 /** The board the level starts with for a pick, with the pieces the staked game will deal. */
 function startState(level: Level, pick: JokerPick, launch: GameLaunch): GameState {
   return LevelEngine.start(level, pick, launch.seed).state;
@@ -120,10 +134,11 @@ export function DeliveryNote({
   castMemory = appCastMemory,
   game = {},
   loading,
+  opened,
 }: DeliveryNoteProps) {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const [note, setNote] = useState<LoadedNote | null>(null);
+  const [note, setNote] = useState<LoadedNote | null>(() => (opened === undefined ? null : loadedNote(opened.content, stage, JokerPick.empty)));
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [pick, setPick] = useState<JokerPick>(JokerPick.empty);
@@ -141,17 +156,16 @@ export function DeliveryNote({
   }, []);
 
   useEffect(() => {
-    // Loaded once per note: the cast line drawn is counted in the cast memory.
-    if (started.current) return;
+    // Loaded once per note, and not at all for a note opened with its content: the cast line drawn is counted in the cast memory.
+    if (started.current || current.current.note !== null) return;
     started.current = true;
     void (async () => {
       try {
-        const { level, record, line } = await (loading ?? loadNote(library, stage, adventureStore, castMemory));
-        const launch = GameLaunch.level(level, stage, true);
+        const read = await (loading ?? loadNote(library, stage, adventureStore, castMemory));
         if (!mounted.current) return;
-        const preview = new ValueNotifier(startState(level, current.current.pick, launch));
+        const loaded = loadedNote(read, stage, current.current.pick);
         // Shown in the task that read the level, its preview painted in the same commit, rather than in a task of its own behind the sheet's frames.
-        flushSync(() => setNote({ level, launch, preview, record, line }));
+        flushSync(() => setNote(loaded));
       } catch {
         if (mounted.current) setFailed(true);
       }
@@ -222,6 +236,7 @@ export function DeliveryNote({
       </ScreenReaderText>
       <EconomyBuilder
         store={economyStore}
+        initial={opened?.economy}
         builder={(economy, lives) => (
           <>
             <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content(economy)}</div>
@@ -399,7 +414,9 @@ DeliveryNote.requested = noteRequest.requested;
 
 /**
  * Opens the delivery note of the stage in a print sheet; resolves when the
- * sheet closes.
+ * sheet closes. The sheet opens once the note's level and the economy are
+ * read, built with them in one go, or after `noteWait` without them (it
+ * then shows them when they come).
  */
 export function showDeliveryNote(
   navigator: AppNavigator,
@@ -410,7 +427,31 @@ export function showDeliveryNote(
   // The level file is asked for at the tap, before the sheet is built.
   const loading = loadNote(library, stage, services.adventureStore ?? appAdventureStore, services.castMemory ?? appCastMemory);
   loading.catch(() => undefined);
-  return showPrintSheet<void>(navigator, (sheet) => (
-    <DeliveryNote stage={stage} library={library} sheet={sheet} loading={loading} {...services} />
-  )).then(() => undefined);
+  // A note read soon opens with its sheet, which then slides up whole rather than filling in on its way.
+  const reading = Promise.all([loading, (services.economyStore ?? appEconomyStore).load()]).then(([content, economy]) => ({ content, economy }));
+  return readSoon(reading).then((opened) => {
+    let closed!: Promise<void | undefined>;
+    // Built in this task, the sheet and its note together.
+    flushSync(() => {
+      closed = showPrintSheet<void>(navigator, (sheet) => (
+        <DeliveryNote stage={stage} library={library} sheet={sheet} loading={loading} opened={opened ?? undefined} {...services} />
+      ));
+    });
+    return closed.then(() => undefined);
+  });
+}
+
+/** How long a note's sheet waits for what it shows before it opens without it. */
+const noteWait = 150;
+
+/** What `reading` answers within `noteWait`; null when it fails or takes longer. */
+function readSoon<T>(reading: Promise<T>): Promise<T | null> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(null), noteWait);
+    const answer = (value: T | null) => {
+      clearTimeout(timer);
+      done(value);
+    };
+    reading.then(answer, () => answer(null));
+  });
 }

@@ -34,12 +34,13 @@ function fixture(lives: object | null): Fixture {
 }
 
 /** Shows the builder with a view of the lives sentence and counts the builds. */
-function show(source: EconomySource) {
+function show(source: EconomySource, initial?: Economy) {
   const builds: LivesStatus[] = [];
   const view = render(
     <AppLocalizationsProvider value={en}>
       <EconomyBuilder
         store={source}
+        initial={initial}
         builder={(economy: Economy, lives: LivesStatus) => {
           builds.push(lives);
           return <p data-testid="line">{`${lives.count}/${economy.lives.count} · ${EconomyTexts.livesSentence(en, lives)}`}</p>;
@@ -75,6 +76,17 @@ afterEach(() => {
 });
 
 describe('EconomyBuilder', () => {
+  it('shows an economy read before from its first render, then follows the store as usual', async () => {
+    const f = fixture({ count: 3, refillStart: t0 - 10 * minute });
+    const read = await f.store.load();
+    const shown = show(f.source, read);
+    expect(shown.line()).toMatch(/^3\/3/);
+    await settle();
+    expect(f.source.load).toHaveBeenCalledTimes(1);
+    // The load answered the same economy: nothing built again.
+    expect(shown.builds).toHaveLength(1);
+  });
+
   it('shows nothing until the first load answers, then the economy and the lives at the store clock', async () => {
     const f = fixture({ count: 3, since: t0 - 47 * minute - 53_000 });
     const { view, line } = show(f.source);

@@ -15,6 +15,8 @@ export interface EconomyBuilderProps {
   store: EconomySource;
   /** The view of the economy and of the lives status at the time of the build. */
   builder: (economy: Economy, lives: LivesStatus) => ReactNode;
+  /** The economy already read by the caller: shown from the first render (the store is read on mount all the same). */
+  initial?: Economy;
 }
 
 /**
@@ -23,12 +25,13 @@ export interface EconomyBuilderProps {
  * looks at the clock every second so that the wait for the next life counts
  * down and lives refilled by the clock appear without a save. A second that
  * changes nothing the lives views show renders nothing; a tick never reads
- * the store. Shows nothing until the first load has answered.
+ * the store. Shows nothing until the first load has answered, unless given
+ * an economy read before.
  */
-export function EconomyBuilder({ store, builder }: EconomyBuilderProps) {
-  const [economy, setEconomy] = useState<Economy | null>(null);
+export function EconomyBuilder({ store, builder, initial }: EconomyBuilderProps) {
+  const [economy, setEconomy] = useState<Economy | null>(initial ?? null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<Economy | null>(null);
+  const held = useRef<Economy | null>(initial ?? null);
   const shown = useRef<LivesStatus | null>(null);
 
   useEffect(() => {

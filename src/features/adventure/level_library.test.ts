@@ -38,6 +38,8 @@ describe('LevelLibrary', () => {
     const level = await library.load('m01-n01');
     expect(level).toBeInstanceOf(Level);
     expect(level.id).toBe('m01-n01');
+    // Asked again (its note opened again): the very level read first.
+    expect(await library.load('m01-n01')).toBe(level);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { GameContent } from '../../core/content/game_content';
+import { KeptReads } from '../../core/kept_reads';
 import { Level } from '../../domain/adventure/level';
 import { LevelFormatException } from '../../domain/adventure/level_format_exception';
 import { LevelIndex } from '../../domain/adventure/level_index';
@@ -17,6 +18,9 @@ export function levelContentName(id: string): string {
  * Immutable; the loader it wraps keeps the decoded files.
  */
 export class LevelLibrary {
+  /** Each level's read, from its start: a level asked for again (its note opened again) is read once. */
+  private readonly levels = new KeptReads<Level>();
+
   constructor(readonly content: GameContent) {
     Object.freeze(this);
   }
@@ -33,9 +37,14 @@ export class LevelLibrary {
    * The level whose id is `id`. A file that does not read, or whose "id" is
    * another level's, fails with a `LevelFormatException` whose path starts
    * with the file's ("levels/" + id + ".json, "); a missing file or text
-   * that is not JSON fails with the loader's own error.
+   * that is not JSON fails with the loader's own error. A failed read is not
+   * kept: the next call reads again.
    */
-  async load(id: string): Promise<Level> {
+  load(id: string): Promise<Level> {
+    return this.levels.get(id, () => this.read(id));
+  }
+
+  private async read(id: string): Promise<Level> {
     const name = levelContentName(id);
     const json = await this.content.loadData(name);
     try {

@@ -145,11 +145,13 @@ export class BlockBatch {
    * Draws the sealed blocks in the current frame (the turned frame, moved
    * by the offset), then their glyphs upright in the screen frame `screen`,
    * placed through `frame` at the same offset. Leaves the screen frame set
-   * when there were glyphs.
+   * when there were glyphs. `pictures` false draws every glyph stroke by
+   * stroke: a board painted once (a still preview) has no use for pictures
+   * kept for the next frames, which cost more to make than they save.
    */
   draw(
     ctx: CanvasRenderingContext2D, palette: PaletteValues, frame: TurnedFrame | null, screen: DOMMatrix | null,
-    offsetX = 0, offsetY = 0,
+    offsetX = 0, offsetY = 0, pictures = true,
   ): void {
     if (this.count === 0 || !this.sealedOnce) return;
     this.drawBlocks(ctx, palette);
@@ -160,7 +162,7 @@ export class BlockBatch {
     // On a screen frame that only scales and moves, each glyph is laid as a picture kept per block
     // and size, at whole device pixels; otherwise it is drawn stroke by stroke.
     const m = screen ?? ctx.getTransform();
-    const asPictures = m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && offscreenSurfaces();
+    const asPictures = pictures && m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-3 * m.a && offscreenSurfaces();
     if (!asPictures) {
       this.glyphs(ctx, palette, f, m, offsetX, offsetY, false);
       return;

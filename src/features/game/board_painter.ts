@@ -124,6 +124,8 @@ export class BoardPainter {
     readonly showGhost: boolean,
     /** Tells when the state changed and the board must be painted again. */
     readonly repaint: Listenable | null = null,
+    /** Whether the glyphs are laid as kept pictures (a board painted frame after frame), or drawn each time (a still board). */
+    readonly glyphPictures = true,
   ) {}
 
   /** Whether a painter replacing `old` must paint again (its ghost flag is not compared). */
@@ -246,7 +248,7 @@ export class BoardPainter {
     ctx.fill(dots);
     ctx.save();
     ctx.clip(ground);
-    settledBlocks(state, state.board, cell).draw(ctx, palette, frameGeometry, screen);
+    settledBlocks(state, state.board, cell).draw(ctx, palette, frameGeometry, screen, 0, 0, this.glyphPictures);
     ctx.restore();
     ctx.restore();
   }

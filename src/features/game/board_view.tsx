@@ -15,7 +15,7 @@ export interface BoardViewProps {
   /** Laid over the board rectangle (not the entry zone), each on top of the one before. */
   overlays?: readonly ReactNode[];
   showGhost: boolean;
-  /** A still picture: touches pass through it and no overlays are shown. */
+  /** A still picture: touches pass through it, no overlays are shown, and its glyphs are drawn at each paint rather than kept as pictures. */
   still?: boolean;
   /**
    * The size of the view's own box in logical pixels, when the host gives it
@@ -130,7 +130,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
 
   // Every render brings a new state reader, and so a repaint.
   useLayoutEffect(() => {
-    const next = new BoardPainter(() => state.value, palette, showGhost, state);
+    const next = new BoardPainter(() => state.value, palette, showGhost, state, !still);
     const old = painter.current;
     painter.current = next;
     if (old === null || next.shouldRepaint(old)) paintNow(true);
