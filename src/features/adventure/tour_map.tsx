@@ -52,12 +52,29 @@ function tourStars(index: LevelIndex, progress: AdventureProgress, t: number): n
   return progress.stars(index.levels.slice(first, first + index.tours[t].size));
 }
 
-/** Runs `run` at the start of the frame after the next: the page as it stands has been painted by then. Answers a canceller. */
-function afterPaint(run: () => void): () => void {
+/** How long a drive waits at most for the page to settle once the map is uncovered. */
+const settleMs = 150;
+
+/**
+ * Runs `run` once the page as it stands has been painted and the work that
+ * follows has let the page go idle (within `settleMs`). Answers a canceller.
+ */
+function afterSettled(run: () => void): () => void {
+  let cancel = () => {};
   let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(run);
+    frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback !== 'function') {
+        run();
+        return;
+      }
+      const idle = requestIdleCallback(run, { timeout: settleMs });
+      cancel = () => cancelIdleCallback(idle);
+    });
   });
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
 
 /** A running scroll animation of the map. */
@@ -298,10 +315,10 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     if (route === null) return;
     return TourMap.routes.subscribe(route, {
       didPopNext: () => {
-        // The uncovered map is laid out and painted again first: a drive begun in those frames would lose its first steps to them.
+        // The uncovered map is laid out and painted again, and the screen's work on it done: a drive begun meanwhile would lose its first steps to them.
         const uncovered = () => {
           cancelUncovered.current();
-          cancelUncovered.current = afterPaint(() => {
+          cancelUncovered.current = afterSettled(() => {
             if (mounted.current && pending.value && !covered()) start();
           });
         };
