@@ -23,14 +23,17 @@ function wonFirst(won: number): AdventureProgress {
 }
 
 let setProgress: (progress: AdventureProgress) => void = () => {};
+let setIndex: (index: LevelIndex) => void = () => {};
 
 function MapHost({ initial }: { initial: AdventureProgress }) {
   const [progress, set] = useState(initial);
+  const [shownIndex, setShownIndex] = useState(index);
   setProgress = set;
+  setIndex = setShownIndex;
   return (
     <TourMap
       art={noArt}
-      index={index}
+      index={shownIndex}
       progress={progress}
       unlocked={(position) => progress.unlocked(index.levels, position)}
       onOpen={() => {}}
@@ -155,6 +158,21 @@ describe('TourMap reacting to new progress', () => {
     expect(near(truck(), parking(0, 3)) || near(truck(), parking(0, 4))).toBe(false);
     await run(600);
     expect(near(truck(), parking(0, 4))).toBe(true);
+  });
+
+  it('keeps the tours around the player while covered, when a reload brings an equal index', async () => {
+    const navigator = show(wonFirst(25));
+    await run(50);
+    const tours = () => [...document.querySelectorAll('[data-map-tour]')].map((el) => Number(el.getAttribute('data-map-tour')));
+    expect(tours()).toContain(3);
+    void navigator.push({ name: 'level', build: () => <p>level</p> });
+    await run(50);
+    // A covered page has no box: the browser reads its scroll as 0.
+    const covered = vi.spyOn(document.querySelector<HTMLElement>('[data-map-scroll]')!, 'scrollTop', 'get').mockReturnValue(0);
+    await act(async () => setIndex(new LevelIndex(Array.from({ length: 30 }, (_, i) => `l${i}`))));
+    await run(50);
+    expect(tours()).toContain(3);
+    covered.mockRestore();
   });
 
   it('ends a drive at once on a touch', async () => {

@@ -52,6 +52,31 @@ function tourStars(index: LevelIndex, progress: AdventureProgress, t: number): n
   return progress.stars(index.levels.slice(first, first + index.tours[t].size));
 }
 
+/** How long a drive waits at most for the page to settle once the map is uncovered. */
+const settleMs = 150;
+
+/**
+ * Runs `run` once the page as it stands has been painted and the work that
+ * follows has let the page go idle (within `settleMs`). Answers a canceller.
+ */
+function afterSettled(run: () => void): () => void {
+  let cancel = () => {};
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback !== 'function') {
+        run();
+        return;
+      }
+      const idle = requestIdleCallback(run, { timeout: settleMs });
+      cancel = () => cancelIdleCallback(idle);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
+}
+
 /** A running scroll animation of the map. */
 interface ScrollRun {
   frame: number;
@@ -108,17 +133,33 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const scrollRun = useRef<ScrollRun | null>(null);
   const keptTour = useRef<number | null>(null);
   const placed = useRef(false);
+  const cancelUncovered = useRef(() => {});
 
+  // How far the view scrolls, from the layout the map was given rather than read from the page: a read
+  // after the frame's changes would lay the page out before its time, and a covered page measures nothing.
+  const scrollRange = useCallback((): number => {
+    const { geometry, viewport } = live.current;
+    return Math.max(0, totalHeight(geometry.heights) - viewport);
+  }, []);
+  const covered = useCallback(() => {
+    const shownIn = live.current.route;
+    return shownIn !== null && !shownIn.isCurrent;
+  }, []);
+  // The view's offset last read or written: a page another screen covers has no box and reads a scroll of 0.
+  const seenOffset = useRef(0);
   const offset = useCallback((): number => {
     const el = scrollRef.current;
-    return el === null ? 0 : el.scrollHeight - el.clientHeight - el.scrollTop;
-  }, [scrollRef]);
+    if (el !== null && !covered()) seenOffset.current = scrollRange() - el.scrollTop;
+    return seenOffset.current;
+  }, [scrollRef, scrollRange, covered]);
   const setOffset = useCallback(
     (value: number) => {
       const el = scrollRef.current;
-      if (el !== null) el.scrollTop = el.scrollHeight - el.clientHeight - value;
+      if (el === null) return;
+      el.scrollTop = scrollRange() - value;
+      seenOffset.current = value;
     },
-    [scrollRef],
+    [scrollRef, scrollRange],
   );
 
   const stopScroll = useCallback(() => {
@@ -137,13 +178,15 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
         setOffset(target);
         return;
       }
-      const start = offset();
+      // The view's offset is read at the first frame: a page just uncovered has its box back only by then.
+      let start: number | null = null;
       let began: number | null = null;
       const run: ScrollRun = { frame: 0 };
-      // The step reads the layout and writes the scroll before the truck's frame moves it (see roll), so the page restyles nothing twice.
+      // After its first frame the step only writes the scroll, before the truck's frame moves it (see roll).
       const step = (now: number) => {
         if (scrollRun.current !== run) return;
         began ??= now;
+        start ??= offset();
         const t = Math.min(1, (now - began) / duration);
         setOffset(start + (target - start) * easeInOut(t));
         if (t < 1) run.frame = requestAnimationFrame(step);
@@ -159,7 +202,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     pending.value = false;
     const duration = live.current.motion.from === -1 ? entryDriveMs : driveMs;
     truck.duration = duration;
-    // The view's frames come before the truck's: a scroll written after the truck's move would have the page restyle at once.
+    // The view's frames come before the truck's, each writing what it moves and reading no layout.
     center(true, duration);
     void truck.forward(0);
   }, [center, pending, truck]);
@@ -176,15 +219,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     });
   }, [pending, roll, sign]);
 
-  const covered = useCallback(() => {
-    const shownIn = live.current.route;
-    return shownIn !== null && !shownIn.isCurrent;
-  }, []);
-
-  const passage = useCallback(() => {
+  /** Takes a tour a passage hands over; `begin` starts the waiting drive. */
+  const passage = useCallback((begin: () => void = start) => {
     if (!mounted.current || TourPassage.pending.value === null || covered()) return;
     TourPassage.pending.value = null;
-    if (pending.value) start();
+    if (pending.value) begin();
   }, [covered, pending, start]);
 
   const skip = useCallback(() => {
@@ -276,18 +315,26 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     if (route === null) return;
     return TourMap.routes.subscribe(route, {
       didPopNext: () => {
-        if (pending.value) start();
-        passage();
+        // The uncovered map is laid out and painted again, and the screen's work on it done: a drive begun meanwhile would lose its first steps to them.
+        const uncovered = () => {
+          cancelUncovered.current();
+          cancelUncovered.current = afterSettled(() => {
+            if (mounted.current && pending.value && !covered()) start();
+          });
+        };
+        if (pending.value) uncovered();
+        passage(uncovered);
       },
     });
-  }, [route, pending, start, passage]);
+  }, [route, pending, start, passage, covered]);
 
   useEffect(() => {
-    TourPassage.pending.addListener(passage);
+    const listener = () => passage();
+    TourPassage.pending.addListener(listener);
     const frame = requestAnimationFrame(() => passage());
     return () => {
       cancelAnimationFrame(frame);
-      TourPassage.pending.removeListener(passage);
+      TourPassage.pending.removeListener(listener);
     };
   }, [passage]);
 
@@ -303,6 +350,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     mounted.current = true;
     return () => {
       mounted.current = false;
+      cancelUncovered.current();
       stopScroll();
       truck.stop();
       sign.stop();
