@@ -15,6 +15,8 @@ export interface EconomyBuilderProps {
   store: EconomySource;
   /** The view of the economy and of the lives status at the time of the build. */
   builder: (economy: Economy, lives: LivesStatus) => ReactNode;
+  /** The economy a load made just before the view was built, shown at once; the view still loads when shown. */
+  initial?: Economy | null;
 }
 
 /**
@@ -25,10 +27,10 @@ export interface EconomyBuilderProps {
  * changes nothing the lives views show renders nothing; a tick never reads
  * the store. Shows nothing until the first load has answered.
  */
-export function EconomyBuilder({ store, builder }: EconomyBuilderProps) {
-  const [economy, setEconomy] = useState<Economy | null>(null);
+export function EconomyBuilder({ store, builder, initial = null }: EconomyBuilderProps) {
+  const [economy, setEconomy] = useState<Economy | null>(initial);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<Economy | null>(null);
+  const held = useRef<Economy | null>(initial);
   const shown = useRef<LivesStatus | null>(null);
 
   useEffect(() => {

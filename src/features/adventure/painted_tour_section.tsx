@@ -5,6 +5,7 @@ import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';
 import { useMissingImage } from '../../theme/gapless_image';
+import type { AdventureProgress } from '../../domain/adventure';
 import type { PaintSize } from '../game/board_layout';
 import { PaintedCanvas } from '../rules/painted_canvas';
 import { CachedPicture } from './cached_picture';
@@ -265,5 +266,16 @@ export const TourImages = {
     if (truckArt) cache.precache(truckArt.truckImage, decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio));
     // A stable sort: without a view, the index's order.
     for (const { path } of kept.sort((a, b) => a.distance - b.distance)) cache.precache(path, pixels);
+  },
+
+  /**
+   * `keep` for a view whose middle stands `middle` above the map's bottom,
+   * in tour `visible`, with the truck at the player's stop of `progress`.
+   */
+  keepFor(cache: ImageCache, geometry: TourGeometry, progress: AdventureProgress, visible: number, middle: number, ratio: number = devicePixels()): void {
+    const { index } = geometry;
+    const reached = progress.reached(index.levels);
+    const truckTour = reached < index.levels.length ? index.placeOf(reached)[0] : null;
+    TourImages.keep(cache, geometry, visible, ratio, { middle, truckTour });
   },
 };
