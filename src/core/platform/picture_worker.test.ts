@@ -111,4 +111,25 @@ describe('PictureWorker', () => {
     expect(fetch).toHaveBeenCalledWith('http://app/assets/a.webp');
     expect(createImageBitmap).toHaveBeenCalledWith(expect.anything(), { resizeWidth: 120, resizeQuality: 'high' });
   });
+
+  it('primes the worker with a hidden one-pixel canvas, which leaves the page once the worker has drawn it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const offscreen = {};
+    const canvas = { width: 0, height: 0, style: {}, setAttribute: vi.fn(), remove: vi.fn(), transferControlToOffscreen: vi.fn(() => offscreen) };
+    const body = { appendChild: vi.fn() };
+    vi.stubGlobal('document', { body, createElement: () => canvas });
+    const pictures = new PictureWorker();
+    pictures.prime();
+    const worker = FakeWorker.last!;
+    expect(worker.sent).toEqual([{ kind: 'prime', id: 1, canvas: offscreen }]);
+    expect(body.appendChild).toHaveBeenCalledWith(canvas);
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
+    // A decoding asked meanwhile has an id of its own, and its answer leaves the canvas in place.
+    const decoding = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
+    worker.answer({ id: 2, width: 300, height: 600 });
+    await decoding;
+    expect(canvas.remove).not.toHaveBeenCalled();
+    worker.answer({ id: 1, width: 1, height: 1 });
+    expect(canvas.remove).toHaveBeenCalledTimes(1);
+  });
 });

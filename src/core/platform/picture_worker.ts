@@ -26,6 +26,8 @@ export class PictureWorker {
   private worker: Worker | null | undefined;
   private next = 0;
   private readonly pending = new Map<number, PendingDecode>();
+  /** The hidden canvases of `prime` the worker has not drawn yet, by request id. */
+  private readonly primers = new Map<number, HTMLCanvasElement>();
   /** The canvases whose control went to the worker, by their key there. */
   private readonly handed = new WeakMap<HTMLCanvasElement, number>();
   /** Frees in the worker what the page dropped without closing: a canvas gone, a picture no one holds. */
@@ -68,6 +70,34 @@ export class PictureWorker {
     this.handed.set(canvas, given);
     this.dropped?.register(canvas, { kind: 'forget', key: given });
     return this.post({ kind: 'show', key: given, id, fit, width, height, canvas: offscreen }, [offscreen]);
+  }
+
+  /**
+   * Starts the worker and has it draw once on a hidden canvas of one pixel
+   * on the page: a worker's first canvas takes several of the page's frames
+   * to set up before it shows anything, and this one does so while nothing
+   * waits for it. The canvas leaves the page once drawn.
+   */
+  prime(): void {
+    const worker = this.started();
+    if (worker === null || typeof document === 'undefined' || !document.body) return;
+    const canvas = document.createElement('canvas');
+    if (typeof canvas.transferControlToOffscreen !== 'function') return;
+    canvas.width = 1;
+    canvas.height = 1;
+    canvas.setAttribute('aria-hidden', 'true');
+    Object.assign(canvas.style, { position: 'absolute', left: '-10px', top: '0px', width: '1px', height: '1px', pointerEvents: 'none' });
+    document.body.appendChild(canvas);
+    let offscreen: OffscreenCanvas;
+    try {
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      canvas.remove();
+      return;
+    }
+    const id = ++this.next;
+    this.primers.set(id, canvas);
+    worker.postMessage({ kind: 'prime', id, canvas: offscreen } satisfies PictureRequest, [offscreen]);
   }
 
   /** Frees what the worker shows on `canvas`, which may show another picture later. */
@@ -113,6 +143,7 @@ export class PictureWorker {
     }
     worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
       const answer = event.data;
+      this.dropPrimer(answer.id);
       const waiting = this.pending.get(answer.id);
       if (waiting === undefined) return;
       this.pending.delete(answer.id);
@@ -128,11 +159,17 @@ export class PictureWorker {
     return worker;
   }
 
+  private dropPrimer(id: number): void {
+    this.primers.get(id)?.remove();
+    this.primers.delete(id);
+  }
+
   /** Gives up the worker: what it still had to decode is decoded on the page, and so is everything after. */
   private fallBack(worker: Worker): void {
     if (this.worker !== worker) return;
     this.worker = null;
     worker.terminate();
+    for (const id of [...this.primers.keys()]) this.dropPrimer(id);
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const { url, width, label, resolve, reject } of waiting) decodePictureAt(url, width, label).then(pageImage).then(resolve, reject);

@@ -1,5 +1,6 @@
 import { GameContent } from '../../core/content/game_content';
 import { appImageCache, type ImageCache } from '../../core/platform/image_cache';
+import { pictureWorker } from '../../core/platform/picture_worker';
 import type { AdventureProgress, LevelIndex } from '../../domain/adventure';
 import type { Economy } from '../../domain/adventure/economy';
 import { adventureStore, AdventureStore } from './adventure_store';
@@ -98,6 +99,7 @@ export function warmUpAdventure(given?: WarmUpSources): Promise<void> {
   const started: WarmUp = { sources, changes: AdventureStore.changes.value, loaded: null, economy: null };
   warm = started;
   const { library, store, economyStore: economy, images, window: view } = sources;
+  if (given === undefined) pictureWorker().prime();
   return loadAdventure(library, store, economy, null).then(
     async (loaded) => {
       started.loaded = loaded;
