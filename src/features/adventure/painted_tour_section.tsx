@@ -237,9 +237,10 @@ export interface KeptView {
  * Keeps the pictures of the tours next to the visible one decoded and frees
  * the others: for every tour with art, each segment at the map's device
  * width is precached when the tour is within one of `visible`, else evicted.
- * The pictures are decoded one after the other in the order asked, so with
- * `view` the truck's comes first, then the segments nearest the view's
- * middle: the pictures in view are painted before those around it.
+ * The pictures are decoded in the order asked (two at a time, one on each
+ * picture worker), so with `view` the truck's comes first, then the
+ * segments nearest the view's middle: the pictures in view are painted
+ * before those around it.
  */
 export const TourImages = {
   keep(cache: ImageCache, geometry: TourGeometry, visible: number, ratio: number = devicePixels(), view: KeptView | null = null): void {
