@@ -49,8 +49,7 @@ export function TruckArt({ image, width, ink }: TruckArtProps) {
           <Truck ink={ink} width={width} />
         </div>
       ) : (
-        // The box has the pictures' own aspect: the picture fills it, shown as a bitmap like the segments (a 2D context is slow to set up).
-        <CachedPicture path={image} width={width} height={height} fit="fill" onFailed={setMissing} />
+        <CachedPicture path={image} width={width} height={height} fit="contain" onFailed={setMissing} />
       )}
     </div>
   );
