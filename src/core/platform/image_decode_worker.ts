@@ -124,6 +124,17 @@ scope.onmessage = (event) => {
     case 'prime': {
       // One pixel shown: the answer comes once the worker's next frame has taken it to the page.
       const answer = () => scope.postMessage({ id: request.id, width: 1, height: 1 });
+      const afterFrame = () => {
+        if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(() => setTimeout(answer, 0));
+        else setTimeout(answer, 100);
+      };
+      if (request.fit === 'contain') {
+        const ctx = request.canvas.getContext('2d');
+        ctx?.fillRect(0, 0, 1, 1);
+        if (ctx) afterFrame();
+        else answer();
+        return;
+      }
       const renderer = request.canvas.getContext('bitmaprenderer');
       if (!renderer) {
         answer();
@@ -131,8 +142,7 @@ scope.onmessage = (event) => {
       }
       createImageBitmap(new ImageData(1, 1)).then((pixel) => {
         renderer.transferFromImageBitmap(pixel);
-        if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(() => setTimeout(answer, 0));
-        else setTimeout(answer, 100);
+        afterFrame();
       }, answer);
       return;
     }

@@ -118,25 +118,33 @@ describe('PictureWorker', () => {
     expect(createImageBitmap).toHaveBeenCalledWith(expect.anything(), { resizeWidth: 120, resizeQuality: 'high' });
   });
 
-  it('primes the worker with a hidden one-pixel canvas, which leaves the page once the worker has drawn it', async () => {
+  it('primes the worker with hidden one-pixel canvases of both kinds, which leave the page once the worker has drawn them', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const offscreen = {};
-    const canvas = { width: 0, height: 0, style: {}, setAttribute: vi.fn(), remove: vi.fn(), transferControlToOffscreen: vi.fn(() => offscreen) };
+    const made: { width: number; height: number; remove: ReturnType<typeof vi.fn>; offscreen: object }[] = [];
+    const createElement = () => {
+      const offscreen = {};
+      const canvas = { width: 0, height: 0, style: {}, setAttribute: vi.fn(), remove: vi.fn(), offscreen, transferControlToOffscreen: () => offscreen };
+      made.push(canvas);
+      return canvas;
+    };
     const body = { appendChild: vi.fn() };
-    vi.stubGlobal('document', { body, createElement: () => canvas });
+    vi.stubGlobal('document', { body, createElement });
     const pictures = new PictureWorker(1);
     pictures.prime();
     const worker = FakeWorker.last!;
-    expect(worker.sent).toEqual([{ kind: 'prime', id: 1, canvas: offscreen }]);
-    expect(body.appendChild).toHaveBeenCalledWith(canvas);
-    expect([canvas.width, canvas.height]).toEqual([1, 1]);
-    // A decoding asked meanwhile has an id of its own, and its answer leaves the canvas in place.
+    expect(worker.sent).toEqual([
+      { kind: 'prime', id: 1, fit: 'fill', canvas: made[0].offscreen },
+      { kind: 'prime', id: 2, fit: 'contain', canvas: made[1].offscreen },
+    ]);
+    expect(body.appendChild).toHaveBeenCalledTimes(2);
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1], [1, 1]]);
+    // A decoding asked meanwhile has an id of its own, and its answer leaves the canvases in place.
     const decoding = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
-    worker.answer({ id: 2, width: 300, height: 600 });
+    worker.answer({ id: 3, width: 300, height: 600 });
     await decoding;
-    expect(canvas.remove).not.toHaveBeenCalled();
-    worker.answer({ id: 1, width: 1, height: 1 });
-    expect(canvas.remove).toHaveBeenCalledTimes(1);
+    expect(made.map((canvas) => canvas.remove.mock.calls.length)).toEqual([0, 0]);
+    worker.answer({ id: 2, width: 1, height: 1 });
+    expect(made.map((canvas) => canvas.remove.mock.calls.length)).toEqual([0, 1]);
   });
 
   it('shares the pictures between its workers, a path always to the same one, and shows a picture only on a canvas of its worker', async () => {

@@ -100,33 +100,36 @@ export class PictureWorker {
   }
 
   /**
-   * Starts the workers and has each draw once on a hidden canvas of one
-   * pixel on the page: a worker's first canvas takes several of the page's
-   * frames to set up before it shows anything, and this one does so while
-   * nothing waits for it. The canvases leave the page once drawn.
+   * Starts the workers and has each show a pixel on two hidden canvases on
+   * the page, one as stretched pictures are shown and one as fitted ones: a
+   * worker's first canvas of a kind takes several of the page's frames to
+   * set up before it shows anything, and these do so while nothing waits for
+   * them. The canvases leave the page once drawn.
    */
   prime(): void {
     const workers = this.started();
     if (workers === null || typeof document === 'undefined' || !document.body) return;
-    workers.forEach((worker) => {
-      const canvas = document.createElement('canvas');
-      if (typeof canvas.transferControlToOffscreen !== 'function') return;
-      canvas.width = 1;
-      canvas.height = 1;
-      canvas.setAttribute('aria-hidden', 'true');
-      Object.assign(canvas.style, { position: 'absolute', left: '-10px', top: '0px', width: '1px', height: '1px', pointerEvents: 'none' });
-      document.body.appendChild(canvas);
-      let offscreen: OffscreenCanvas;
-      try {
-        offscreen = canvas.transferControlToOffscreen();
-      } catch {
-        canvas.remove();
-        return;
-      }
-      const id = ++this.next;
-      this.primers.set(id, canvas);
-      worker.postMessage({ kind: 'prime', id, canvas: offscreen } satisfies PictureRequest, [offscreen]);
-    });
+    for (const worker of workers) for (const fit of ['fill', 'contain'] as const) this.primeWith(worker, fit);
+  }
+
+  private primeWith(worker: Worker, fit: PictureFit): void {
+    const canvas = document.createElement('canvas');
+    if (typeof canvas.transferControlToOffscreen !== 'function') return;
+    canvas.width = 1;
+    canvas.height = 1;
+    canvas.setAttribute('aria-hidden', 'true');
+    Object.assign(canvas.style, { position: 'absolute', left: '-10px', top: '0px', width: '1px', height: '1px', pointerEvents: 'none' });
+    document.body.appendChild(canvas);
+    let offscreen: OffscreenCanvas;
+    try {
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      canvas.remove();
+      return;
+    }
+    const id = ++this.next;
+    this.primers.set(id, canvas);
+    worker.postMessage({ kind: 'prime', id, fit, canvas: offscreen } satisfies PictureRequest, [offscreen]);
   }
 
   /** Frees what a worker shows on `canvas`, which may show another of its pictures later. */
