@@ -253,10 +253,12 @@ export const TourImages = {
       if (art) {
         const segment = art.ratio * geometry.maxWidth;
         art.segments.forEach((path, g) => {
+          // At any width: one the map was laid out at before (or a guess ahead of its layout) is no longer shown.
           if (Math.abs(i - visible) > 1) {
-            cache.evict(path, pixels);
+            cache.evictWidths(path);
             return;
           }
+          cache.evictWidths(path, pixels);
           const centre = below + height - segmentBox(g, height, segment).top - segment / 2;
           kept.push({ path, distance: view === null ? 0 : Math.abs(centre - view.middle) });
         });
@@ -264,7 +266,11 @@ export const TourImages = {
       below += height;
     });
     const truckArt = view?.truckTour == null || Math.abs(view.truckTour - visible) > 1 ? null : geometry.artOf(view.truckTour);
-    if (truckArt) cache.precache(truckArt.truckImage, decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio));
+    if (truckArt) {
+      const truckPixels = decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio);
+      cache.evictWidths(truckArt.truckImage, truckPixels);
+      cache.precache(truckArt.truckImage, truckPixels);
+    }
     // A stable sort: without a view, the index's order.
     for (const { path } of kept.sort((a, b) => a.distance - b.distance)) cache.precache(path, pixels);
   },
