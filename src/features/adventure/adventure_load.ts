@@ -100,8 +100,8 @@ export function warmUpAdventure(given?: WarmUpSources): Promise<void> {
   warm = started;
   const { library, store, economyStore: economy, images, window: view } = sources;
   if (given === undefined) pictureWorker().prime();
-  return loadAdventure(library, store, economy, null).then(
-    async (loaded) => {
+  return loadAdventure(library, store, economy, null)
+    .then(async (loaded) => {
       started.loaded = loaded;
       const geometry = new TourGeometry(loaded.index, loaded.art, view.width);
       const viewport = view.height - barsHeight;
@@ -111,9 +111,8 @@ export function warmUpAdventure(given?: WarmUpSources): Promise<void> {
       }
       const changes = EconomyStore.changes.value;
       started.economy = { value: await economy.load(), changes };
-    },
-    () => {},
-  );
+    })
+    .catch(() => {});
 }
 
 /** What the warm-up gives the tab. */
