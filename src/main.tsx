@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App, openingNavigator } from './app';
 import { lockOrientation, windowDisplay } from './core/platform/orientation';
 import { installErrorHandlers, reactRootErrorOptions } from './error_handling';
+import { warmUpAdventure } from './features/adventure/adventure_load';
 import { economyStore } from './features/adventure/economy_store';
 import { preloadAfterFirstPaint } from './features/common/lazy_screen';
 import { gameScreen } from './features/game/game_route';
@@ -16,7 +17,8 @@ import './theme/print.css';
 let root: Root | undefined;
 
 // A game opened from the address needs its code first: it comes in while the app starts.
-if (location.hash === playFragment) gameScreen.load().catch(() => undefined);
+const openedOnGame = location.hash === playFragment;
+if (openedOnGame) gameScreen.load().catch(() => undefined);
 
 void startUp({
   initBinding: () => {
@@ -47,5 +49,7 @@ void startUp({
     });
     // The screens beyond the first load on their own once it shows.
     preloadAfterFirstPaint();
+    // The Deliveries tab loads its levels and first pictures while the splash shows, once the splash is painted.
+    if (!openedOnGame) requestAnimationFrame(() => setTimeout(() => void warmUpAdventure(), 0));
   },
 });

@@ -54,6 +54,17 @@ describe('ImageCache', () => {
     expect(cache.evict('assets/a.webp', 400)).toBe(false);
   });
 
+  it('frees a picture at every width, or at every width but one', async () => {
+    const { cache } = cacheWithFake();
+    const [small, large] = (await Promise.all([cache.load('assets/a.webp', 400), cache.load('assets/a.webp', 800)])) as FakeImage[];
+    await cache.load('assets/truck.webp', 400);
+    expect(cache.evictWidths('assets/a.webp', 800)).toBe(true);
+    expect([small.closed, large.closed, cache.has('assets/a.webp', 800), cache.has('assets/truck.webp', 400)]).toEqual([true, false, true, true]);
+    expect(cache.evictWidths('assets/a.webp', 800)).toBe(false);
+    expect(cache.evictWidths('assets/a.webp')).toBe(true);
+    expect([large.closed, cache.has('assets/a.webp', 800), cache.has('assets/truck.webp', 400)]).toEqual([true, false, true]);
+  });
+
   it('hands a decoding evicted while under way to those who asked, without keeping it', async () => {
     const { decoder, cache } = cacheWithFake();
     decoder.hold();

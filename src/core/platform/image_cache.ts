@@ -105,6 +105,23 @@ export class ImageCache {
     return true;
   }
 
+  /**
+   * Drops the picture at every width, or at every width but `except` (the
+   * one it is shown at), freeing the pixels as `evict` does. Whether anything
+   * was held.
+   */
+  evictWidths(path: string, except?: number): boolean {
+    let dropped = false;
+    for (const [key, entry] of this.entries) {
+      const bar = key.indexOf('|');
+      if (key.slice(bar + 1) !== path || Number(key.slice(0, bar)) === except) continue;
+      this.entries.delete(key);
+      entry.image?.close();
+      dropped = true;
+    }
+    return dropped;
+  }
+
   /** Whether a picture is held or being decoded. */
   has(path: string, width: number): boolean {
     return this.entries.has(ImageCache.key(path, width));

@@ -8,6 +8,7 @@ import { decodePictureAt, type DecodeAnswer, type PictureFit, type PictureReques
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PictureRequest>) => void) | null;
   postMessage(message: DecodeAnswer): void;
+  requestAnimationFrame?(callback: () => void): number;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -120,5 +121,30 @@ scope.onmessage = (event) => {
     case 'forget':
       canvases.delete(request.key);
       return;
+    case 'prime': {
+      // One pixel shown: the answer comes once the worker's next frame has taken it to the page.
+      const answer = () => scope.postMessage({ id: request.id, width: 1, height: 1 });
+      const afterFrame = () => {
+        if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(() => setTimeout(answer, 0));
+        else setTimeout(answer, 100);
+      };
+      if (request.fit === 'contain') {
+        const ctx = request.canvas.getContext('2d');
+        ctx?.fillRect(0, 0, 1, 1);
+        if (ctx) afterFrame();
+        else answer();
+        return;
+      }
+      const renderer = request.canvas.getContext('bitmaprenderer');
+      if (!renderer) {
+        answer();
+        return;
+      }
+      createImageBitmap(new ImageData(1, 1)).then((pixel) => {
+        renderer.transferFromImageBitmap(pixel);
+        afterFrame();
+      }, answer);
+      return;
+    }
   }
 };

@@ -34,7 +34,9 @@ export type PictureRequest =
   /** Free what canvas `key` shows; the canvas stays usable. */
   | { readonly kind: 'clear'; readonly key: number }
   /** Canvas `key` is gone from the page. */
-  | { readonly kind: 'forget'; readonly key: number };
+  | { readonly kind: 'forget'; readonly key: number }
+  /** Show a pixel on `canvas`, a hidden one, as pictures of `fit` are shown, and answer `id` once it is on the page. */
+  | { readonly kind: 'prime'; readonly id: number; readonly fit: PictureFit; readonly canvas: OffscreenCanvas };
 
 /** What the picture worker answers a decoding: the picture's size in pixels, or why it failed. */
 export type DecodeAnswer =

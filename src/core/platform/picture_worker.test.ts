@@ -5,6 +5,7 @@ import { PictureWorker } from './picture_worker';
 /** A worker that records what it is sent; the test answers for it or breaks it. */
 class FakeWorker {
   static last: FakeWorker | null = null;
+  static all: FakeWorker[] = [];
   readonly sent: PictureRequest[] = [];
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -13,6 +14,7 @@ class FakeWorker {
 
   constructor() {
     FakeWorker.last = this;
+    FakeWorker.all.push(this);
   }
 
   postMessage(request: PictureRequest): void {
@@ -39,6 +41,7 @@ function pageBitmap(width: number) {
 
 beforeEach(() => {
   FakeWorker.last = null;
+  FakeWorker.all = [];
   vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, blob: async () => ({}) })));
   vi.stubGlobal('createImageBitmap', vi.fn(async (_blob: unknown, options: { resizeWidth: number }) => pageBitmap(options.resizeWidth)));
 });
@@ -52,7 +55,7 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 describe('PictureWorker', () => {
   it('decodes in the worker, keeps the pixels there and hands a canvas over once', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const pictures = new PictureWorker();
+    const pictures = new PictureWorker(1);
     const decoding = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
     const worker = FakeWorker.last!;
     expect(worker.sent).toEqual([{ kind: 'decode', id: 1, url: 'http://app/assets/a.webp', width: 300, label: 'assets/a.webp' }]);
@@ -79,16 +82,19 @@ describe('PictureWorker', () => {
 
   it('rejects a decoding the worker could not make', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const decoding = new PictureWorker().decode('http://app/assets/gone.webp', 300, 'assets/gone.webp');
+    const decoding = new PictureWorker(1).decode('http://app/assets/gone.webp', 300, 'assets/gone.webp');
     FakeWorker.last!.answer({ id: 1, error: 'Picture assets/gone.webp: HTTP 404' });
     await expect(decoding).rejects.toThrow('HTTP 404');
   });
 
   it('decodes on the page what a broken worker still had, and everything after', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const pictures = new PictureWorker();
-    const pending = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
+    const pictures = new PictureWorker(1);
+    const shown = pictures.decode('http://app/assets/c.webp', 300, 'assets/c.webp');
     const worker = FakeWorker.last!;
+    worker.answer({ id: 1, width: 300, height: 600 });
+    const remote = await shown;
+    const pending = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
     worker.fail();
     expect(worker.terminated).toBe(true);
     const image = await pending;
@@ -96,19 +102,82 @@ describe('PictureWorker', () => {
     expect([image.width, image.height]).toEqual([300, 600]);
     const after = await pictures.decode('http://app/assets/b.webp', 200, 'assets/b.webp');
     expect(after.source).not.toBeNull();
-    expect(worker.sent).toHaveLength(1);
+    expect(worker.sent).toHaveLength(2);
     // No worker to show a canvas: it stays the page's.
     const canvas = { transferControlToOffscreen: vi.fn() } as unknown as HTMLCanvasElement;
-    expect(pictures.show(canvas, 1, 'fill', 1, 1)).toBe(false);
+    expect(remote.showOn!(canvas, 'fill', 1, 1)).toBe(false);
     expect(canvas.transferControlToOffscreen).not.toHaveBeenCalled();
     await flush();
   });
 
   it('decodes on the page where there are no workers', async () => {
     vi.stubGlobal('Worker', undefined);
-    const image = await new PictureWorker().decode('http://app/assets/a.webp', 120, 'assets/a.webp');
+    const image = await new PictureWorker(1).decode('http://app/assets/a.webp', 120, 'assets/a.webp');
     expect([image.width, image.height]).toEqual([120, 240]);
     expect(fetch).toHaveBeenCalledWith('http://app/assets/a.webp');
     expect(createImageBitmap).toHaveBeenCalledWith(expect.anything(), { resizeWidth: 120, resizeQuality: 'high' });
+  });
+
+  it('primes the worker with hidden one-pixel canvases of both kinds, which leave the page once the worker has drawn them', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const made: { width: number; height: number; remove: ReturnType<typeof vi.fn>; offscreen: object }[] = [];
+    const createElement = () => {
+      const offscreen = {};
+      const canvas = { width: 0, height: 0, style: {}, setAttribute: vi.fn(), remove: vi.fn(), offscreen, transferControlToOffscreen: () => offscreen };
+      made.push(canvas);
+      return canvas;
+    };
+    const body = { appendChild: vi.fn() };
+    vi.stubGlobal('document', { body, createElement });
+    const pictures = new PictureWorker(1);
+    pictures.prime();
+    const worker = FakeWorker.last!;
+    expect(worker.sent).toEqual([
+      { kind: 'prime', id: 1, fit: 'fill', canvas: made[0].offscreen },
+      { kind: 'prime', id: 2, fit: 'contain', canvas: made[1].offscreen },
+    ]);
+    expect(body.appendChild).toHaveBeenCalledTimes(2);
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[1, 1], [1, 1]]);
+    // A decoding asked meanwhile has an id of its own, and its answer leaves the canvases in place.
+    const decoding = pictures.decode('http://app/assets/a.webp', 300, 'assets/a.webp');
+    worker.answer({ id: 3, width: 300, height: 600 });
+    await decoding;
+    expect(made.map((canvas) => canvas.remove.mock.calls.length)).toEqual([0, 0]);
+    worker.answer({ id: 2, width: 1, height: 1 });
+    expect(made.map((canvas) => canvas.remove.mock.calls.length)).toEqual([0, 1]);
+  });
+
+  it('shares the pictures between its workers, a path always to the same one, and shows a picture only on a canvas of its worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const pictures = new PictureWorker(2);
+    const decode = (name: string) => pictures.decode(`http://app/assets/${name}.webp`, 300, `assets/${name}.webp`);
+    const a = decode('a');
+    const b = decode('b');
+    const [first, second] = FakeWorker.all;
+    expect(FakeWorker.all).toHaveLength(2);
+    expect([first.sent.map((r) => r.kind === 'decode' && r.url), second.sent.map((r) => r.kind === 'decode' && r.url)]).toEqual([
+      ['http://app/assets/a.webp'],
+      ['http://app/assets/b.webp'],
+    ]);
+    first.answer({ id: 1, width: 300, height: 600 });
+    second.answer({ id: 2, width: 300, height: 600 });
+    const [imageA, imageB] = await Promise.all([a, b]);
+    // Decoded again (after an eviction), a path goes to its worker.
+    void decode('a');
+    expect(first.sent.filter((r) => r.kind === 'decode')).toHaveLength(2);
+
+    const canvas = { transferControlToOffscreen: vi.fn(() => ({})) } as unknown as HTMLCanvasElement;
+    expect(imageA.showOn!(canvas, 'fill', 300, 600)).toBe(true);
+    expect(first.sent.filter((r) => r.kind === 'show')).toHaveLength(1);
+    expect(imageB.showOn!(canvas, 'fill', 300, 600)).toBe(false);
+    expect(second.sent.filter((r) => r.kind === 'show')).toHaveLength(0);
+    pictures.clear(canvas);
+    expect(first.sent.at(-1)).toEqual({ kind: 'clear', key: 4 });
+    imageB.close();
+    expect(second.sent.at(-1)).toEqual({ kind: 'close', id: 2 });
+
+    // One worker breaking gives up both.
+    second.fail();
+    expect([first.terminated, second.terminated]).toEqual([true, true]);
   });
 });

@@ -14,49 +14,78 @@ export function pageImage(bitmap: ImageBitmap): DecodedImage {
   return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
 }
 
+/** A request for worker `slot`: what the page frees when it drops a canvas or a picture unclosed. */
+interface SlotRequest {
+  readonly slot: number;
+  readonly request: PictureRequest;
+}
+
 /**
- * The page's side of the picture worker, which decodes pictures and keeps
+ * How many workers share the pictures. A worker takes one of the page's
+ * frames to show a canvas's first picture, and waits meanwhile, so the
+ * canvases of a view come up one after the other on one worker; on two,
+ * two at a time. Each decodes one picture at a time.
+ */
+export const pictureThreads = 2;
+
+/**
+ * The page's side of the picture workers, which decode pictures and keep
  * their pixels, so that the page's thread stays free while a large picture
- * is scaled, and shows them on canvases handed over to it, so that the
- * compositor's copy of a new picture is made there too. Where workers are
- * missing, or the worker cannot start or breaks, pictures are decoded on
- * the page instead (those under way included), to be drawn there.
+ * is scaled, and show them on canvases handed over to them, so that the
+ * compositor's copy of a new picture is made there too. A picture stays in
+ * the worker that decoded it, and a path is always decoded by the same
+ * worker: a canvas handed to one worker shows only that worker's pictures
+ * (a canvas shows one path in the app). Where workers are missing, or a
+ * worker cannot start or breaks, pictures are decoded on the page instead
+ * (those under way included), to be drawn there.
  */
 export class PictureWorker {
-  private worker: Worker | null | undefined;
+  private workers: Worker[] | null | undefined;
   private next = 0;
+  /** The worker of each path decoded so far, handed out in turn. */
+  private readonly slots = new Map<string, number>();
   private readonly pending = new Map<number, PendingDecode>();
-  /** The canvases whose control went to the worker, by their key there. */
-  private readonly handed = new WeakMap<HTMLCanvasElement, number>();
-  /** Frees in the worker what the page dropped without closing: a canvas gone, a picture no one holds. */
+  /** The hidden canvases of `prime` the workers have not drawn yet, by request id. */
+  private readonly primers = new Map<number, HTMLCanvasElement>();
+  /** The canvases whose control went to a worker: the worker and the canvas's key there. */
+  private readonly handed = new WeakMap<HTMLCanvasElement, { readonly slot: number; readonly key: number }>();
+  /** Frees in the workers what the page dropped without closing: a canvas gone, a picture no one holds. */
   private readonly dropped =
-    typeof FinalizationRegistry === 'undefined' ? null : new FinalizationRegistry<PictureRequest>((request) => this.post(request));
+    typeof FinalizationRegistry === 'undefined' ? null : new FinalizationRegistry<SlotRequest>(({ slot, request }) => this.post(slot, request));
 
-  /** The picture at `url` decoded at `width` pixels, in the worker when it runs. */
+  constructor(private readonly threads: number = pictureThreads) {}
+
+  /** The picture at `url` decoded at `width` pixels, in a worker when they run. */
   decode(url: string, width: number, label: string): Promise<DecodedImage> {
-    const worker = this.started();
-    if (worker === null) return decodePictureAt(url, width, label).then(pageImage);
+    const workers = this.started();
+    if (workers === null) return decodePictureAt(url, width, label).then(pageImage);
+    let slot = this.slots.get(url);
+    if (slot === undefined) {
+      slot = this.slots.size % workers.length;
+      this.slots.set(url, slot);
+    }
     const id = ++this.next;
+    const worker = workers[slot];
     return new Promise<DecodedImage>((resolve, reject) => {
       this.pending.set(id, { url, width, label, resolve, reject });
       worker.postMessage({ kind: 'decode', id, url, width, label } satisfies PictureRequest);
     });
   }
 
-  /** Whether the canvas's control went to the worker: the page can no longer draw on it. */
+  /** Whether the canvas's control went to a worker: the page can no longer draw on it. */
   owns(canvas: HTMLCanvasElement): boolean {
     return this.handed.has(canvas);
   }
 
   /**
-   * Shows the worker's picture `id` on `canvas`, `width` × `height` device
-   * pixels, giving the worker the canvas's control the first time. False
-   * when the canvas cannot go to the worker (the worker gone, no offscreen
-   * canvases, a canvas the page has drawn on).
+   * Shows picture `id` of worker `slot` on `canvas`, `width` × `height`
+   * device pixels, giving the worker the canvas's control the first time.
+   * False when the canvas cannot go to that worker (the workers gone, no
+   * offscreen canvases, a canvas the page has drawn on or another worker has).
    */
-  show(canvas: HTMLCanvasElement, id: number, fit: PictureFit, width: number, height: number): boolean {
-    const key = this.handed.get(canvas);
-    if (key !== undefined) return this.post({ kind: 'show', key, id, fit, width, height });
+  private show(canvas: HTMLCanvasElement, slot: number, id: number, fit: PictureFit, width: number, height: number): boolean {
+    const handed = this.handed.get(canvas);
+    if (handed !== undefined) return handed.slot === slot && this.post(slot, { kind: 'show', key: handed.key, id, fit, width, height });
     if (this.started() === null || typeof canvas.transferControlToOffscreen !== 'function') return false;
     let offscreen: OffscreenCanvas;
     try {
@@ -64,75 +93,119 @@ export class PictureWorker {
     } catch {
       return false;
     }
-    const given = ++this.next;
-    this.handed.set(canvas, given);
-    this.dropped?.register(canvas, { kind: 'forget', key: given });
-    return this.post({ kind: 'show', key: given, id, fit, width, height, canvas: offscreen }, [offscreen]);
+    const key = ++this.next;
+    this.handed.set(canvas, { slot, key });
+    this.dropped?.register(canvas, { slot, request: { kind: 'forget', key } });
+    return this.post(slot, { kind: 'show', key, id, fit, width, height, canvas: offscreen }, [offscreen]);
   }
 
-  /** Frees what the worker shows on `canvas`, which may show another picture later. */
+  /**
+   * Starts the workers and has each show a pixel on two hidden canvases on
+   * the page, one as stretched pictures are shown and one as fitted ones: a
+   * worker's first canvas of a kind takes several of the page's frames to
+   * set up before it shows anything, and these do so while nothing waits for
+   * them. The canvases leave the page once drawn.
+   */
+  prime(): void {
+    const workers = this.started();
+    if (workers === null || typeof document === 'undefined' || !document.body) return;
+    for (const worker of workers) for (const fit of ['fill', 'contain'] as const) this.primeWith(worker, fit);
+  }
+
+  private primeWith(worker: Worker, fit: PictureFit): void {
+    const canvas = document.createElement('canvas');
+    if (typeof canvas.transferControlToOffscreen !== 'function') return;
+    canvas.width = 1;
+    canvas.height = 1;
+    canvas.setAttribute('aria-hidden', 'true');
+    Object.assign(canvas.style, { position: 'absolute', left: '-10px', top: '0px', width: '1px', height: '1px', pointerEvents: 'none' });
+    document.body.appendChild(canvas);
+    let offscreen: OffscreenCanvas;
+    try {
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      canvas.remove();
+      return;
+    }
+    const id = ++this.next;
+    this.primers.set(id, canvas);
+    worker.postMessage({ kind: 'prime', id, fit, canvas: offscreen } satisfies PictureRequest, [offscreen]);
+  }
+
+  /** Frees what a worker shows on `canvas`, which may show another of its pictures later. */
   clear(canvas: HTMLCanvasElement): void {
-    const key = this.handed.get(canvas);
-    if (key !== undefined) this.post({ kind: 'clear', key });
+    const handed = this.handed.get(canvas);
+    if (handed !== undefined) this.post(handed.slot, { kind: 'clear', key: handed.key });
   }
 
-  private post(request: PictureRequest, transfer: Transferable[] = []): boolean {
-    if (this.worker === null || this.worker === undefined) return false;
-    this.worker.postMessage(request, transfer);
+  private post(slot: number, request: PictureRequest, transfer: Transferable[] = []): boolean {
+    const worker = this.workers?.[slot];
+    if (worker === undefined) return false;
+    worker.postMessage(request, transfer);
     return true;
   }
 
-  /** The page's handle on the worker's picture `id`. */
-  private remoteImage(id: number, width: number, height: number): DecodedImage {
+  /** The page's handle on picture `id` of worker `slot`. */
+  private remoteImage(slot: number, id: number, width: number, height: number): DecodedImage {
     let open = true;
     const image: DecodedImage = {
       width,
       height,
       source: null,
-      showOn: (canvas, fit, w, h) => open && this.show(canvas, id, fit, w, h),
+      showOn: (canvas, fit, w, h) => open && this.show(canvas, slot, id, fit, w, h),
       close: () => {
         if (!open) return;
         open = false;
         this.dropped?.unregister(image);
-        this.post({ kind: 'close', id });
+        this.post(slot, { kind: 'close', id });
       },
     };
-    this.dropped?.register(image, { kind: 'close', id }, image);
+    this.dropped?.register(image, { slot, request: { kind: 'close', id } }, image);
     return image;
   }
 
-  private started(): Worker | null {
-    if (this.worker !== undefined) return this.worker;
-    this.worker = null;
+  private started(): Worker[] | null {
+    if (this.workers !== undefined) return this.workers;
+    this.workers = null;
     if (typeof Worker === 'undefined') return null;
-    let worker: Worker;
+    const workers: Worker[] = [];
     try {
-      worker = new Worker(new URL('./image_decode_worker.ts', import.meta.url), { type: 'module' });
+      for (let slot = 0; slot < this.threads; slot++) workers.push(new Worker(new URL('./image_decode_worker.ts', import.meta.url), { type: 'module' }));
     } catch {
+      for (const worker of workers) worker.terminate();
       return null;
     }
-    worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      if (waiting === undefined) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) waiting.reject(new Error(answer.error));
-      else waiting.resolve(this.remoteImage(answer.id, answer.width, answer.height));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.fallBack(worker);
-    };
-    worker.onmessageerror = () => this.fallBack(worker);
-    this.worker = worker;
-    return worker;
+    workers.forEach((worker, slot) => {
+      worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
+        const answer = event.data;
+        this.dropPrimer(answer.id);
+        const waiting = this.pending.get(answer.id);
+        if (waiting === undefined) return;
+        this.pending.delete(answer.id);
+        if ('error' in answer) waiting.reject(new Error(answer.error));
+        else waiting.resolve(this.remoteImage(slot, answer.id, answer.width, answer.height));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.fallBack(worker);
+      };
+      worker.onmessageerror = () => this.fallBack(worker);
+    });
+    this.workers = workers;
+    return workers;
   }
 
-  /** Gives up the worker: what it still had to decode is decoded on the page, and so is everything after. */
+  private dropPrimer(id: number): void {
+    this.primers.get(id)?.remove();
+    this.primers.delete(id);
+  }
+
+  /** Gives up the workers when one breaks: what they still had to decode is decoded on the page, and so is everything after. */
   private fallBack(worker: Worker): void {
-    if (this.worker !== worker) return;
-    this.worker = null;
-    worker.terminate();
+    if (!this.workers?.includes(worker)) return;
+    for (const each of this.workers) each.terminate();
+    this.workers = null;
+    for (const id of [...this.primers.keys()]) this.dropPrimer(id);
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const { url, width, label, resolve, reject } of waiting) decodePictureAt(url, width, label).then(pageImage).then(resolve, reject);
@@ -141,7 +214,7 @@ export class PictureWorker {
 
 let appWorker: PictureWorker | null = null;
 
-/** The app's one picture worker, started on first use. */
+/** The app's picture workers, started on first use. */
 export function pictureWorker(): PictureWorker {
   appWorker ??= new PictureWorker();
   return appWorker;

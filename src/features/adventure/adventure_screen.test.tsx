@@ -6,12 +6,14 @@ import { GameContent } from '../../core/content/game_content';
 import type { ContentSource } from '../../core/content/content_source';
 import { WebContentSource } from '../../core/content/web_content_source';
 import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
+import { FakeImageDecoder, ImageCache } from '../../core/platform/image_cache';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { AdventureProgress, Economy, type LevelStage } from '../../domain/adventure';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { FileContentSource } from '../../runtime/file_content_source';
 import { clearSnackBars, SnackBarHost } from '../common/snack_bar';
+import { warmUpAdventure } from './adventure_load';
 import { AdventureScreen, type AdventureScreenProps } from './adventure_screen';
 import { AdventureStore } from './adventure_store';
 import { DeliveryNote } from './delivery_note_request';
@@ -280,5 +282,64 @@ describe('AdventureScreen', () => {
     await settle();
     expect(reconciled).toBe(2);
     expect((await store.load()).stars).toBe(Economy.initial.reconcile(wonFirst(3)).stars);
+  });
+
+  describe('with the load warmed up before it on its stores', () => {
+    /** Warms the tab up on `store` with its own loader, a fake image cache and a phone's window. */
+    async function warmUp(store: Pick<AdventureStore, 'load'>, economy: EconomyStore) {
+      const source = contentSource();
+      const decoder = new FakeImageDecoder(new Map());
+      await warmUpAdventure({
+        library: new LevelLibrary(new GameContent(source)),
+        store,
+        economyStore: economy,
+        images: new ImageCache(decoder),
+        window: { width: 390, height: 844 },
+      });
+      return { source, decoder };
+    }
+
+    const props = (store: Pick<AdventureStore, 'load'>, economy: EconomyStore): AdventureScreenProps => ({
+      onRules: () => {},
+      onSettings: () => {},
+      store,
+      economyStore: economy,
+      openNote: () => Promise.resolve(),
+    });
+
+    const renderScreen = (screenProps: AdventureScreenProps) =>
+      render(
+        <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+          <NavigatorHost navigator={new AppNavigator({ name: 'main', build: () => <AdventureScreen {...screenProps} /> })} />
+        </AppLocalizationsProvider>,
+      );
+
+    it('shows the map, the counters and the continue bar on its first render, asked the pictures of the first view first, and reads the index once', async () => {
+      const store = { load: () => Promise.resolve(wonFirst(2)) };
+      const economy = economyStore();
+      const { source, decoder } = await warmUp(store, economy);
+      // The truck's picture first, then the segments of its tour and its neighbours'.
+      expect(decoder.requests[0]).toMatch(/camion/);
+      expect(decoder.requests.length).toBeGreaterThan(1);
+      renderScreen(props(store, economy));
+      expect(document.querySelector('[data-adventure-screen]')?.getAttribute('data-adventure-screen')).toBe('shown');
+      expect(document.querySelector('[data-map-counters]')).not.toBeNull();
+      expect(screen.getByRole('button', { name: 'Play level 3' })).toBeTruthy();
+      await settle();
+      expect(source.reads.filter((path) => path.endsWith('levels/index.json'))).toHaveLength(1);
+    });
+
+    it('after a save since the warm-up, waits for its own load rather than show the older progress', async () => {
+      const progress = { value: wonFirst(1) };
+      const store = { load: () => Promise.resolve(progress.value) };
+      const economy = economyStore();
+      await warmUp(store, economy);
+      progress.value = wonFirst(2);
+      await bumpProgress();
+      renderScreen(props(store, economy));
+      expect(document.querySelector('[data-adventure-screen]')?.getAttribute('data-adventure-screen')).toBe('loading');
+      await settle();
+      expect(screen.getByRole('button', { name: 'Play level 3' })).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameContent } from '../../core/content/game_content';
 import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
-import { AdventureProgress, LevelStage, type LevelIndex } from '../../domain/adventure';
+import { LevelStage, type LevelIndex } from '../../domain/adventure';
 import { pickText } from '../../l10n/app_localizations';
 import { digits as d } from '../../l10n/app_localizations_base';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -12,8 +12,8 @@ import { screenReaderOnly } from '../../theme/screen_reader_text';
 import { textTheme } from '../../theme/theme';
 import { lazyScreen } from '../common/lazy_screen';
 import { clearSnackBars, showSnackBar } from '../common/snack_bar';
+import { adventureWarmUp, loadAdventure, sameAdventure, type AdventureLoaded } from './adventure_load';
 import { adventureStore as appAdventureStore, AdventureStore } from './adventure_store';
-import { Cast } from './cast';
 import { DeliveryNote } from './delivery_note_request';
 import { EconomyBuilder } from './economy_builder';
 import { economyStore as appEconomyStore, type EconomyStore } from './economy_store';
@@ -21,7 +21,6 @@ import { LevelLibrary } from './level_library';
 import { MapCounters } from './map_counters';
 import { levelsFailedText } from './note_card_texts';
 import type { TourArt } from './tour_art';
-import { TourArtLibrary } from './tour_art_library';
 import { TourMap } from './tour_map';
 
 /** Opens the delivery note of a stage; resolves when the note closes. */
@@ -51,13 +50,6 @@ export interface AdventureScreenProps {
   openNote?: NoteOpener;
 }
 
-/** What the screen shows once loaded. */
-interface Loaded {
-  readonly index: LevelIndex;
-  readonly art: ReadonlyMap<string, TourArt>;
-  readonly progress: AdventureProgress;
-}
-
 /** "Play level 3" ("Jouer le niveau 3"), the number counted through the whole adventure. */
 export function continueLabel(l10n: ReturnType<typeof useAppLocalizations>, position: number): string {
   return pickText(l10n, 'Play level ', 'Jouer le niveau ') + d(position + 1);
@@ -80,15 +72,17 @@ export function AdventureScreen({
   const l10n = useAppLocalizations();
   const palette = usePalette();
   const navigator = useNavigator();
+  // The first load on the app's stores is made while the splash shows: the screen starts with what it loaded.
+  const [warm] = useState(() => (givenLibrary === undefined ? adventureWarmUp(store, economyStore) : null));
   // One loader for the screen's whole life: its cache outlives the main screen's rebuilds.
-  const [library] = useState(() => givenLibrary ?? new LevelLibrary(new GameContent()));
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [library] = useState(() => givenLibrary ?? warm?.library ?? new LevelLibrary(new GameContent()));
+  const [loaded, setLoaded] = useState<AdventureLoaded | null>(() => warm?.loaded ?? null);
   const [failed, setFailed] = useState(false);
 
   const live = useRef({ loaded, navigator, store, economyStore, openNote });
   live.current = { loaded, navigator, store, economyStore, openNote };
   const shown = useRef(true);
-  const art = useRef<ReadonlyMap<string, TourArt> | null>(null);
+  const art = useRef<ReadonlyMap<string, TourArt> | null>(loaded?.art ?? null);
   const started = useRef(0);
   const opening = useRef(false);
 
@@ -130,18 +124,16 @@ export function AdventureScreen({
     const mine = ++started.current;
     const { store, economyStore } = live.current;
     try {
-      // The cast and the tours' art (neither load rejects) are fetched while the progress is read.
-      const cast = Cast.load(library.content);
-      const index = await library.index();
-      const reading = art.current ?? new TourArtLibrary(library.content).load(index);
-      const progress = await store.load();
-      await economyStore.reconcile(progress);
-      const [tours] = await Promise.all([reading, cast]);
+      const next = await loadAdventure(library, store, economyStore, art.current);
       if (!shown.current || mine !== started.current) return;
-      art.current = tours;
-      setLoaded({ index, art: tours, progress });
-      live.current.loaded = { index, art: tours, progress };
-      requested(index);
+      art.current = next.art;
+      // The same levels and progress again (a save that changed nothing, the load after the warm-up's): the map stays as laid out.
+      const current = live.current.loaded;
+      if (current === null || !sameAdventure(current, next)) {
+        setLoaded(next);
+        live.current.loaded = next;
+      }
+      requested(next.index);
     } catch {
       if (shown.current && mine === started.current) setFailed(true);
     }
@@ -182,6 +174,7 @@ export function AdventureScreen({
         <div style={{ flex: 1, minWidth: 0 }}>
           <EconomyBuilder
             store={economyStore}
+            initial={warm?.economy}
             builder={(economy, lives) => (
               <MapCounters economy={economy} status={lives} tour={loaded === null ? 1 : loaded.progress.reachedTour(loaded.index)} index={index} />
             )}

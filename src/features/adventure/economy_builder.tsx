@@ -15,8 +15,8 @@ export interface EconomyBuilderProps {
   store: EconomySource;
   /** The view of the economy and of the lives status at the time of the build. */
   builder: (economy: Economy, lives: LivesStatus) => ReactNode;
-  /** The economy already read by the caller: shown from the first render (the store is read on mount all the same). */
-  initial?: Economy;
+  /** The economy the caller read just before the view was built, shown from the first render; the store is still read on mount. */
+  initial?: Economy | null;
 }
 
 /**
@@ -28,10 +28,10 @@ export interface EconomyBuilderProps {
  * the store. Shows nothing until the first load has answered, unless given
  * an economy read before.
  */
-export function EconomyBuilder({ store, builder, initial }: EconomyBuilderProps) {
-  const [economy, setEconomy] = useState<Economy | null>(initial ?? null);
+export function EconomyBuilder({ store, builder, initial = null }: EconomyBuilderProps) {
+  const [economy, setEconomy] = useState<Economy | null>(initial);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const held = useRef<Economy | null>(initial ?? null);
+  const held = useRef<Economy | null>(initial);
   const shown = useRef<LivesStatus | null>(null);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';
 import { useMissingImage } from '../../theme/gapless_image';
+import type { AdventureProgress } from '../../domain/adventure';
 import type { PaintSize } from '../game/board_layout';
 import { PaintedCanvas } from '../rules/painted_canvas';
 import { CachedPicture } from './cached_picture';
@@ -235,9 +236,10 @@ export interface KeptView {
  * Keeps the pictures of the tours next to the visible one decoded and frees
  * the others: for every tour with art, each segment at the map's device
  * width is precached when the tour is within one of `visible`, else evicted.
- * The pictures are decoded one after the other in the order asked, so with
- * `view` the truck's comes first, then the segments nearest the view's
- * middle: the pictures in view are painted before those around it.
+ * The pictures are decoded in the order asked (two at a time, one on each
+ * picture worker), so with `view` the truck's comes first, then the
+ * segments nearest the view's middle: the pictures in view are painted
+ * before those around it.
  */
 export const TourImages = {
   keep(cache: ImageCache, geometry: TourGeometry, visible: number, ratio: number = devicePixels(), view: KeptView | null = null): void {
@@ -251,10 +253,12 @@ export const TourImages = {
       if (art) {
         const segment = art.ratio * geometry.maxWidth;
         art.segments.forEach((path, g) => {
+          // At any width: one the map was laid out at before (or a guess ahead of its layout) is no longer shown.
           if (Math.abs(i - visible) > 1) {
-            cache.evict(path, pixels);
+            cache.evictWidths(path);
             return;
           }
+          cache.evictWidths(path, pixels);
           const centre = below + height - segmentBox(g, height, segment).top - segment / 2;
           kept.push({ path, distance: view === null ? 0 : Math.abs(centre - view.middle) });
         });
@@ -262,8 +266,23 @@ export const TourImages = {
       below += height;
     });
     const truckArt = view?.truckTour == null || Math.abs(view.truckTour - visible) > 1 ? null : geometry.artOf(view.truckTour);
-    if (truckArt) cache.precache(truckArt.truckImage, decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio));
+    if (truckArt) {
+      const truckPixels = decodeWidth(paintedTruckWidth(geometry.maxWidth), ratio);
+      cache.evictWidths(truckArt.truckImage, truckPixels);
+      cache.precache(truckArt.truckImage, truckPixels);
+    }
     // A stable sort: without a view, the index's order.
     for (const { path } of kept.sort((a, b) => a.distance - b.distance)) cache.precache(path, pixels);
+  },
+
+  /**
+   * `keep` for a view whose middle stands `middle` above the map's bottom,
+   * in tour `visible`, with the truck at the player's stop of `progress`.
+   */
+  keepFor(cache: ImageCache, geometry: TourGeometry, progress: AdventureProgress, visible: number, middle: number, ratio: number = devicePixels()): void {
+    const { index } = geometry;
+    const reached = progress.reached(index.levels);
+    const truckTour = reached < index.levels.length ? index.placeOf(reached)[0] : null;
+    TourImages.keep(cache, geometry, visible, ratio, { middle, truckTour });
   },
 };

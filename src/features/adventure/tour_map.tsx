@@ -246,10 +246,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     visibleTour.value = middle;
     if (keptTour.current !== middle) {
       keptTour.current = middle;
-      const { index, progress } = live.current;
-      const reached = progress.reached(index.levels);
-      const truckTour = reached < index.levels.length ? index.placeOf(reached)[0] : null;
-      TourImages.keep(images, geometry, middle, undefined, { middle: at + viewport / 2, truckTour });
+      TourImages.keepFor(images, geometry, live.current.progress, middle, at + viewport / 2);
       later(() => setKept(middle));
     }
     const around = toursAround(geometry.heights, at, viewport);

@@ -271,6 +271,11 @@ describe('TourImages.keep', () => {
     TourImages.keep(cache, g, 5, 3);
     expect(decoder.requests.length).toBe(before);
     expect(decoder.decoded.filter((image) => image.closed).map((image) => image.path)).toEqual(['assets/m1.webp', 'assets/m2.webp', 'assets/m3.webp']);
+    // Laid out at another width, the map frees the pictures decoded at the old one.
+    TourImages.keep(cache, new TourGeometry(big, arts, 360), 5, 3);
+    await act(async () => {});
+    expect(held()).toEqual([]);
+    expect(cache.bytes).toBe(3 * 1080 * 1080 * 4);
   });
 
   it.each([
