@@ -27,6 +27,13 @@ import { buildBenchPages, withBrowser } from './browser_bench';
 import { duelFigures } from './duel_bench';
 
 const SECONDS = 30;
+/**
+ * Clears that send shifts the duel should hold for the latency to be
+ * measured: the bots' clears are a matter of luck, and a 30 s duel may have
+ * none. It plays on past 30 s until it has them, for at most MAX_SECONDS.
+ */
+const SENDING_CLEARS = 4;
+const MAX_SECONDS = 120;
 const BOTS = 5;
 /** Placements per second of each bot, as in the Node duel. */
 const PACE = 4;
@@ -169,9 +176,15 @@ async function run(): Promise<BenchTable[]> {
         await page.getByText('Ready?').first().waitFor();
         const started = performance.now();
         let duels = 1;
+        const sendingClears = () => page.evaluate(() => window.morvoliHost!.clears.filter((c) => c.shifts.length > 0).length);
+        const playing = async () => {
+          const elapsed = performance.now() - started;
+          if (elapsed < SECONDS * 1000) return true;
+          return elapsed < MAX_SECONDS * 1000 && (await sendingClears()) < SENDING_CLEARS;
+        };
         // A duel that ends before the time is up is played again from the results.
-        while (performance.now() - started < SECONDS * 1000) {
-          const left = SECONDS * 1000 - (performance.now() - started);
+        while (await playing()) {
+          const left = Math.max(SECONDS * 1000 - (performance.now() - started), 1000);
           if (await tapWhenShown(page, 'Play again', Math.min(left, 1000))) duels++;
         }
         const seconds = (performance.now() - started) / 1000;
@@ -185,7 +198,7 @@ async function run(): Promise<BenchTable[]> {
         // As the Node duel measures it: each interval from the timer's start on.
         const jitters = clock.flatMap((timer) => timer.at.map((at, i) => Math.abs(at - (i === 0 ? timer.started : timer.at[i - 1]) - TICK_MS)));
         const measured = latencies(hook, bots);
-        const { table } = duelFigures(`Duel hosted in a page: the host and ${BOTS} bot phones, ${SECONDS} s, bots placing ${PACE} pieces/s`, {
+        const { table } = duelFigures(`Duel hosted in a page: the host and ${BOTS} bot phones, at least ${SECONDS} s, bots placing ${PACE} pieces/s`, {
           latencies: measured.latencies,
           latencyMissing: measured.missing,
           jitters,
@@ -208,6 +221,6 @@ async function run(): Promise<BenchTable[]> {
 
 export const pageHostBench: BenchSection = {
   name: 'duel-page-host',
-  description: `a ${SECONDS} s duel hosted by the app in headless Chromium (created from the With-friends tab, served on the loopback LAN) against ${BOTS} bot phones over loopback`,
+  description: `a duel of at least ${SECONDS} s hosted by the app in headless Chromium (created from the With-friends tab, served on the loopback LAN) against ${BOTS} bot phones over loopback`,
   run,
 };
