@@ -88,7 +88,7 @@ function situationOf(view: DuelView | null): Situation {
  * itself, so a new view of the same duel renders nothing here. Null out of
  * a duel, where every change renders the page again.
  */
-function duelLookOf(session: GameSession<DuelView>): string | null {
+export function duelLookOf(session: GameSession<DuelView>): string | null {
   const view = session.game;
   if (situationOf(view) !== 'duel') return null;
   return `${view!.seed} ${session.status.name}`;

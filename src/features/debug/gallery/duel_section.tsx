@@ -9,6 +9,7 @@ import { DuelResults } from '../../duel/duel_results';
 import { DuelScreen } from '../../duel/duel_screen';
 import type { DuelScreenOptions } from '../../duel/duel_screen_state';
 import { withDuelTestHooks } from '../../duel/duel_test_hooks';
+import { duelLookOf } from '../../multiplayer/session_screen';
 import { backSlotOf } from '../../game/game_route';
 import { DuelFeed, type GalleryDuel } from './duel_feed';
 
@@ -24,13 +25,11 @@ function SessionStandIn({ feed, options }: { feed: DuelFeed; options: DuelScreen
     return () => session.removeListener(onChange);
   });
   // As on the session screen, a new view of the running duel renders nothing here: the duel screen follows it itself.
-  const shown = useRef<DuelView | null>(null);
+  const shown = useRef<{ look: string | null; view: DuelView | null }>({ look: null, view: null });
   const view = useSyncExternalStore(subscribe, () => {
-    const next = session.game;
-    const last = shown.current;
-    const sameDuel = next !== null && last !== null && next.seed === last.seed && next.phase !== DuelPhase.over && last.phase !== DuelPhase.over;
-    if (!sameDuel) shown.current = next;
-    return shown.current;
+    const look = duelLookOf(session);
+    if (look === null || look !== shown.current.look) shown.current = { look, view: session.game };
+    return shown.current.view;
   });
   useEffect(() => {
     feed.start();
