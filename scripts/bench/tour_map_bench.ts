@@ -104,12 +104,14 @@ function recordDrive(page: Page): Promise<number[]> {
     let still = 0;
     let moved = false;
     channel.port1.onmessage = () => {
+      const ended = performance.now();
       const truck = document.querySelector<HTMLElement>('[data-tour-map] [data-part="truck"]');
-      const at = truck?.style.transform ?? '';
-      if (at !== last && last !== '') moved = true;
+      // The truck's place as shown: nothing while its page is covered and lays nothing out.
+      const at = truck === null || truck.getClientRects().length === 0 ? '' : getComputedStyle(truck).transform;
+      if (at !== last && last !== '' && at !== '') moved = true;
       still = at === last ? still + 1 : 0;
       last = at;
-      if (moved) costs.push(performance.now() - started);
+      if (moved) costs.push(ended - started);
       if (moved && still >= 10) done(costs.slice(0, costs.length - 10));
     };
     const frame = (at: number) => {

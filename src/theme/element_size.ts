@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { reportsUnrendered } from '../core/platform/element_width';
 
 export interface ElementSize {
   readonly width: number;
@@ -14,7 +15,8 @@ export function observedSize(entry: ResizeObserverEntry): ElementSize {
 /**
  * The border-box size of an element, followed as it changes. Reads the
  * layout once on mount and then listens with a resize observer where the
- * platform has one (its reports arrive before the frame is painted).
+ * platform has one (its reports arrive before the frame is painted). While
+ * the element is not laid out (its page covered) it keeps its last size.
  */
 export function useElementSize<T extends Element>(): [RefObject<T | null>, ElementSize] {
   const ref = useRef<T | null>(null);
@@ -32,7 +34,9 @@ export function useElementSize<T extends Element>(): [RefObject<T | null>, Eleme
     }
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      const { width, height } = observedSize(entries[entries.length - 1]);
+      const entry = entries[entries.length - 1];
+      if (reportsUnrendered(entry)) return;
+      const { width, height } = observedSize(entry);
       update(width, height);
     });
     observer.observe(element);
@@ -57,7 +61,9 @@ export function useContainedHeight(ref: RefObject<HTMLElement | null>): void {
     if (!element || !child || typeof ResizeObserver === 'undefined') return;
     // The child's height does not depend on the element's: no loop.
     const observer = new ResizeObserver((entries) => {
-      const height = `${observedSize(entries[entries.length - 1]).height}px`;
+      const entry = entries[entries.length - 1];
+      if (reportsUnrendered(entry)) return;
+      const height = `${observedSize(entry).height}px`;
       if (element.style.height !== height) element.style.height = height;
       if (element.style.contain !== 'size layout') element.style.contain = 'size layout';
     });

@@ -115,4 +115,16 @@ describe('ScaleDown', () => {
     expect(mutations.takeRecords()).toEqual([]);
     mutations.disconnect();
   });
+
+  it('keeps its fit while its page is covered and lays nothing out', () => {
+    const { outer, inner, sizer, observer } = show();
+    act(() => observer.report([sizer, 200, 0], [inner, 400, 30]));
+    nextFrame();
+    // A page kept under another reports no size for boxes it no longer has.
+    vi.spyOn(sizer, 'getClientRects').mockReturnValue([] as unknown as DOMRectList);
+    vi.spyOn(inner, 'getClientRects').mockReturnValue([] as unknown as DOMRectList);
+    act(() => observer.report([sizer, 0, 0], [inner, 0, 0]));
+    nextFrame();
+    expect([inner.style.transform, outer.style.height]).toEqual(['scale(0.5)', '15px']);
+  });
 });

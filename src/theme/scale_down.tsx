@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { reportsUnrendered } from '../core/platform/element_width';
 import { observedSize } from './element_size';
 
 /** The factor that fits a natural width into the width offered: never above 1. */
@@ -89,7 +90,10 @@ export function ScaleDown({ children, align = 'center', style, contained = false
     // changed from the observer's report must not be one it observes.
     let later: number | null = null;
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
+      // A page covered by another keeps its fit.
+      const shown = entries.filter((entry) => !reportsUnrendered(entry));
+      if (shown.length === 0) return;
+      for (const entry of shown) {
         const { width, height } = observedSize(entry);
         if (entry.target === sizer) sizes.offered = width;
         else {

@@ -36,15 +36,23 @@ async function inView(page: Page, label: string): Promise<boolean> {
   return box.y >= view.y - 0.5 && box.y + box.height <= view.y + view.height + 0.5;
 }
 
-/** The truck's transform, as the animation last placed it. */
-const truckAt = (page: Page) => page.locator(truck).evaluate((el) => (el as HTMLElement).style.transform);
-
-/** The transform's point. */
-function point(transform: string): { x: number; y: number } {
-  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform);
-  if (!match) throw new Error(`no translation in "${transform}"`);
-  return { x: Number(match[1]), y: Number(match[2]) };
-}
+/**
+ * Where the truck's drive places it, read off the paused animation that holds
+ * its transform: the page covered by another lays nothing out, so the
+ * computed transform would tell nothing then.
+ */
+const truckAt = (page: Page, selector = truck) =>
+  page.locator(selector).evaluate((el) => {
+    const [drive] = el.getAnimations();
+    if (drive === undefined || !(drive.effect instanceof KeyframeEffect)) throw new Error('the truck has no drive');
+    const ends = drive.effect.getKeyframes().map((frame) => {
+      const match = /^translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\)$/.exec(String(frame.transform));
+      if (!match) throw new Error(`no translation in "${String(frame.transform)}"`);
+      return { x: Number(match[1]), y: Number(match[2]) };
+    });
+    const progress = drive.effect.getComputedTiming().progress ?? 0;
+    return { x: ends[0].x + (ends[1].x - ends[0].x) * progress, y: ends[0].y + (ends[1].y - ends[0].y) * progress };
+  });
 
 /** The distance between two points. */
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -158,24 +166,20 @@ describe('the Deliveries tab', () => {
     await page.getByText('Win the previous level to open this one.').waitFor();
     expect(await page.locator('[data-delivery-note]').count()).toBe(0);
 
-    const parked = point(await truckAt(page));
+    const parked = await truckAt(page);
     await playFromBar(page, 'Play level 1');
     await winWithBot(page, 'm01-n01');
     await page.locator('[data-level-end-title]', { hasText: 'Delivery made' }).waitFor();
     await saveScreenshot(page, 'deliveries-level-won');
     // Under the level-end screen the truck waits at the stop it leaves.
     await frames(page, 10);
-    expect(point(await truckAt(page))).toEqual(parked);
+    expect(await truckAt(page)).toEqual(parked);
 
     await page.getByRole('button', { name: 'Map', exact: true }).tap();
     await mapShown(page);
-    await page.waitForFunction((selector) => {
-      const el = document.querySelector<HTMLElement>(selector);
-      return el !== null && el.style.transform !== '';
-    }, truck);
     const seen: { x: number; y: number }[] = [];
     for (let i = 0; i < 200; i++) {
-      const at = point(await truckAt(page));
+      const at = await truckAt(page);
       if (seen.length === 0 || distance(at, parked) > 10) {
         if (!seen.some((p) => distance(p, parked) > 10) && distance(at, parked) > 10) await saveScreenshot(page, 'deliveries-truck-mid-drive');
       }
@@ -207,7 +211,7 @@ describe('the Deliveries tab', () => {
     await mapShown(page);
     await page.getByRole('button', { name: 'Play level 2' }).waitFor();
     await page.getByRole('button', { name: 'Level 2, to deliver, the truck is parked here', exact: true }).waitFor();
-    expect(distance(point(await truckAt(page)), end)).toBeLessThan(1);
+    expect(distance(await truckAt(page), end)).toBeLessThan(1);
     const stars = await page.locator('[data-map-counters] [data-part="value"]').nth(1).textContent();
     expect(Number(stars)).toBeGreaterThan(0);
     expect(faults(problems)).toEqual([]);
@@ -222,16 +226,9 @@ describe('the Deliveries tab', () => {
     await page.locator('[data-key="tour-map-passage-sign"][data-tour="2"]').waitFor();
     await saveScreenshot(page, 'deliveries-sign-turned');
     // The truck enters tour 2 from its bottom; a touch parks it at once.
-    const entering = page.locator('[data-map-tour="2"] [data-part="truck"]');
-    const first = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
-    await page.waitForFunction(
-      ({ selector, y }) => {
-        const el = document.querySelector<HTMLElement>(selector);
-        const match = el === null ? null : /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(el.style.transform);
-        return match !== null && Number(match[2]) < y - 20;
-      },
-      { selector: '[data-map-tour="2"] [data-part="truck"]', y: first.y },
-    );
+    const entering = '[data-map-tour="2"] [data-part="truck"]';
+    const first = await truckAt(page, entering);
+    await expect.poll(async () => (await truckAt(page, entering)).y).toBeLessThan(first.y - 20);
     await saveScreenshot(page, 'deliveries-truck-entering');
     const view = (await page.locator('[data-map-scroll]').boundingBox())!;
     await page.touchscreen.tap(view.x + view.width - 12, view.y + view.height - 12);
@@ -241,9 +238,9 @@ describe('the Deliveries tab', () => {
     expect(shown.some((frame) => frame.tour === '1' && turned(frame.transform))).toBe(true);
     expect(shown.some((frame) => frame.tour === '2' && turned(frame.transform))).toBe(true);
     expect(shown.every((frame) => frame.opacity === '')).toBe(true);
-    const parkedAt = point(await entering.evaluate((el) => (el as HTMLElement).style.transform));
+    const parkedAt = await truckAt(page, entering);
     await frames(page, 10);
-    expect(point(await entering.evaluate((el) => (el as HTMLElement).style.transform))).toEqual(parkedAt);
+    expect(await truckAt(page, entering)).toEqual(parkedAt);
     expect(distance(parkedAt, first)).toBeGreaterThan(50);
     await page.getByRole('button', { name: 'Play level 11' }).waitFor();
     expect(await inView(page, 'Level 11, to deliver, the truck is parked here')).toBe(true);

@@ -176,12 +176,13 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Screenshot names are plain file names, not "${name}".`);
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
-  // The picture of the page at rest: the transitions under way have ended (endless ones are left running).
+  // The picture of the page at rest: the transitions under way have ended (endless ones are left running,
+  // and paused ones, such as the truck's drive whose time the map sets, stay where they are).
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .filter((a) => a.playState !== 'paused' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   );

@@ -40,6 +40,8 @@ describe('LevelLibrary', () => {
     expect(level.id).toBe('m01-n01');
     // Asked again (its note opened again): the very level read first.
     expect(await library.load('m01-n01')).toBe(level);
+    // The tab's reloads get the very index too, so the map keeps its layout.
+    expect(await library.index()).toBe(await library.index());
   });
 
   it.each([

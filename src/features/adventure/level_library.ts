@@ -20,17 +20,20 @@ export function levelContentName(id: string): string {
 export class LevelLibrary {
   /** Each level's read, from its start: a level asked for again (its note opened again) is read once. */
   private readonly levels = new KeptReads<Level>();
+  /** The index's read: the tab's every reload gets the same index, and the map keeps its layout. */
+  private readonly indexRead = new KeptReads<LevelIndex>();
 
   constructor(readonly content: GameContent) {
     Object.freeze(this);
   }
 
   /**
-   * The level index. The loader's errors and the index reader's
-   * `LevelFormatException` pass through unchanged.
+   * The level index, read once. The loader's errors and the index reader's
+   * `LevelFormatException` pass through unchanged; a failed read is not
+   * kept.
    */
-  async index(): Promise<LevelIndex> {
-    return LevelIndex.fromJson(await this.content.loadData(levelIndexContentName));
+  index(): Promise<LevelIndex> {
+    return this.indexRead.get(levelIndexContentName, async () => LevelIndex.fromJson(await this.content.loadData(levelIndexContentName)));
   }
 
   /**

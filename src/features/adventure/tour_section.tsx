@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { AdventureProgress } from '../../domain/adventure/adventure_progress';
 import type { LevelStage } from '../../domain/adventure/level_stage';
 import { EconomyTexts } from '../../l10n/economy_texts';
@@ -13,7 +13,7 @@ import { LevelTile, levelTileSize } from './level_tile';
 import { decorKindOf, RoadPainter } from './road_painter';
 import { sectionLevels } from './section_levels';
 import { DrawnTour, type Offset, type TourGeometry } from './tour_geometry';
-import { truckDeparture, truckPoint, useTruckPlacement, type TruckAnimation } from './truck_motion';
+import { truckDeparture, useTruckPlacement, type TruckAnimation } from './truck_motion';
 
 /** What both kinds of section are given. */
 export interface TourSectionProps {
@@ -41,7 +41,8 @@ export function centredAt(point: Offset, width: number, height: number, child: R
 
 /**
  * A truck that the animation moves by a transform from its departure to its
- * parking place; `topLeft` turns a truck point into its box's top-left corner.
+ * parking place, in a straight line; `topLeft` turns a truck point into its
+ * box's top-left corner, by the same shift for every point.
  */
 export function MovingTruck({
   truck, departure, parking, topLeft, children,
@@ -54,8 +55,9 @@ export function MovingTruck({
 }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLDivElement>(null);
-  const place = useCallback((value: number) => topLeft(truckPoint(departure, parking, value)), [departure, parking, topLeft]);
-  useTruckPlacement(ref, truck, place);
+  const from = useMemo(() => topLeft(departure), [departure, topLeft]);
+  const to = useMemo(() => topLeft(parking), [parking, topLeft]);
+  useTruckPlacement(ref, truck, from, to);
   // The truck moves inside a box that clips what overflows it, the section's width and a truck's margin
   // above and below: a moving truck then changes no overflow of its section, which would be painted again on every frame.
   return (
