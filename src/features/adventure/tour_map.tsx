@@ -239,7 +239,8 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const follow = useCallback(() => {
     const { geometry, viewport } = live.current;
     if (!mounted.current || scrollRef.current === null || geometry.empty || viewport <= 0) return;
-    const at = offset();
+    // While the map scrolls itself, the scroll is the one it wrote last: reading it back would lay the page out.
+    const at = scrollRun.current !== null ? seenOffset.current : offset();
     // The first sections render at once; those a scroll brings in render between frames, a few components at a time.
     const later = shownRange.current === null ? (update: () => void) => update() : startTransition;
     const middle = tourAt(geometry.heights, at + viewport / 2);
