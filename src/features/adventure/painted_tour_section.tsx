@@ -5,7 +5,7 @@ import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';
 import { useMissingImage } from '../../theme/gapless_image';
-import type { AdventureProgress } from '../../domain/adventure';
+import { LevelStage, type AdventureProgress, type LevelIndex } from '../../domain/adventure';
 import type { PaintSize } from '../game/board_layout';
 import { PaintedCanvas } from '../rules/painted_canvas';
 import { CachedPicture } from './cached_picture';
@@ -139,8 +139,8 @@ export const stopsPerFrame = 4;
 
 /**
  * How many of `total` stops to show: all of them, or when `staged` a few
- * more on each frame from the first, so that a section mounted as the map
- * scrolls does not hold up the frame it comes in on.
+ * more on each frame from the first, so that the sections mounted beside
+ * the one in view do not hold up its first frames.
  */
 function useStagedCount(total: number, staged: boolean): number {
   const [shown, setShown] = useState(() => (staged ? Math.min(total, stopsPerFrame) : total));
@@ -152,9 +152,39 @@ function useStagedCount(total: number, staged: boolean): number {
   return Math.min(shown, total);
 }
 
+interface PaintedStopProps {
+  index: LevelIndex;
+  position: number;
+  /** The stop's centre in the section. */
+  x: number;
+  y: number;
+  stars: number;
+  done: boolean;
+  locked: boolean;
+  current: boolean;
+  ink: TourInk;
+  onOpen: (stage: LevelStage) => void;
+}
+
+/**
+ * A stop of a painted section at its place. It renders again only when what
+ * it shows changes: a section that stages its stops in renders the new ones
+ * alone, not those already shown.
+ */
+const PaintedStop = memo(function PaintedStop({ index, position, x, y, stars, done, locked, current, ink, onOpen }: PaintedStopProps) {
+  const stage = useMemo(() => new LevelStage(index, position), [index, position]);
+  const side = levelStopSide(current);
+  return centredAt(
+    { x, y },
+    side,
+    side,
+    <LevelStop stage={stage} stars={stars} done={done} locked={locked} current={current} ink={ink} onTap={() => onOpen(stage)} />,
+  );
+});
+
 export interface PaintedTourSectionProps extends TourSectionProps {
   art: TourArt;
-  /** Whether the stops come in a few per frame: the map mounts sections so ahead of the view as it scrolls. */
+  /** Whether the stops come in a few per frame: the map's first sections beside the one in view do, so that its own is shown first. */
   staged?: boolean;
   /**
    * Whether the section waits for its pictures to be kept in the image
@@ -198,21 +228,21 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
         </div>
       )}
       {levels.slice(0, stops).map((level, i) => {
-        const side = levelStopSide(level.current);
-        return centredAt(
-          geometry.tile(t, i),
-          side,
-          side,
-          <LevelStop
-            stage={level.stage}
+        const at = geometry.tile(t, i);
+        return (
+          <PaintedStop
+            key={level.stage.position}
+            index={geometry.index}
+            position={level.stage.position}
+            x={at.x}
+            y={at.y}
             stars={level.stars}
             done={level.done}
             locked={level.locked}
             current={level.current}
             ink={ink}
-            onTap={() => onOpen(level.stage)}
-          />,
-          level.stage.position,
+            onOpen={onOpen}
+          />
         );
       })}
       {departure && parking && (
