@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
-import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
+import { decodeWidth, devicePixels, useImageCache, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';
@@ -61,14 +61,37 @@ export function segmentBox(g: number, sectionHeight: number, segmentHeight: numb
 }
 
 /** One segment's picture, stretched over its box, or the raised colour when it cannot be loaded. */
-function Segment({ path, width, top, height, held }: { path: string; width: number; top: number; height: number; held: boolean }) {
+function Segment({ path, width, top, height, held, waiting }: { path: string; width: number; top: number; height: number; held: boolean; waiting: boolean }) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(path);
   return (
     <div aria-hidden="true" data-segment={path} style={{ position: 'absolute', left: 0, top, width, height, background: missing ? palette.raised : undefined }}>
-      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} />}
+      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} hold={waiting} />}
     </div>
   );
+}
+
+/**
+ * Whether all of `paths` are decoded at `width` device pixels in the image
+ * cache, or have failed; while `asked`, they are loaded meanwhile.
+ */
+function useAllDecoded(paths: readonly string[], width: number, asked: boolean): boolean {
+  const cache = useImageCache();
+  const key = `${width} ${paths.join(' ')}`;
+  const [settled, setSettled] = useState<string | null>(null);
+  const held = paths.every((path) => cache.peek(path, width) !== null);
+  useEffect(() => {
+    if (!asked || held) return undefined;
+    let live = true;
+    void Promise.allSettled(paths.map((path) => cache.load(path, width))).then(() => {
+      if (live) setSettled(key);
+    });
+    return () => {
+      live = false;
+    };
+    // The key stands for the paths and the width.
+  }, [asked, held, key, cache]);
+  return held || settled === key;
 }
 
 /** Two ink bars across the top of a painted section, leaving a 26-pixel gap where the drawn road above continues. */
@@ -192,6 +215,12 @@ export interface PaintedTourSectionProps extends TourSectionProps {
    * beyond the view, where the tours it keeps decoded do not reach.
    */
   awaitKept?: boolean;
+  /**
+   * Whether its segments' pictures are shown together once all are decoded
+   * (read at the mount): each picture shown costs the page's frame its
+   * layout, paint and layers again.
+   */
+  picturesTogether?: boolean;
 }
 
 /**
@@ -201,7 +230,7 @@ export interface PaintedTourSectionProps extends TourSectionProps {
  * drawn truck. It renders again only when its props change, not on every
  * scroll step of the map that moves its range.
  */
-export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false }: PaintedTourSectionProps) {
+export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false, picturesTogether = false }: PaintedTourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -212,6 +241,9 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
   const parking = useMemo(() => (hasTruck ? geometry.parking(t, local) : null), [geometry, t, local, hasTruck]);
   const topLeft = useMemo(() => (p: Offset) => ({ x: p.x - truckWidth / 2, y: p.y - (truckWidth * truckPictureAspect) / 2 }), [truckWidth]);
   const stops = useStagedCount(levels.length, staged);
+  // Decided at the mount: a section the scroll brings in shows its segments' pictures together, on one frame, rather than one frame each.
+  const [together] = useState(picturesTogether);
+  const decoded = useAllDecoded(art.segments, decodeWidth(width), together && !awaitKept);
   if (geometry.empty) return <div data-tour-section={t} data-kind="painted" style={{ height: 0 }} />;
   const next = t + 1 < geometry.index.tours.length;
   const drawnAbove = next && geometry.artOf(t + 1) === null;
@@ -219,7 +251,7 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
     <div data-tour-section={t} data-kind="painted" style={{ position: 'relative', width, height, isolation: 'isolate' }}>
       {art.segments.map((path, g) => {
         const box = segmentBox(g, height, segment);
-        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} />;
+        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} waiting={together && !decoded} />;
       })}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: palette.paperVeil, pointerEvents: 'none' }} />
       {drawnAbove && (

@@ -372,7 +372,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
             {tourArt !== null ? (
-              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={!shown && t !== kept} />
+              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={!shown && t !== kept} picturesTogether={shown} />
             ) : (
               <TourSection {...common} />
             )}
