@@ -17,6 +17,8 @@ export interface CachedPictureProps {
   onFailed: (path: string) => void;
   /** Shows the picture only once the cache holds it, without decoding it; the canvas stays as it is meanwhile. */
   cachedOnly?: boolean;
+  /** Shows nothing new until false: the canvas stays as it is meanwhile. */
+  hold?: boolean;
 }
 
 /** Draws a decoded picture over the whole canvas, stretched or fitted inside, with the 2D context. */
@@ -90,13 +92,14 @@ function showPicture(canvas: HTMLCanvasElement, image: DecodedImage, pw: number,
  * device pixel ratio, decoded at the width it is shown. While a new picture
  * loads the old one stays on the canvas. Hidden from the screen reader.
  */
-export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, cachedOnly = false }: CachedPictureProps) {
+export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, cachedOnly = false, hold = false }: CachedPictureProps) {
   const cache = useImageCache();
   const canvas = useRef<HTMLCanvasElement>(null);
   const failed = useRef(onFailed);
   failed.current = onFailed;
   const pixels = decodeWidth(decodeFor ?? width);
   useLayoutEffect(() => {
+    if (hold) return undefined;
     let live = true;
     const draw = (image: DecodedImage) => {
       const element = canvas.current;
@@ -113,7 +116,7 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, c
     return () => {
       live = false;
     };
-  }, [cache, path, pixels, width, height, fit, cachedOnly]);
+  }, [cache, path, pixels, width, height, fit, cachedOnly, hold]);
   // Gone from the page: the worker frees the pixels it shows there.
   useLayoutEffect(() => {
     const element = canvas.current;

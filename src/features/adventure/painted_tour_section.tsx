@@ -1,11 +1,11 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
-import { decodeWidth, devicePixels, type ImageCache } from '../../core/platform/image_cache';
+import { decodeWidth, devicePixels, useImageCache, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';
 import { useMissingImage } from '../../theme/gapless_image';
-import type { AdventureProgress } from '../../domain/adventure';
+import { LevelStage, type AdventureProgress, type LevelIndex } from '../../domain/adventure';
 import type { PaintSize } from '../game/board_layout';
 import { PaintedCanvas } from '../rules/painted_canvas';
 import { CachedPicture } from './cached_picture';
@@ -61,14 +61,37 @@ export function segmentBox(g: number, sectionHeight: number, segmentHeight: numb
 }
 
 /** One segment's picture, stretched over its box, or the raised colour when it cannot be loaded. */
-function Segment({ path, width, top, height, held }: { path: string; width: number; top: number; height: number; held: boolean }) {
+function Segment({ path, width, top, height, held, waiting }: { path: string; width: number; top: number; height: number; held: boolean; waiting: boolean }) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(path);
   return (
     <div aria-hidden="true" data-segment={path} style={{ position: 'absolute', left: 0, top, width, height, background: missing ? palette.raised : undefined }}>
-      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} />}
+      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} hold={waiting} />}
     </div>
   );
+}
+
+/**
+ * Whether all of `paths` are decoded at `width` device pixels in the image
+ * cache, or have failed; while `asked`, they are loaded meanwhile.
+ */
+function useAllDecoded(paths: readonly string[], width: number, asked: boolean): boolean {
+  const cache = useImageCache();
+  const key = `${width} ${paths.join(' ')}`;
+  const [settled, setSettled] = useState<string | null>(null);
+  const held = paths.every((path) => cache.peek(path, width) !== null);
+  useEffect(() => {
+    if (!asked || held) return undefined;
+    let live = true;
+    void Promise.allSettled(paths.map((path) => cache.load(path, width))).then(() => {
+      if (live) setSettled(key);
+    });
+    return () => {
+      live = false;
+    };
+    // The key stands for the paths and the width.
+  }, [asked, held, key, cache]);
+  return held || settled === key;
 }
 
 /** Two ink bars across the top of a painted section, leaving a 26-pixel gap where the drawn road above continues. */
@@ -139,8 +162,8 @@ export const stopsPerFrame = 4;
 
 /**
  * How many of `total` stops to show: all of them, or when `staged` a few
- * more on each frame from the first, so that a section mounted as the map
- * scrolls does not hold up the frame it comes in on.
+ * more on each frame from the first, so that the sections mounted beside
+ * the one in view do not hold up its first frames.
  */
 function useStagedCount(total: number, staged: boolean): number {
   const [shown, setShown] = useState(() => (staged ? Math.min(total, stopsPerFrame) : total));
@@ -152,9 +175,39 @@ function useStagedCount(total: number, staged: boolean): number {
   return Math.min(shown, total);
 }
 
+interface PaintedStopProps {
+  index: LevelIndex;
+  position: number;
+  /** The stop's centre in the section. */
+  x: number;
+  y: number;
+  stars: number;
+  done: boolean;
+  locked: boolean;
+  current: boolean;
+  ink: TourInk;
+  onOpen: (stage: LevelStage) => void;
+}
+
+/**
+ * A stop of a painted section at its place. It renders again only when what
+ * it shows changes: a section that stages its stops in renders the new ones
+ * alone, not those already shown.
+ */
+const PaintedStop = memo(function PaintedStop({ index, position, x, y, stars, done, locked, current, ink, onOpen }: PaintedStopProps) {
+  const stage = useMemo(() => new LevelStage(index, position), [index, position]);
+  const side = levelStopSide(current);
+  return centredAt(
+    { x, y },
+    side,
+    side,
+    <LevelStop stage={stage} stars={stars} done={done} locked={locked} current={current} ink={ink} onTap={() => onOpen(stage)} />,
+  );
+});
+
 export interface PaintedTourSectionProps extends TourSectionProps {
   art: TourArt;
-  /** Whether the stops come in a few per frame: the map mounts sections so ahead of the view as it scrolls. */
+  /** Whether the stops come in a few per frame: the map's first sections beside the one in view do, so that its own is shown first. */
   staged?: boolean;
   /**
    * Whether the section waits for its pictures to be kept in the image
@@ -162,6 +215,12 @@ export interface PaintedTourSectionProps extends TourSectionProps {
    * beyond the view, where the tours it keeps decoded do not reach.
    */
   awaitKept?: boolean;
+  /**
+   * Whether its segments' pictures are shown together once all are decoded
+   * (read at the mount): each picture shown costs the page's frame its
+   * layout, paint and layers again.
+   */
+  picturesTogether?: boolean;
 }
 
 /**
@@ -171,7 +230,7 @@ export interface PaintedTourSectionProps extends TourSectionProps {
  * drawn truck. It renders again only when its props change, not on every
  * scroll step of the map that moves its range.
  */
-export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false }: PaintedTourSectionProps) {
+export const PaintedTourSection = memo(function PaintedTourSection({ geometry, tour: t, art, progress, unlocked, onOpen, truck, from, awaitKept = false, staged = false, picturesTogether = false }: PaintedTourSectionProps) {
   const palette = usePalette();
   const width = geometry.maxWidth;
   const height = geometry.heights[t];
@@ -182,6 +241,9 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
   const parking = useMemo(() => (hasTruck ? geometry.parking(t, local) : null), [geometry, t, local, hasTruck]);
   const topLeft = useMemo(() => (p: Offset) => ({ x: p.x - truckWidth / 2, y: p.y - (truckWidth * truckPictureAspect) / 2 }), [truckWidth]);
   const stops = useStagedCount(levels.length, staged);
+  // Decided at the mount: a section the scroll brings in shows its segments' pictures together, on one frame, rather than one frame each.
+  const [together] = useState(picturesTogether);
+  const decoded = useAllDecoded(art.segments, decodeWidth(width), together && !awaitKept);
   if (geometry.empty) return <div data-tour-section={t} data-kind="painted" style={{ height: 0 }} />;
   const next = t + 1 < geometry.index.tours.length;
   const drawnAbove = next && geometry.artOf(t + 1) === null;
@@ -189,7 +251,7 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
     <div data-tour-section={t} data-kind="painted" style={{ position: 'relative', width, height, isolation: 'isolate' }}>
       {art.segments.map((path, g) => {
         const box = segmentBox(g, height, segment);
-        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} />;
+        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} waiting={together && !decoded} />;
       })}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: palette.paperVeil, pointerEvents: 'none' }} />
       {drawnAbove && (
@@ -198,21 +260,21 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
         </div>
       )}
       {levels.slice(0, stops).map((level, i) => {
-        const side = levelStopSide(level.current);
-        return centredAt(
-          geometry.tile(t, i),
-          side,
-          side,
-          <LevelStop
-            stage={level.stage}
+        const at = geometry.tile(t, i);
+        return (
+          <PaintedStop
+            key={level.stage.position}
+            index={geometry.index}
+            position={level.stage.position}
+            x={at.x}
+            y={at.y}
             stars={level.stars}
             done={level.done}
             locked={level.locked}
             current={level.current}
             ink={ink}
-            onTap={() => onOpen(level.stage)}
-          />,
-          level.stage.position,
+            onOpen={onOpen}
+          />
         );
       })}
       {departure && parking && (

@@ -103,8 +103,9 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   const shownRange = useRef(range);
   // The tour whose neighbours' pictures the cache keeps: a section beyond them waits for its pictures rather than decoding a fourth tour's.
   const [kept, setKept] = useState<number | null>(null);
-  // Once the first sections are shown, the ones the scroll brings in mount their stops a few per frame; at first, all but the one in the view's middle do.
-  const [staging, setStaging] = useState(false);
+  // The first sections but the one in the view's middle mount their stops a few per frame, so that the middle one shows soon;
+  // once they are shown, those the scroll brings in mount whole, between frames, well before they come into view.
+  const [shown, setShown] = useState(false);
   const [seen, setSeen] = useState({ index, progress });
   const [motion, setMotion] = useState<Motion>({ from: null, fromTour: null, reaction: null, serial: 0 });
 
@@ -293,7 +294,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   }, [motion.serial]);
 
   useEffect(() => {
-    if (range !== null) setStaging(true);
+    if (range !== null) setShown(true);
   }, [range]);
 
   // Scrolling fires on every frame: a listener of the element's own spares it the event system's walk up the tree.
@@ -372,7 +373,7 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
             style={{ position: 'absolute', left: 0, bottom: below, width, height: heights[t], contain: 'layout style' }}
           >
             {tourArt !== null ? (
-              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={staging || t !== kept} />
+              <PaintedTourSection {...common} art={tourArt} awaitKept={kept === null || Math.abs(t - kept) > 1} staged={!shown && t !== kept} picturesTogether={shown} />
             ) : (
               <TourSection {...common} />
             )}

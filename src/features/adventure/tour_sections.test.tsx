@@ -237,6 +237,28 @@ describe('PaintedTourSection', () => {
     expect(container.querySelector('[data-stop="current"]')).not.toBeNull();
   });
 
+  it.each([
+    { name: 'shows each segment\'s picture as it is decoded', together: false, before: ['assets/s0.webp'] },
+    { name: 'with its pictures together, shows none of them before all are decoded', together: true, before: [] },
+  ])('$name', async ({ together, before }) => {
+    const decoder = decoderWith();
+    const cache = new ImageCache(decoder);
+    await cache.load('assets/s0.webp', 800);
+    decoder.hold();
+    const { container } = show(
+      <PaintedTourSection geometry={geometry} tour={0} art={art} progress={progressOf(0)} unlocked={(p) => p === 0}
+        onOpen={() => {}} truck={new ValueNotifier(1)} from={null} picturesTogether={together} />,
+      cache,
+    );
+    await act(async () => {});
+    const painted = () => [...container.querySelectorAll<HTMLElement>('[data-segment]')]
+      .filter((segment) => calls.get(segment.querySelector('canvas')!)?.some((k) => k.method === 'drawImage'))
+      .map((segment) => segment.dataset.segment);
+    expect(painted()).toEqual(before);
+    await act(async () => decoder.release());
+    expect(painted()).toEqual(art.segments);
+  });
+
   it('draws the edge strip only under a drawn tour above', () => {
     const { container } = showPainted(0, new ImageCache(decoderWith()));
     expect(container.querySelector('[data-part="edge"]')).not.toBeNull();
