@@ -236,11 +236,12 @@ describe('ShiftAnnouncement', () => {
       painted = new Map();
       vi.stubGlobal('Path2D', class {});
       vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-        const canvas = this;
         const noop = () => {};
+        const angles = painted.get(this) ?? [];
+        painted.set(this, angles);
         return {
           setTransform: noop, clearRect: noop, translate: noop, scale: noop, fill: noop, fillStyle: '',
-          rotate: (radians: number) => painted.set(canvas, [...(painted.get(canvas) ?? []), radians]),
+          rotate: (radians: number) => angles.push(radians),
         } as unknown as CanvasRenderingContext2D;
       } as unknown as HTMLCanvasElement['getContext']);
     });
