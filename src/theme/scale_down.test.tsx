@@ -26,20 +26,21 @@ class StubObserver {
   }
 }
 
-/** Frame callbacks asked for and not yet run. */
-let frames: FrameRequestCallback[] = [];
-const nextFrame = () => {
-  const due = frames;
-  frames = [];
-  for (const callback of due) callback(0);
+/** Tasks asked for and not yet run. */
+let tasks: (() => void)[] = [];
+/** Runs the tasks that follow the observers' reports (between frames). */
+const afterFrame = () => {
+  const due = tasks;
+  tasks = [];
+  for (const task of due) task();
 };
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', StubObserver);
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
-    frames[handle - 1] = () => {};
+  tasks = [];
+  vi.stubGlobal('setTimeout', (task: () => void) => tasks.push(task));
+  vi.stubGlobal('clearTimeout', (handle: number) => {
+    tasks[handle - 1] = () => {};
   });
 });
 afterEach(() => {
@@ -72,9 +73,9 @@ describe('ScaleDown', () => {
     const { outer, inner, sizer, observer } = show();
     expect(observer.targets).toEqual([sizer, inner]);
     act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
-    // A new height waits for the next frame.
+    // A new height waits for the frame to be over.
     expect(outer.style.height).toBe('');
-    nextFrame();
+    afterFrame();
     expect(outer.style.height).toBe('30px');
     expect(outer.dataset.scale).toBe('1');
     expect(inner.style.position).toBe('absolute');
@@ -85,14 +86,14 @@ describe('ScaleDown', () => {
   it('scales a content wider than the box down from its left, the box taking the scaled height', () => {
     const { outer, inner, sizer, observer } = show();
     act(() => observer.report([sizer, 200, 0], [inner, 400, 30]));
-    nextFrame();
+    afterFrame();
     expect(inner.style.transform).toBe('scale(0.5)');
     expect(inner.style.transformOrigin).toBe('top left');
     expect(outer.style.height).toBe('15px');
     expect(outer.dataset.scale).toBe('0.5');
     // Back within the width: unscaled again.
     act(() => observer.report([inner, 150, 30]));
-    nextFrame();
+    afterFrame();
     expect(inner.style.transform).toBe('');
     expect(outer.style.height).toBe('30px');
   });
@@ -100,18 +101,18 @@ describe('ScaleDown', () => {
   it('keeps a start-aligned content at the left', () => {
     const { inner, sizer, observer } = show('start');
     act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
-    nextFrame();
+    afterFrame();
     expect([inner.style.left, inner.style.right, inner.style.marginLeft]).toEqual(['0px', '', '']);
   });
 
   it('writes nothing when a fitting content only changes its width (a score gaining a digit)', () => {
     const { outer, inner, sizer, observer } = show();
     act(() => observer.report([sizer, 200, 0], [inner, 120, 30]));
-    nextFrame();
+    afterFrame();
     const mutations = new MutationObserver(() => {});
     mutations.observe(outer, { subtree: true, attributes: true });
     act(() => observer.report([inner, 136, 30]));
-    expect(frames).toEqual([]);
+    expect(tasks).toEqual([]);
     expect(mutations.takeRecords()).toEqual([]);
     mutations.disconnect();
   });
@@ -119,12 +120,12 @@ describe('ScaleDown', () => {
   it('keeps its fit while its page is covered and lays nothing out', () => {
     const { outer, inner, sizer, observer } = show();
     act(() => observer.report([sizer, 200, 0], [inner, 400, 30]));
-    nextFrame();
+    afterFrame();
     // A page kept under another reports no size for boxes it no longer has.
     vi.spyOn(sizer, 'getClientRects').mockReturnValue([] as unknown as DOMRectList);
     vi.spyOn(inner, 'getClientRects').mockReturnValue([] as unknown as DOMRectList);
     act(() => observer.report([sizer, 0, 0], [inner, 0, 0]));
-    nextFrame();
+    afterFrame();
     expect([inner.style.transform, outer.style.height]).toEqual(['scale(0.5)', '15px']);
   });
 });

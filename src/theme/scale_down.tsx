@@ -88,7 +88,7 @@ export function ScaleDown({ children, align = 'center', style, contained = false
     // The width offered is read off a flat strip across the box rather than
     // the box itself: the box's height changes with the fit, and a size
     // changed from the observer's report must not be one it observes.
-    let later: number | null = null;
+    let later: ReturnType<typeof setTimeout> | null = null;
     const observer = new ResizeObserver((entries) => {
       // A page covered by another keeps its fit.
       const shown = entries.filter((entry) => !reportsUnrendered(entry));
@@ -103,24 +103,28 @@ export function ScaleDown({ children, align = 'center', style, contained = false
       }
       // A fit of the same height is set at once: it moves nothing around the
       // box (a fitting content that changed width needs no write at all). A
-      // new height, which a new factor brings too, waits for the next frame:
-      // sizes changed while the observers report would go unreported to the
-      // page's other observers, and the page would be told of a loop.
-      if (later !== null) cancelAnimationFrame(later);
+      // new height, which a new factor brings too, waits for the frame to be
+      // over: sizes changed while the observers report would go unreported
+      // to the page's other observers, and the page would be told of a loop.
+      // It is then set and laid out between frames, in a task of its own, so
+      // that the next frame finds the page around the box laid out already
+      // and shows it as it would have shown a height set at its start.
+      if (later !== null) clearTimeout(later);
       later = null;
       if (outer.style.getPropertyValue('height') === heightOf(sizes)) applyFit(outer, inner, sizes, align, contained);
       else {
-        later = requestAnimationFrame(() => {
+        later = setTimeout(() => {
           later = null;
           applyFit(outer, inner, sizes, align, contained);
-        });
+          if (outer.isConnected) void outer.offsetHeight;
+        }, 0);
       }
     });
     observer.observe(sizer);
     observer.observe(inner);
     return () => {
       observer.disconnect();
-      if (later !== null) cancelAnimationFrame(later);
+      if (later !== null) clearTimeout(later);
     };
   }, [align, contained]);
   const box = (

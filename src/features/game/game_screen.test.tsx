@@ -191,17 +191,28 @@ describe('the frame path', () => {
 
   it('turns the stamp’s arrow with the board without rendering the screen', () => {
     const { state, commits } = showGame();
+    // The arrow's canvas tells the angles it is painted at; the other canvases paint nothing.
+    const painted: number[] = [];
+    vi.stubGlobal('Path2D', class {});
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      if (!('turningArrow' in this.dataset)) return null;
+      const noop = () => {};
+      return {
+        setTransform: noop, clearRect: noop, translate: noop, scale: noop, fill: noop, fillStyle: '',
+        rotate: (radians: number) => painted.push(radians),
+      } as unknown as CanvasRenderingContext2D;
+    } as unknown as HTMLCanvasElement['getContext']);
     act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: -1.5 })));
-    const arrow = () => document.querySelector<HTMLElement>('[data-shift-stamp] [data-icon]')!;
-    expect(arrow().style.transform).toBe('rotate(-1.5rad)');
+    const arrow = document.querySelector('[data-shift-stamp] canvas[data-turning-arrow]');
+    expect(painted).toEqual([-1.5]);
     const before = commits();
-    for (const rotation of [-1, -0.5, -0.25]) {
-      act(() => void (state.hud.value = state.hud.value.copyWith({ rotation })));
-      expect(arrow().style.transform).toBe(`rotate(${rotation}rad)`);
-    }
+    for (const rotation of [-1, -0.5, -0.25]) act(() => void (state.hud.value = state.hud.value.copyWith({ rotation })));
+    expect(painted).toEqual([-1.5, -1, -0.5, -0.25]);
+    expect(document.querySelector('[data-shift-stamp] canvas[data-turning-arrow]')).toBe(arrow);
     expect(commits()).toBe(before);
     act(() => void (state.hud.value = state.hud.value.copyWith({ rotation: null })));
     expect(document.querySelector('[data-shift-stamp]')).toBeNull();
+    vi.unstubAllGlobals();
   });
 });
 

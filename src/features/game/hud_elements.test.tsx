@@ -9,7 +9,7 @@ import { startGame } from '../../domain/testing/engine_fixtures';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { CountdownKind, hudOf, type GameHud, type GameHudFields } from './game_hud';
-import { FollowingShiftIndicator, PauseCard, PieceBox, ShiftAnnouncement, ShiftArrow, ShiftIndicator, shiftIndicatorLabel, shiftIndicatorTexts } from './hud_elements';
+import { FollowingShiftAnnouncement, FollowingShiftIndicator, PauseCard, PieceBox, ShiftAnnouncement, ShiftArrow, ShiftIndicator, shiftIndicatorLabel, shiftIndicatorTexts } from './hud_elements';
 import { stubResizeObserver } from '../../theme/testing/resize_observer_stub';
 
 const en = new AppLocalizationsEn();
@@ -229,9 +229,46 @@ describe('ShiftAnnouncement', () => {
     expect(show(<ShiftAnnouncement hud={hudWith({ announceTurns: 2, announceSeconds: 0 })} />).container.textContent).toBe('');
   });
 
-  it('turns its arrow with the board while it turns', () => {
-    const { container } = show(<ShiftAnnouncement hud={hudWith({ rotation: -1.25 })} />);
-    expect(container.querySelector<HTMLElement>('[data-icon]')!.style.transform).toBe('rotate(-1.25rad)');
+  describe('while the board turns', () => {
+    /** The angles each arrow canvas was painted at, in order. */
+    let painted: Map<HTMLCanvasElement, number[]>;
+    beforeEach(() => {
+      painted = new Map();
+      vi.stubGlobal('Path2D', class {});
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+        const noop = () => {};
+        const angles = painted.get(this) ?? [];
+        painted.set(this, angles);
+        return {
+          setTransform: noop, clearRect: noop, translate: noop, scale: noop, fill: noop, fillStyle: '',
+          rotate: (radians: number) => angles.push(radians),
+        } as unknown as CanvasRenderingContext2D;
+      } as unknown as HTMLCanvasElement['getContext']);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it('paints its arrow turned with the board', () => {
+      const { container } = show(<ShiftAnnouncement hud={hudWith({ rotation: -1.25 })} />);
+      const arrow = container.querySelector<HTMLCanvasElement>('canvas[data-icon="rounded/arrow_downward"]')!;
+      expect(painted.get(arrow)).toEqual([-1.25]);
+      expect([arrow.style.width, arrow.style.height]).toEqual(['64px', '64px']);
+    });
+
+    it('repaints the arrow at each new angle of a running game, with no render, and drops it after the turn', () => {
+      const hud = new ValueNotifier(hudWith({ rotation: -1.5 }));
+      const { container } = show(<FollowingShiftAnnouncement hud={hud} />);
+      const arrow = container.querySelector<HTMLCanvasElement>('canvas[data-turning-arrow]')!;
+      act(() => (hud.value = hudWith({ rotation: -1 })));
+      act(() => (hud.value = hudWith({ rotation: -1, score: 40 })));
+      act(() => (hud.value = hudWith({ rotation: -0.25 })));
+      expect(container.querySelector('canvas[data-turning-arrow]')).toBe(arrow);
+      expect(painted.get(arrow)).toEqual([-1.5, -1, -0.25]);
+      act(() => (hud.value = hudWith({ rotation: null })));
+      expect(container.querySelector('[data-shift-stamp]')).toBeNull();
+    });
   });
 
   it('tells of a cancelled shift in both languages', () => {

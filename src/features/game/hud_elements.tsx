@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../../core/platform/text_measure';
 import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
@@ -19,6 +19,7 @@ import { CountdownKind, sameHudFields, type GameHud, type GameHudKey } from './g
 import { useHudRecord } from './use_hud_fields';
 import { PiecePreviewPainter } from './board_painter';
 import { paintPreviewCanvas } from './piece_preview_painter';
+import { TurningArrow, turnArrow, type TurningArrowCanvas } from './turning_arrow';
 import { PressButton, usePressAction } from './press_action';
 
 /** The HUD sits in fixed-size strips: its texts follow the text scale up to this factor. */
@@ -446,14 +447,7 @@ export const ShiftAnnouncement = memo(function ShiftAnnouncement({ hud }: { hud:
     );
   } else if (hud.rotation !== null) {
     content = (
-      <span data-turning-arrow="" style={{ display: 'contents' }}>
-        <Icon
-          icon={{ glyph: 'arrow_downward', style: 'rounded' }}
-          size={64}
-          color={paper}
-          style={{ transform: `rotate(${hud.rotation}rad)` }}
-        />
-      </span>
+      <TurningArrow radians={hud.rotation} size={64} color={paper} />
     );
   } else if (hud.shiftCancelled) {
     content = (
@@ -491,25 +485,27 @@ function sameStamp(a: GameHud, b: GameHud): boolean {
 /**
  * The shift announcement of a running game, following its HUD notifier. It
  * renders only when what the stamp shows changes; while the board turns,
- * the arrow's new angle of every frame is set straight on the arrow, with
- * no render.
+ * the arrow's canvas is repainted at every frame's new angle, with no render
+ * and nothing for the page to restyle.
  */
 export function FollowingShiftAnnouncement({ hud }: { hud: ValueListenable<GameHud> }) {
   const shown = useHudRecord(hud, sameStamp);
   const stamp = useRef<HTMLDivElement>(null);
-  const arrow = useRef<HTMLElement | null>(null);
+  const arrow = useRef<TurningArrowCanvas | null>(null);
+  const turn = useCallback(() => {
+    const { rotation } = hud.value;
+    const canvas = arrow.current;
+    if (rotation !== null && canvas !== null) turnArrow(canvas, rotation, Number(canvas.dataset.size), canvas.dataset.color ?? '');
+  }, [hud]);
   useLayoutEffect(() => {
-    arrow.current = stamp.current?.querySelector<HTMLElement>('[data-turning-arrow] [data-icon]') ?? null;
+    arrow.current = stamp.current?.querySelector<HTMLCanvasElement>('canvas[data-turning-arrow]') ?? null;
+    // A render may show an older record's angle: the latest one is painted over it.
+    turn();
   });
   useLayoutEffect(() => {
-    const turn = () => {
-      const { rotation } = hud.value;
-      if (rotation !== null && arrow.current !== null) arrow.current.style.transform = `rotate(${rotation}rad)`;
-    };
-    turn();
     hud.addListener(turn);
     return () => hud.removeListener(turn);
-  }, [hud]);
+  }, [hud, turn]);
   return (
     <div ref={stamp} style={{ display: 'contents' }}>
       <ShiftAnnouncement hud={shown} />
