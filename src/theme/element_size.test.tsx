@@ -4,27 +4,17 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useElementWidth } from '../core/platform/element_width';
 import { useElementSize } from './element_size';
+import { ManualResizeObserver } from './testing/resize_observer_stub';
 
-/** A resize observer whose reports the test sends. */
-class StubObserver {
-  static last: StubObserver | null = null;
-  target: Element | null = null;
-  constructor(private readonly callback: ResizeObserverCallback) {
-    StubObserver.last = this;
-  }
-  observe(target: Element) {
-    this.target = target;
-  }
-  disconnect() {}
-  report(width: number, height: number, laidOut = true) {
-    const target = this.target!;
-    vi.spyOn(target, 'getClientRects').mockReturnValue((laidOut ? [{}] : []) as unknown as DOMRectList);
-    const entry = { target, borderBoxSize: [{ inlineSize: width, blockSize: height }], contentRect: { width, height } };
-    act(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
+/** Reports a size of the observed element, laid out or not (in a page covered by another, it has no boxes). */
+function report(width: number, height: number, laidOut = true) {
+  const observer = ManualResizeObserver.last!;
+  const [target] = observer.targets;
+  vi.spyOn(target, 'getClientRects').mockReturnValue((laidOut ? [{}] : []) as unknown as DOMRectList);
+  act(() => observer.report([target, width, height]));
 }
 
-beforeEach(() => vi.stubGlobal('ResizeObserver', StubObserver));
+beforeEach(() => vi.stubGlobal('ResizeObserver', ManualResizeObserver));
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
@@ -50,9 +40,8 @@ describe('the sizes followed with a resize observer', () => {
   ])('$name', ({ width, height, laidOut, sized, wide }) => {
     for (const [Component, expected] of [[Sized, sized], [Wide, wide]] as const) {
       const view = render(<Component />);
-      const observer = StubObserver.last!;
-      observer.report(300, 40);
-      observer.report(width, height, laidOut);
+      report(300, 40);
+      report(width, height, laidOut);
       expect((view.container.firstElementChild as HTMLElement).dataset.size).toBe(expected);
       view.unmount();
     }

@@ -2,29 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleDown, scaleDownFactor } from './scale_down';
-
-/** A resize observer the test reports sizes through. */
-class StubObserver {
-  static last: StubObserver | null = null;
-  readonly targets: Element[] = [];
-  constructor(private readonly callback: ResizeObserverCallback) {
-    StubObserver.last = this;
-  }
-  observe(target: Element) {
-    this.targets.push(target);
-  }
-  unobserve() {}
-  disconnect() {}
-  /** Reports new border-box sizes for some of the observed elements. */
-  report(...sizes: [Element, number, number][]) {
-    const entries = sizes.map(([target, inlineSize, blockSize]) => ({
-      target,
-      borderBoxSize: [{ inlineSize, blockSize }],
-      contentRect: { width: inlineSize, height: blockSize },
-    }));
-    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
-  }
-}
+import { ManualResizeObserver } from './testing/resize_observer_stub';
 
 /** Tasks asked for and not yet run. */
 let tasks: (() => void)[] = [];
@@ -36,7 +14,7 @@ const afterFrame = () => {
 };
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', StubObserver);
+  vi.stubGlobal('ResizeObserver', ManualResizeObserver);
   tasks = [];
   vi.stubGlobal('setTimeout', (task: () => void) => tasks.push(task));
   vi.stubGlobal('clearTimeout', (handle: number) => {
@@ -53,7 +31,7 @@ function show(align?: 'start' | 'center') {
   const outer = view.container.firstElementChild as HTMLElement;
   const inner = outer.firstElementChild as HTMLElement;
   const sizer = outer.lastElementChild as HTMLElement;
-  return { view, outer, inner, sizer, observer: StubObserver.last! };
+  return { view, outer, inner, sizer, observer: ManualResizeObserver.last! };
 }
 
 describe('scaleDownFactor', () => {

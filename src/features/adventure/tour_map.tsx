@@ -118,11 +118,8 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     else if (reaction.kind === 'center') setMotion((m) => ({ ...m, from: null, reaction, serial: m.serial + 1 }));
   }
 
-  // A covered page measures nothing: the map keeps the layout it had.
-  const shownSize = useRef(size);
-  if (size.width > 0 && size.height > 0) shownSize.current = size;
-  const width = shownSize.current.width;
-  const viewport = shownSize.current.height;
+  // A covered page keeps the size it was last laid out at (see useElementSize): the map keeps its layout.
+  const { width, height: viewport } = size;
   const geometry = useMemo(() => new TourGeometry(index, art, width), [index, art, width]);
   const laidOut = width > 0 && viewport > 0 && !geometry.empty;
 
