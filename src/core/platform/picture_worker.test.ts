@@ -65,9 +65,13 @@ describe('PictureWorker', () => {
     expect(fetch).not.toHaveBeenCalled();
 
     const offscreen = {};
-    const canvas = { transferControlToOffscreen: vi.fn(() => offscreen) } as unknown as HTMLCanvasElement;
-    expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(true);
-    expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(true);
+    // The canvas takes the size the worker shows the picture at before its control goes: the picture's own.
+    const canvas = { width: 300, height: 150, transferControlToOffscreen: vi.fn(function (this: { width: number; height: number }) {
+      expect([this.width, this.height]).toEqual([300, 600]);
+      return offscreen;
+    }) } as unknown as HTMLCanvasElement;
+    expect(image.showOn!(canvas, 'fill', 300, 601)).toBe(true);
+    expect(image.showOn!(canvas, 'fill', 300, 601)).toBe(true);
     expect(canvas.transferControlToOffscreen).toHaveBeenCalledTimes(1);
     expect(pictures.owns(canvas)).toBe(true);
     const shows = worker.sent.filter((r) => r.kind === 'show');
@@ -78,6 +82,14 @@ describe('PictureWorker', () => {
     expect(worker.sent.filter((r) => r.kind === 'close')).toEqual([{ kind: 'close', id: 1 }]);
     // A closed picture shows nothing more.
     expect(image.showOn!(canvas, 'fill', 300, 600)).toBe(false);
+
+    // A fitted picture is drawn over the whole box: the canvas takes the box's size.
+    const fitted = pictures.decode('http://app/assets/t.webp', 120, 'assets/t.webp');
+    const asked = worker.sent.at(-1)!;
+    worker.answer({ id: asked.kind === 'decode' ? asked.id : -1, width: 120, height: 90 });
+    const box = { width: 300, height: 150, transferControlToOffscreen: vi.fn(() => ({})) } as unknown as HTMLCanvasElement;
+    expect((await fitted).showOn!(box, 'contain', 150, 150)).toBe(true);
+    expect([box.width, box.height]).toEqual([150, 150]);
   });
 
   it('rejects a decoding the worker could not make', async () => {

@@ -82,11 +82,19 @@ export class PictureWorker {
    * device pixels, giving the worker the canvas's control the first time.
    * False when the canvas cannot go to that worker (the workers gone, no
    * offscreen canvases, a canvas the page has drawn on or another worker has).
+   *
+   * A canvas handed over first takes the pixel size `pixels` the worker
+   * gives it to show this picture. A size the worker changes reaches the
+   * page's canvas a few frames later, each change on a frame of its own
+   * that lays out and paints the page again; set here, it comes with the
+   * page's own change that shows the canvas.
    */
-  private show(canvas: HTMLCanvasElement, slot: number, id: number, fit: PictureFit, width: number, height: number): boolean {
+  private show(canvas: HTMLCanvasElement, slot: number, id: number, fit: PictureFit, width: number, height: number, pixels: { width: number; height: number }): boolean {
     const handed = this.handed.get(canvas);
     if (handed !== undefined) return handed.slot === slot && this.post(slot, { kind: 'show', key: handed.key, id, fit, width, height });
     if (this.started() === null || typeof canvas.transferControlToOffscreen !== 'function') return false;
+    if (canvas.width !== pixels.width) canvas.width = pixels.width;
+    if (canvas.height !== pixels.height) canvas.height = pixels.height;
     let offscreen: OffscreenCanvas;
     try {
       offscreen = canvas.transferControlToOffscreen();
@@ -152,7 +160,8 @@ export class PictureWorker {
       width,
       height,
       source: null,
-      showOn: (canvas, fit, w, h) => open && this.show(canvas, slot, id, fit, w, h),
+      // A stretched picture is shown at its own pixel size, a fitted one at the box's (see the worker).
+      showOn: (canvas, fit, w, h) => open && this.show(canvas, slot, id, fit, w, h, fit === 'fill' ? { width, height } : { width: w, height: h }),
       close: () => {
         if (!open) return;
         open = false;
