@@ -155,8 +155,10 @@ async function timeToPainted(page: Page): Promise<number> {
           const box = canvas.getBoundingClientRect();
           return box.bottom > view.top && box.top < view.bottom;
         });
-        // A canvas keeps its default 300 x 150 pixels until its picture is drawn on it.
-        if (pictures.length > 0 && pictures.every((canvas) => canvas.width !== 300 || canvas.height !== 150)) {
+        // A canvas handed to a picture worker shows its picture once the worker says so; one the page draws on
+        // keeps its default 300 x 150 pixels until its picture is drawn.
+        const showing = (window as unknown as { morvoliImages: { shown?: (canvas: HTMLCanvasElement) => boolean | null } }).morvoliImages.shown;
+        if (pictures.length > 0 && showing !== undefined && pictures.every((canvas) => showing(canvas) ?? (canvas.width !== 300 || canvas.height !== 150))) {
           done(at - shown);
           return;
         }

@@ -40,6 +40,19 @@ function adopt(key: number, canvas: OffscreenCanvas, fit: PictureFit): Shown | u
   return shown;
 }
 
+/** Runs `done` once the worker's next frame has taken what it drew to the page. */
+function afterFrame(done: () => void): void {
+  if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(() => setTimeout(done, 0));
+  else setTimeout(done, 100);
+}
+
+/** Tells the page that canvas `key` shows the picture of show `serial`, unless another has been asked since. */
+function answerShown(key: number, shown: Shown, serial: number): void {
+  afterFrame(() => {
+    if (shown.serial === serial && canvases.get(key) === shown) scope.postMessage({ shown: key, serial });
+  });
+}
+
 function show(request: Extract<PictureRequest, { kind: 'show' }>): void {
   const shown = canvases.get(request.key) ?? (request.canvas && adopt(request.key, request.canvas, request.fit));
   const picture = pictures.get(request.id);
@@ -55,6 +68,7 @@ function show(request: Extract<PictureRequest, { kind: 'show' }>): void {
     const w = picture.width * scale;
     const h = picture.height * scale;
     ctx.drawImage(picture, (request.width - w) / 2, (request.height - h) / 2, w, h);
+    answerShown(request.key, shown, serial);
     return;
   }
   // A clone shares the picture's pixels; the canvas consumes it, the picture stays.
@@ -68,6 +82,7 @@ function show(request: Extract<PictureRequest, { kind: 'show' }>): void {
       if (canvas.width !== clone.width) canvas.width = clone.width;
       if (canvas.height !== clone.height) canvas.height = clone.height;
       shown.renderer.transferFromImageBitmap(clone);
+      answerShown(request.key, shown, serial);
     },
     // Closed meanwhile: the page has asked for another.
     () => {},
@@ -124,14 +139,10 @@ scope.onmessage = (event) => {
     case 'prime': {
       // One pixel shown: the answer comes once the worker's next frame has taken it to the page.
       const answer = () => scope.postMessage({ id: request.id, width: 1, height: 1 });
-      const afterFrame = () => {
-        if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(() => setTimeout(answer, 0));
-        else setTimeout(answer, 100);
-      };
       if (request.fit === 'contain') {
         const ctx = request.canvas.getContext('2d');
         ctx?.fillRect(0, 0, 1, 1);
-        if (ctx) afterFrame();
+        if (ctx) afterFrame(answer);
         else answer();
         return;
       }
@@ -142,7 +153,7 @@ scope.onmessage = (event) => {
       }
       createImageBitmap(new ImageData(1, 1)).then((pixel) => {
         renderer.transferFromImageBitmap(pixel);
-        afterFrame();
+        afterFrame(answer);
       }, answer);
       return;
     }

@@ -38,7 +38,12 @@ export type PictureRequest =
   /** Show a pixel on `canvas`, a hidden one, as pictures of `fit` are shown, and answer `id` once it is on the page. */
   | { readonly kind: 'prime'; readonly id: number; readonly fit: PictureFit; readonly canvas: OffscreenCanvas };
 
-/** What the picture worker answers a decoding: the picture's size in pixels, or why it failed. */
+/**
+ * What the picture worker answers: a decoding's picture size in pixels, or
+ * why it failed; or that canvas `shown` has on the page the picture of the
+ * page's `serial`-th request for it (a show or a clear, counted from 1).
+ */
 export type DecodeAnswer =
   | { readonly id: number; readonly width: number; readonly height: number }
-  | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly error: string }
+  | { readonly shown: number; readonly serial: number };

@@ -77,6 +77,18 @@ describe('PictureWorker', () => {
     const shows = worker.sent.filter((r) => r.kind === 'show');
     expect(shows.map((r) => r.kind === 'show' && r.canvas)).toEqual([offscreen, undefined]);
 
+    // The canvas shows its picture once the worker reports the last show asked on the page; a clear undoes it.
+    const key = shows[0].kind === 'show' ? shows[0].key : -1;
+    expect(pictures.shows(canvas)).toBe(false);
+    worker.answer({ shown: key, serial: 1 });
+    expect(pictures.shows(canvas)).toBe(false);
+    worker.answer({ shown: key, serial: 2 });
+    expect(pictures.shows(canvas)).toBe(true);
+    pictures.clear(canvas);
+    expect(pictures.shows(canvas)).toBe(false);
+    worker.answer({ shown: key, serial: 2 });
+    expect(pictures.shows(canvas)).toBe(false);
+
     image.close();
     image.close();
     expect(worker.sent.filter((r) => r.kind === 'close')).toEqual([{ kind: 'close', id: 1 }]);

@@ -49,9 +49,21 @@ export class PictureWorker {
   private readonly primers = new Map<number, HTMLCanvasElement>();
   /** The canvases whose control went to a worker: the worker and the canvas's key there. */
   private readonly handed = new WeakMap<HTMLCanvasElement, { readonly slot: number; readonly key: number }>();
+  /** The keys of the handed canvases whose worker has reported their last picture asked on the page. */
+  private readonly shownKeys = new Set<number>();
+  /** How many shows and clears the page has asked of each handed canvas, as its worker counts them. */
+  private readonly asked = new Map<number, number>();
   /** Frees in the workers what the page dropped without closing: a canvas gone, a picture no one holds. */
   private readonly dropped =
-    typeof FinalizationRegistry === 'undefined' ? null : new FinalizationRegistry<SlotRequest>(({ slot, request }) => this.post(slot, request));
+    typeof FinalizationRegistry === 'undefined'
+      ? null
+      : new FinalizationRegistry<SlotRequest>(({ slot, request }) => {
+          if (request.kind === 'forget') {
+            this.shownKeys.delete(request.key);
+            this.asked.delete(request.key);
+          }
+          this.post(slot, request);
+        });
 
   constructor(private readonly threads: number = pictureThreads) {}
 
@@ -78,6 +90,16 @@ export class PictureWorker {
   }
 
   /**
+   * Whether a canvas handed to a worker shows a picture on the page: its
+   * worker has drawn the last picture asked and a frame of its own has
+   * taken it to the page, and the canvas has not been cleared since.
+   */
+  shows(canvas: HTMLCanvasElement): boolean {
+    const handed = this.handed.get(canvas);
+    return handed !== undefined && this.shownKeys.has(handed.key);
+  }
+
+  /**
    * Shows picture `id` of worker `slot` on `canvas`, `width` × `height`
    * device pixels, giving the worker the canvas's control the first time.
    * False when the canvas cannot go to that worker (the workers gone, no
@@ -91,7 +113,11 @@ export class PictureWorker {
    */
   private show(canvas: HTMLCanvasElement, slot: number, id: number, fit: PictureFit, width: number, height: number, pixels: { width: number; height: number }): boolean {
     const handed = this.handed.get(canvas);
-    if (handed !== undefined) return handed.slot === slot && this.post(slot, { kind: 'show', key: handed.key, id, fit, width, height });
+    if (handed !== undefined) {
+      if (handed.slot !== slot) return false;
+      this.askOf(handed.key);
+      return this.post(slot, { kind: 'show', key: handed.key, id, fit, width, height });
+    }
     if (this.started() === null || typeof canvas.transferControlToOffscreen !== 'function') return false;
     if (canvas.width !== pixels.width) canvas.width = pixels.width;
     if (canvas.height !== pixels.height) canvas.height = pixels.height;
@@ -104,6 +130,7 @@ export class PictureWorker {
     const key = ++this.next;
     this.handed.set(canvas, { slot, key });
     this.dropped?.register(canvas, { slot, request: { kind: 'forget', key } });
+    this.askOf(key);
     return this.post(slot, { kind: 'show', key, id, fit, width, height, canvas: offscreen }, [offscreen]);
   }
 
@@ -143,7 +170,15 @@ export class PictureWorker {
   /** Frees what a worker shows on `canvas`, which may show another of its pictures later. */
   clear(canvas: HTMLCanvasElement): void {
     const handed = this.handed.get(canvas);
-    if (handed !== undefined) this.post(handed.slot, { kind: 'clear', key: handed.key });
+    if (handed === undefined) return;
+    this.askOf(handed.key);
+    this.post(handed.slot, { kind: 'clear', key: handed.key });
+  }
+
+  /** Counts a new request for canvas `key`: what it showed before no longer counts as shown. */
+  private askOf(key: number): void {
+    this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
+    this.shownKeys.delete(key);
   }
 
   private post(slot: number, request: PictureRequest, transfer: Transferable[] = []): boolean {
@@ -187,6 +222,10 @@ export class PictureWorker {
     workers.forEach((worker, slot) => {
       worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
         const answer = event.data;
+        if ('shown' in answer) {
+          if (this.asked.get(answer.shown) === answer.serial) this.shownKeys.add(answer.shown);
+          return;
+        }
         this.dropPrimer(answer.id);
         const waiting = this.pending.get(answer.id);
         if (waiting === undefined) return;

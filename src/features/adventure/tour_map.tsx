@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteObserver, useOptionalRoute } from '../../core/navigation/navigator';
 import { useImageCache } from '../../core/platform/image_cache';
+import { pictureWorker } from '../../core/platform/picture_worker';
 import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
 import { useTickerEnabled } from '../../core/platform/ticker_mode';
 import { ValueNotifier, type ValueListenable } from '../../core/value_notifier';
@@ -335,9 +336,13 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   }, [passage]);
 
   useEffect(() => {
-    // A benchmark's page hook, set before the app loads, reads what the cache holds.
-    const hook = typeof window === 'undefined' ? undefined : (window as { morvoliImages?: { cache: unknown } }).morvoliImages;
-    if (hook !== undefined && hook !== null && typeof hook === 'object') hook.cache = images;
+    // A benchmark's page hook, set before the app loads, reads what the cache holds and whether a canvas shows
+    // its picture: null for one the page draws on itself.
+    const hook = typeof window === 'undefined' ? undefined : (window as { morvoliImages?: { cache: unknown; shown?: unknown } }).morvoliImages;
+    if (hook !== undefined && hook !== null && typeof hook === 'object') {
+      hook.cache = images;
+      hook.shown = (canvas: HTMLCanvasElement) => (pictureWorker().owns(canvas) ? pictureWorker().shows(canvas) : null);
+    }
   }, [images]);
 
   // Effects may be torn down and set up again on the same state (a page kept
