@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { decodeWidth, devicePixels, useImageCache, type DecodedImage } from '../../core/platform/image_cache';
 import type { PictureFit } from '../../core/platform/picture_decode';
 import { pictureWorker } from '../../core/platform/picture_worker';
@@ -19,6 +19,13 @@ export interface CachedPictureProps {
   cachedOnly?: boolean;
   /** Shows nothing new until false: the canvas stays as it is meanwhile. */
   hold?: boolean;
+  /**
+   * Of a stretched picture, the pixel size it is expected to decode at: the
+   * canvas has it from the start. A fitted picture's canvas has the box's
+   * pixel size from the start. A canvas whose size changes when its picture
+   * comes costs the page a layout and a paint then.
+   */
+  decodedSize?: { readonly width: number; readonly height: number };
 }
 
 /** Draws a decoded picture over the whole canvas, stretched or fitted inside, with the 2D context. */
@@ -92,12 +99,18 @@ function showPicture(canvas: HTMLCanvasElement, image: DecodedImage, pw: number,
  * device pixel ratio, decoded at the width it is shown. While a new picture
  * loads the old one stays on the canvas. Hidden from the screen reader.
  */
-export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, cachedOnly = false, hold = false }: CachedPictureProps) {
+export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, cachedOnly = false, hold = false, decodedSize }: CachedPictureProps) {
   const cache = useImageCache();
   const canvas = useRef<HTMLCanvasElement>(null);
   const failed = useRef(onFailed);
   failed.current = onFailed;
   const pixels = decodeWidth(decodeFor ?? width);
+  // Read once: the canvas may go to a picture worker, after which the page cannot size it.
+  const [firstSize] = useState(() => {
+    if (fit === 'fill') return decodedSize ?? null;
+    const ratio = devicePixels();
+    return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
+  });
   useLayoutEffect(() => {
     if (hold) return undefined;
     let live = true;
@@ -125,5 +138,15 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, c
     };
   }, []);
   // A stretched picture is shown as a bitmap, a fitted one drawn in 2D: a canvas keeps the kind of context it first had.
-  return <canvas key={fit} ref={canvas} aria-hidden="true" data-picture={path} style={{ display: 'block', width, height }} />;
+  return (
+    <canvas
+      key={fit}
+      ref={canvas}
+      aria-hidden="true"
+      data-picture={path}
+      width={firstSize?.width}
+      height={firstSize?.height}
+      style={{ display: 'block', width, height }}
+    />
+  );
 }

@@ -60,13 +60,25 @@ export function segmentBox(g: number, sectionHeight: number, segmentHeight: numb
   return { top: sectionHeight - (g + 1) * segmentHeight, height: g === 0 ? segmentHeight : segmentHeight + 1 };
 }
 
+/**
+ * The pixel size a segment picture of `ratio` (height per width) decodes at
+ * for a map `width` wide: the device width, and the height that keeps the
+ * picture's proportions, rounded up as the browser does.
+ */
+export function segmentPixels(width: number, ratio: number): { width: number; height: number } {
+  const across = decodeWidth(width);
+  return { width: across, height: Math.max(1, Math.ceil(across * ratio - 1e-6)) };
+}
+
 /** One segment's picture, stretched over its box, or the raised colour when it cannot be loaded. */
-function Segment({ path, width, top, height, held, waiting }: { path: string; width: number; top: number; height: number; held: boolean; waiting: boolean }) {
+function Segment({ path, width, top, height, ratio, held, waiting }: { path: string; width: number; top: number; height: number; ratio: number; held: boolean; waiting: boolean }) {
   const palette = usePalette();
   const [missing, setMissing] = useMissingImage(path);
   return (
     <div aria-hidden="true" data-segment={path} style={{ position: 'absolute', left: 0, top, width, height, background: missing ? palette.raised : undefined }}>
-      {!missing && <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} hold={waiting} />}
+      {!missing && (
+        <CachedPicture path={path} width={width} height={height} decodeFor={width} fit="fill" onFailed={setMissing} cachedOnly={held} hold={waiting} decodedSize={segmentPixels(width, ratio)} />
+      )}
     </div>
   );
 }
@@ -251,7 +263,7 @@ export const PaintedTourSection = memo(function PaintedTourSection({ geometry, t
     <div data-tour-section={t} data-kind="painted" style={{ position: 'relative', width, height, isolation: 'isolate' }}>
       {art.segments.map((path, g) => {
         const box = segmentBox(g, height, segment);
-        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} held={awaitKept} waiting={together && !decoded} />;
+        return <Segment key={g} path={path} width={width} top={box.top} height={box.height} ratio={art.ratio} held={awaitKept} waiting={together && !decoded} />;
       })}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: palette.paperVeil, pointerEvents: 'none' }} />
       {drawnAbove && (
