@@ -12,7 +12,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { Palette } from '../../theme/palette';
 import { tourInks } from '../../theme/tour_inks';
-import { EdgePainter, EntryRoadPainter, PaintedEntryRoad, PaintedTourSection, segmentBox, TourImages } from './painted_tour_section';
+import { EdgePainter, EntryRoadPainter, PaintedEntryRoad, PaintedTourSection, segmentBox, segmentPixels, TourImages } from './painted_tour_section';
 import { RoadPainter } from './road_painter';
 import { TourArt, type TourArtPoint } from './tour_art';
 import { TourGeometry } from './tour_geometry';
@@ -191,6 +191,23 @@ describe('PaintedTourSection', () => {
     expect(painted).toHaveLength(4);
     expect(container.querySelectorAll('[data-stop]')).toHaveLength(3);
     expect(container.querySelector('[data-stop="done"]')).not.toBeNull();
+  });
+
+  it('sizes each canvas from the start as its picture will show: a segment at its decoded size, the truck at its box', () => {
+    const { container } = showPainted(1, new ImageCache(decoderWith()));
+    const sizes = (selector: string) => [...container.querySelectorAll<HTMLCanvasElement>(selector)].map((c) => [c.width, c.height]);
+    // 400 px at ratio 2: 800 wide, and 800 × 1920 / 1080 = 1422.2 rounded up.
+    expect(sizes('[data-segment] canvas')).toEqual(art.segments.map(() => [800, 1423]));
+    expect(sizes('[data-part="truck-art"] canvas')).toEqual([[104, 95]]);
+  });
+
+  it.each([
+    ['a fraction rounds up', 390, 3, 1.25, { width: 1170, height: 1463 }],
+    ['a whole height stays', 360, 3, 1.25, { width: 1080, height: 1350 }],
+    ['a tall picture', 400, 2, 1920 / 1080, { width: 800, height: 1423 }],
+  ])('decodes a segment at the device width and its proportional height: %s', (_name, width, ratio, aspect, expected) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    expect(segmentPixels(width, aspect)).toEqual(expected);
   });
 
   it('shows the raised colour for a segment that fails and the drawn truck for a truck picture that fails', async () => {
