@@ -455,8 +455,11 @@ function MapStrip({ l10n, index, progress, sign, truck, visibleTour, pending, fr
     return { kind: 'tour', tour: Math.min(Math.max(visibleTour.value, 0), Math.max(0, tours - 1)) };
   }, [fromTour, tours, sign, truck, pending, visibleTour]);
   const [shown, setShown] = useState<StripShown>(read);
+  // What the strip shows, as committed.
   const shownNow = useRef(shown);
-  shownNow.current = shown;
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
 
   const place = useCallback(() => {
     const el = turn.current;
