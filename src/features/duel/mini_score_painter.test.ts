@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTextMeasurer } from '../../core/platform/text_measure';
 import { AppType } from '../../theme/app_type';
 import { Palette } from '../../theme/palette';
 import { MiniScorePainter } from './mini_score_painter';
@@ -22,6 +23,8 @@ function recording() {
 
 const canvas = () => ({ width: 0, height: 0 }) as HTMLCanvasElement;
 
+afterEach(() => setTextMeasurer(undefined));
+
 describe('MiniScorePainter', () => {
   it('sizes its canvas by the text scale and pixel ratio, in the soft ink of the small label', () => {
     const { context, calls, ctx } = recording();
@@ -33,7 +36,7 @@ describe('MiniScorePainter', () => {
     expect([context.fillStyle, context.textAlign, context.letterSpacing]).toEqual([Palette.inkSoft, 'center', '0px']);
   });
 
-  it('centres the digits each in a cell of the widest, with the letter spacing after each, and paints only a changed text', () => {
+  it('centres the digits each in a cell of the widest where nothing is measured, with the letter spacing after each, and paints only a changed text', () => {
     const { calls, ctx } = recording();
     const painter = new MiniScorePainter(ctx, canvas(), 56, Palette, 1, 1);
     calls.length = 0;
@@ -52,6 +55,14 @@ describe('MiniScorePainter', () => {
     expect(calls).toEqual([]);
     painter.show('');
     expect(calls).toEqual([['clearRect']]);
+  });
+
+  it('sets the digits in cells of the tabular figures as the page measures them', () => {
+    setTextMeasurer((text, font, scale) => (font.key.includes('tnum') ? 9 * text.length * scale : 0));
+    const { calls, ctx } = recording();
+    new MiniScorePainter(ctx, canvas(), 56, Palette, 1, 1).show('77');
+    const glyph = (9 - AppType.label.letterSpacing) / 2;
+    expect(calls.filter(([op]) => op === 'fillText').map(([, , x]) => x)).toEqual([19 + glyph, 28 + glyph]);
   });
 
   it('without a context only sizes the canvas', () => {

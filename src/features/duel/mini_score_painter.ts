@@ -1,4 +1,5 @@
-import { AppType, applyCanvasFont } from '../../theme/app_type';
+import { measureTextWidth } from '../../core/platform/text_measure';
+import { AppType, applyCanvasFont, measuredFont } from '../../theme/app_type';
 import type { PaletteValues } from '../../theme/palette';
 
 /** The score's line height at text scale 1, from its text style. */
@@ -6,11 +7,14 @@ export const scoreLine = 16;
 
 /** The score's text style: the small label's, in the soft ink. */
 const style = AppType.label;
+/** The same with tabular figures, as a text of the page would set the score (a canvas cannot). */
+const tabular = Object.freeze({ ...style, features: Object.freeze({ tnum: 1 }) });
 
 /**
  * An opponent's score painted on a canvas of its own, one line as wide as
- * the board's column: plain digits centred, each in a cell as wide as the
- * widest digit, as tabular figures stand. A new score repaints the canvas,
+ * the board's column: plain digits centred, each centred in a cell as wide
+ * as the font's tabular figures (measured once on the page; the widest
+ * digit where nothing is laid out), as the page would set them. A new score repaints the canvas,
  * which costs the frame no layout, where a new text would lay the page out.
  *
  * The canvas is sized, and its font set, once when the painter is made: a
@@ -19,8 +23,8 @@ const style = AppType.label;
  */
 export class MiniScorePainter {
   private shown: string | null = null;
-  /** The widest digit's advance, the letter spacing after each digit, the baseline, in CSS pixels. */
-  private readonly advance: number;
+  /** A digit's cell with the letter spacing after it, the spacing, the baseline, in CSS pixels. */
+  private readonly step: number;
   private readonly spacing: number;
   private readonly baseline: number;
   private readonly height: number;
@@ -39,7 +43,7 @@ export class MiniScorePainter {
     canvas.width = Math.max(1, Math.round(width * ratio));
     canvas.height = Math.max(1, Math.round(this.height * ratio));
     if (ctx === null) {
-      this.advance = 0;
+      this.step = 0;
       this.baseline = 0;
       return;
     }
@@ -49,9 +53,10 @@ export class MiniScorePainter {
     ctx.fillStyle = palette.inkSoft;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'alphabetic';
-    let advance = 0;
-    for (let d = 0; d <= 9; d++) advance = Math.max(advance, ctx.measureText(String(d)).width);
-    this.advance = advance;
+    const figures = measureTextWidth('0000000000', measuredFont(tabular), scale) / 10;
+    let widest = 0;
+    for (let d = 0; d <= 9; d++) widest = Math.max(widest, ctx.measureText(String(d)).width);
+    this.step = figures > 0 ? figures : widest + this.spacing;
     // As a line box places its text: the font's ascent and descent centred in the line's height.
     const metrics = ctx.measureText('0');
     const ascent = metrics.fontBoundingBoxAscent ?? style.size * scale * 0.8;
@@ -66,8 +71,9 @@ export class MiniScorePainter {
     const ctx = this.ctx;
     if (ctx === null) return;
     ctx.clearRect(0, 0, this.width, this.height);
-    const step = this.advance + this.spacing;
+    const { step } = this;
     const left = (this.width - step * text.length) / 2;
-    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], left + step * i + this.advance / 2, this.baseline);
+    const centre = (step - this.spacing) / 2;
+    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], left + step * i + centre, this.baseline);
   }
 }
