@@ -9,9 +9,9 @@ describe('the duel pages on the gallery', () => {
   it.each<{ duel: string; lang: string; wait: string; boards: number | null }>([
     { duel: 'countdown', lang: 'en', wait: '[data-start-countdown="3"]', boards: 3 },
     { duel: 'countdown', lang: 'fr', wait: '[data-start-countdown="3"]', boards: 3 },
-    { duel: 'three', lang: 'en', wait: '[data-mini-board="p3"] canvas', boards: 3 },
-    { duel: 'five', lang: 'en', wait: '[data-mini-board="p5"] canvas', boards: 5 },
-    { duel: 'five', lang: 'fr', wait: '[data-mini-board="p5"] canvas', boards: 5 },
+    { duel: 'three', lang: 'en', wait: '[data-mini-board="p3"] [data-mini-canvas]', boards: 3 },
+    { duel: 'five', lang: 'en', wait: '[data-mini-board="p5"] [data-mini-canvas]', boards: 5 },
+    { duel: 'five', lang: 'fr', wait: '[data-mini-board="p5"] [data-mini-canvas]', boards: 5 },
     { duel: 'out', lang: 'en', wait: '[data-eliminated-card]', boards: 5 },
     { duel: 'won', lang: 'en', wait: '[data-results-head="won"]', boards: null },
     { duel: 'lost', lang: 'en', wait: '[data-results-head="wins"]', boards: null },

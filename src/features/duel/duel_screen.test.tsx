@@ -129,6 +129,30 @@ const kinds = (session: FakeGameSession<DuelView>) => session.actions.map((a) =>
 const statusText = () => document.querySelector('[data-duel-status]')?.textContent ?? null;
 const view = (fields: Partial<DuelViewFields> = {}, lines: Record<string, Partial<DuelPlayerViewFields>> = {}, n = 4) => duelView(n, fields, lines);
 
+/**
+ * Gives the small boards' score canvases a context that keeps the text each
+ * one shows (what its last paint drew since it cleared), and other canvases
+ * the context of `other`. Answers the score shown on a seat's board.
+ */
+function paintedScores(other: (canvas: HTMLCanvasElement) => CanvasRenderingContext2D | null = () => null): (id: string) => string | undefined {
+  const shown = new Map<Element, string>();
+  const scoreContext = (canvas: HTMLCanvasElement) => {
+    const drawing: Record<string, unknown> = {
+      measureText: () => ({ width: 7, fontBoundingBoxAscent: 11, fontBoundingBoxDescent: 3 }),
+      clearRect: () => void shown.set(canvas, ''),
+      fillText: (text: string) => void shown.set(canvas, (shown.get(canvas) ?? '') + text),
+    };
+    return new Proxy({}, { get: (_target, key) => drawing[key as string] ?? (() => undefined), set: () => true }) as CanvasRenderingContext2D;
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return this.hasAttribute('data-mini-score') ? scoreContext(this) : other(this);
+  });
+  return (id) => {
+    const canvas = document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`);
+    return canvas === null ? undefined : shown.get(canvas);
+  };
+}
+
 beforeEach(() => {
   // jsdom paints nothing: the canvases stay blank.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -264,6 +288,7 @@ describe('the small boards', () => {
   });
 
   it('dims a knocked-out opponent with its place, and marks every disconnected one, in or out', () => {
+    const score = paintedScores();
     showDuel(
       view({}, { p0: { alive: false, place: 3 }, p2: { on: false }, p3: { alive: false, on: false, place: 2, score: 420 } }),
     );
@@ -277,7 +302,7 @@ describe('the small boards', () => {
     expect(look('p0')).toEqual({ out: true, place: '3', offline: false, opacity: '0.35' });
     expect(look('p2')).toEqual({ out: false, place: null, offline: true, opacity: '1' });
     expect(look('p3')).toEqual({ out: true, place: '2', offline: true, opacity: '0.35' });
-    expect(board('p3').querySelector('[data-mini-score]')?.textContent).toBe('420');
+    expect(score('p3')).toBe('420');
   });
 
   it('names each board for the screen reader, "" for a seat that left the list', () => {
@@ -292,7 +317,7 @@ describe('the small boards', () => {
 
   it('follows new scores and boards without rendering; going out or a new name renders that board alone', () => {
     const labels = vi.spyOn(DuelTexts, 'boardLabel');
-    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
+    const score = paintedScores();
     const shown = showDuel(view({}, { p0: { score: 10, snapshot: stackSnapshot(3) }, p2: { score: 20 } }));
     expect([score('p0'), score('p2'), score('p3')]).toEqual(['10', '20', '0']);
     const renders = labels.mock.calls.length;
@@ -339,9 +364,9 @@ describe('the small boards', () => {
     vi.restoreAllMocks();
     vi.stubGlobal('Path2D', RecordingPath);
     const painted: string[] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      if (!this.hasAttribute('data-mini-canvas')) return null;
-      const id = this.closest<HTMLElement>('[data-mini-board]')?.dataset.miniBoard ?? '?';
+    const score = paintedScores((canvas) => {
+      if (!canvas.hasAttribute('data-mini-canvas')) return null;
+      const id = canvas.closest<HTMLElement>('[data-mini-board]')?.dataset.miniBoard ?? '?';
       const context = new Proxy({}, {
         get: (_target, key) => (key === 'clearRect' ? () => void painted.push(id) : () => undefined),
         set: () => true,
@@ -349,7 +374,6 @@ describe('the small boards', () => {
       return context as CanvasRenderingContext2D;
     });
     const lines = (pattern: number) => Object.fromEntries(['p0', 'p2', 'p3', 'p4'].map((id, i) => [id, { snapshot: stackSnapshot(3 + i, pattern) }]));
-    const score = (id: string) => document.querySelector(`[data-mini-board="${id}"] [data-mini-score]`)?.textContent;
     const shown = showDuel(view({}, lines(0), 5));
     expect(painted.sort()).toEqual(['p0', 'p2', 'p3', 'p4']);
     painted.length = 0;

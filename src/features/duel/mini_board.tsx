@@ -1,4 +1,6 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useMeasureGeneration } from '../../core/platform/text_measure';
+import { useTextScale } from '../../core/platform/text_scale';
 import type { ValueListenable } from '../../core/value_notifier';
 import type { DuelPlayerView, DuelView } from '../../domain/duel/duel_view';
 import { DuelTexts } from '../../l10n/duel_texts';
@@ -9,6 +11,7 @@ import { themedText } from '../../theme/theme';
 import { useSelectedValue } from '../common/use_value_listenable';
 import type { FrameQueue } from './frame_queue';
 import { MiniBoardPainter } from './mini_board_painter';
+import { MiniScorePainter, scoreLine } from './mini_score_painter';
 
 /** The side of the small boards: 64 for up to three opponents, 48 for four or five. */
 export function miniBoardSide(opponents: number): 48 | 64 {
@@ -32,37 +35,22 @@ export interface MiniBoardProps {
 }
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' };
-// Made once: a board's texts change with most views, their styles never.
+// Made once: a board renders again when its opponent goes out or drops, its styles never change.
 const placeStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...themedText('headlineLarge') };
 const nameStyle: CSSProperties = { ...themedText('labelMedium'), ...ellipsis };
-const scoreText: CSSProperties = { ...themedText('labelSmall'), fontVariantNumeric: 'tabular-nums' };
-/** The score's line height, from its text style. */
-const scoreLine = 16;
-const scoreStyles = new Map<number, { line: CSSProperties; text: CSSProperties }>();
-/**
- * The score's line, as wide as the board's column and one line high. Its
- * text sits in a box of that size laid out on its own (sized, contained,
- * with a layer of its own, not a flex item), so that a new score lays out
- * that box alone; the digits stay centred, overflowing both sides alike.
- */
-const scoreStyle = (side: number) => {
-  let style = scoreStyles.get(side);
-  if (style === undefined) {
-    const box: CSSProperties = { width: side + 8, height: scoreLine };
-    style = {
-      line: box,
-      text: { ...scoreText, ...box, position: 'relative', display: 'flex', justifyContent: 'center', whiteSpace: 'nowrap', contain: 'strict' },
-    };
-    scoreStyles.set(side, style);
-  }
+const canvasStyles = new Map<string, CSSProperties>();
+/** A canvas's box, made once per size. */
+const canvasStyle = (width: number, height: number): CSSProperties => {
+  const key = `${width}x${height}`;
+  let style = canvasStyles.get(key);
+  if (style === undefined) canvasStyles.set(key, (style = { display: 'block', flex: 'none', width, height }));
   return style;
 };
-const canvasStyles = new Map<number, CSSProperties>();
-const canvasStyle = (side: number): CSSProperties => {
-  let style = canvasStyles.get(side);
-  if (style === undefined) canvasStyles.set(side, (style = { display: 'block', width: side, height: side }));
-  return style;
-};
+
+/** The page's device pixels per CSS pixel. */
+function pixelRatio(): number {
+  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
 
 /** What the board's React part shows of a line: out or in, connected, place. Its score and picture follow each view without a render. */
 function lookOf(line: DuelPlayerView | null): string {
@@ -76,13 +64,9 @@ interface Drawn {
   pixels: number;
 }
 
-/**
- * Sets the score's text to the line's, in place (cheaper than a new node
- * each time), only when it changed.
- */
-function showScore(score: Text, line: DuelPlayerView | null): void {
-  const text = line === null ? '' : String(line.score);
-  if (score.data !== text) score.data = text;
+/** The score's text of a line. */
+function scoreText(line: DuelPlayerView | null): string {
+  return line === null ? '' : String(line.score);
 }
 
 /**
@@ -93,8 +77,7 @@ function showScore(score: Text, line: DuelPlayerView | null): void {
 function drawLine(
   canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
 ): Drawn {
-  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const pixels = Math.max(1, Math.round(side * ratio));
+  const pixels = Math.max(1, Math.round(side * pixelRatio()));
   const painter = new MiniBoardPainter(line?.snapshot ?? null, palette);
   if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) return last;
   if (ctx === null) return { painter: last?.painter ?? painter, pixels };
@@ -114,43 +97,45 @@ function drawLine(
  * connection is down, and below it the name and the score.
  *
  * It renders only when the opponent goes out, loses or regains its
- * connection or gets a place. After a view, without a render, the score is
- * set at once (the new scores of every board then cost the frame one text
- * layout, not one each), and the board's picture (when the snapshot
- * changed) is repainted on a coming frame through `paints`, one board per
- * frame: a view that changes every board spreads their repaints over as
- * many frames.
+ * connection or gets a place (or the text scale or the fonts change). After
+ * a view, without a render, the board's picture (when the snapshot changed)
+ * and its score (when it changed, painted on a canvas of its own, so that no
+ * text changes and the frame lays nothing out) are repainted together on a
+ * coming frame through `paints`, one board per frame: a view that changes
+ * every board spreads their repaints over as many frames, and the frame of
+ * the view paints nothing.
  */
 export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints }: MiniBoardProps) {
   const l10n = useAppLocalizations();
   const palette = usePalette();
   useSelectedValue(view, (v) => lookOf(v.player(id)));
+  const scale = useTextScale();
+  // The score is painted again in the font once it loaded.
+  const fonts = useMeasureGeneration();
   const player = view.value.player(id);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const score = useRef<HTMLDivElement>(null);
+  const score = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const canvasElement = canvas.current;
     const scoreElement = score.current;
     if (canvasElement === null || scoreElement === null) return;
     let drawn: Drawn | null = null;
     const ctx = canvasElement.getContext('2d');
-    const scoreNode = scoreElement.firstChild instanceof Text ? scoreElement.firstChild : scoreElement.appendChild(document.createTextNode(''));
+    const scorePainter = new MiniScorePainter(scoreElement.getContext('2d'), scoreElement, side + 8, palette, scale, pixelRatio());
     const update = () => {
-      drawn = drawLine(canvasElement, ctx, view.value.player(id), palette, side, drawn);
+      const line = view.value.player(id);
+      drawn = drawLine(canvasElement, ctx, line, palette, side, drawn);
+      scorePainter.show(scoreText(line));
     };
-    // Painted at once when shown; then the score at once and the picture on a frame of its own after each view.
-    const later = () => {
-      showScore(scoreNode, view.value.player(id));
-      paints.request(update);
-    };
-    showScore(scoreNode, view.value.player(id));
+    // Painted at once when shown; then, after each view, the picture and the score together on a frame of their own.
+    const later = () => paints.request(update);
     update();
     view.addListener(later);
     return () => {
       view.removeListener(later);
       paints.cancel(update);
     };
-  }, [view, id, side, palette, paints]);
+  }, [view, id, side, palette, paints, scale, fonts]);
   const out = player !== null && !player.alive;
   return (
     <div
@@ -159,12 +144,12 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints 
       data-mini-board={id}
       data-out={out || undefined}
       data-offline={(player !== null && !player.on) || undefined}
-      // Contained: a new score or name lays out this board's column alone.
+      // Contained: a new name lays out this board's column alone.
       style={{ width: side + 8, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', contain: 'layout paint style' }}
     >
       <div aria-hidden="true" style={{ position: 'relative', width: side, height: side }}>
         <div style={{ opacity: out ? outOpacity : 1 }}>
-          <canvas ref={canvas} aria-hidden="true" data-mini-canvas="" style={canvasStyle(side)} />
+          <canvas ref={canvas} aria-hidden="true" data-mini-canvas="" style={canvasStyle(side, side)} />
         </div>
         {out && player.place !== null && (
           <div data-mini-place="" style={placeStyle}>
@@ -178,9 +163,7 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints 
       <div aria-hidden="true" data-mini-name="" style={nameStyle}>
         {name}
       </div>
-      <div aria-hidden="true" style={scoreStyle(side).line}>
-        <div ref={score} data-mini-score="" style={scoreStyle(side).text} />
-      </div>
+      <canvas ref={score} aria-hidden="true" data-mini-score="" style={canvasStyle(side + 8, scoreLine * scale)} />
     </div>
   );
 });
