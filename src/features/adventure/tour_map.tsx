@@ -455,11 +455,6 @@ function MapStrip({ l10n, index, progress, sign, truck, visibleTour, pending, fr
     return { kind: 'tour', tour: Math.min(Math.max(visibleTour.value, 0), Math.max(0, tours - 1)) };
   }, [fromTour, tours, sign, truck, pending, visibleTour]);
   const [shown, setShown] = useState<StripShown>(read);
-  // What the strip shows, as committed.
-  const shownNow = useRef(shown);
-  useLayoutEffect(() => {
-    shownNow.current = shown;
-  }, [shown]);
 
   const place = useCallback(() => {
     const el = turn.current;
@@ -482,11 +477,7 @@ function MapStrip({ l10n, index, progress, sign, truck, visibleTour, pending, fr
   useLayoutEffect(() => {
     const update = () => {
       const next = read();
-      const change = () => setShown((old) => (old.kind === next.kind && (old.kind === 'tour' ? old.tour === (next as typeof old).tour : old.second === (next as typeof old).second) ? old : next));
-      // A scroll to another tour relabels the sign with the sections it mounts, in the map's one change between
-      // frames; a passage's sign turns on the frame.
-      if (next.kind === 'tour' && shownNow.current.kind === 'tour') startTransition(change);
-      else change();
+      setShown((old) => (old.kind === next.kind && (old.kind === 'tour' ? old.tour === (next as typeof old).tour : old.second === (next as typeof old).second) ? old : next));
       place();
     };
     update();

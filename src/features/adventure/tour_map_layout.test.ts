@@ -66,11 +66,9 @@ describe('the tours in view', () => {
 
   it.each([
     ['at the bottom: the first tour and the next', 0, 600, [0, 1]],
-    ['across the first border, the middle below it: the next tour shown is mounted, not the one after', 500, 600, [0, 1]],
-    ['across the first border, the middle above it', 800, 600, [0, 2]],
+    ['across the first border', 800, 600, [0, 2]],
     ['inside the middle tour', 1100, 600, [0, 2]],
     ['at the top', 2478, 600, [1, 2]],
-    ['a view taller than a tour: every tour it shows', 0, 2200, [0, 2]],
   ])('%s', (_name, offset, viewport, expected) => {
     expect(toursAround(heights, offset, viewport)).toEqual(expected);
   });

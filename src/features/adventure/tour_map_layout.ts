@@ -47,20 +47,14 @@ export function tourAt(heights: readonly number[], middle: number): number {
 
 /**
  * The tours to mount for a view `viewport` high scrolled `offset` above the
- * map's bottom, as a range of indices [first, last]: the tour in the view's
- * middle and one more on each side, and any other tour the view shows; null
- * when there is no tour. Where every tour is taller than half the view (on
- * a phone, always), the range is the middle tour's neighbourhood, so it
- * changes only when the middle crosses a border, together with the tour
- * sign and the pictures kept (`TourImages.keep`): a scroll past a border
- * then mounts, unmounts and relabels the sign in one change, not three.
+ * map's bottom: those the view shows and one more on each side, as a range
+ * of indices [first, last]; null when there is no tour.
  */
 export function toursAround(heights: readonly number[], offset: number, viewport: number): readonly [number, number] | null {
   if (heights.length === 0) return null;
-  const middle = tourAt(heights, Math.max(0, offset + viewport / 2));
-  const first = Math.min(middle - 1, tourAt(heights, Math.max(0, offset)));
-  const last = Math.max(middle + 1, tourAt(heights, Math.max(0, offset + viewport - 0.5)));
-  return [Math.max(0, first), Math.min(heights.length - 1, last)];
+  const first = tourAt(heights, Math.max(0, offset));
+  const last = tourAt(heights, Math.max(0, offset + viewport - 0.5));
+  return [Math.max(0, first - 1), Math.min(heights.length - 1, last + 1)];
 }
 
 /** What the map does when the progress it shows changes. */
