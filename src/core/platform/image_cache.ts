@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { isAssetPath } from '../content/asset_path';
+import { devicePixels } from './device_pixels';
 import type { PictureFit } from './picture_decode';
 import { pictureWorker } from './picture_worker';
 
@@ -231,11 +232,6 @@ export const ImageCacheContext = createContext<ImageCache | null>(null);
 /** The image cache of the views below. */
 export function useImageCache(): ImageCache {
   return useContext(ImageCacheContext) ?? appImageCache();
-}
-
-/** The device pixel ratio, 1 where the platform does not tell. */
-export function devicePixels(): number {
-  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
 /**

@@ -49,18 +49,18 @@ export class PictureWorker {
   private readonly primers = new Map<number, HTMLCanvasElement>();
   /** The canvases whose control went to a worker: the worker and the canvas's key there. */
   private readonly handed = new WeakMap<HTMLCanvasElement, { readonly slot: number; readonly key: number }>();
-  /** The keys of the handed canvases whose worker has reported their last picture asked on the page. */
-  private readonly shownKeys = new Set<number>();
   /** How many shows and clears the page has asked of each handed canvas, as its worker counts them. */
   private readonly asked = new Map<number, number>();
+  /** The request of each handed canvas whose picture its worker last reported on the page. */
+  private readonly shownAt = new Map<number, number>();
   /** Frees in the workers what the page dropped without closing: a canvas gone, a picture no one holds. */
   private readonly dropped =
     typeof FinalizationRegistry === 'undefined'
       ? null
       : new FinalizationRegistry<SlotRequest>(({ slot, request }) => {
           if (request.kind === 'forget') {
-            this.shownKeys.delete(request.key);
             this.asked.delete(request.key);
+            this.shownAt.delete(request.key);
           }
           this.post(slot, request);
         });
@@ -96,7 +96,7 @@ export class PictureWorker {
    */
   shows(canvas: HTMLCanvasElement): boolean {
     const handed = this.handed.get(canvas);
-    return handed !== undefined && this.shownKeys.has(handed.key);
+    return handed !== undefined && this.shownAt.get(handed.key) === this.asked.get(handed.key);
   }
 
   /**
@@ -178,7 +178,6 @@ export class PictureWorker {
   /** Counts a new request for canvas `key`: what it showed before no longer counts as shown. */
   private askOf(key: number): void {
     this.asked.set(key, (this.asked.get(key) ?? 0) + 1);
-    this.shownKeys.delete(key);
   }
 
   private post(slot: number, request: PictureRequest, transfer: Transferable[] = []): boolean {
@@ -223,7 +222,7 @@ export class PictureWorker {
       worker.onmessage = (event: MessageEvent<DecodeAnswer>) => {
         const answer = event.data;
         if ('shown' in answer) {
-          if (this.asked.get(answer.shown) === answer.serial) this.shownKeys.add(answer.shown);
+          this.shownAt.set(answer.shown, answer.serial);
           return;
         }
         this.dropPrimer(answer.id);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { decodeWidth, devicePixels, useImageCache, type DecodedImage } from '../../core/platform/image_cache';
+import { devicePixels } from '../../core/platform/device_pixels';
+import { decodeWidth, useImageCache, type DecodedImage } from '../../core/platform/image_cache';
 import type { PictureFit } from '../../core/platform/picture_decode';
 import { pictureWorker } from '../../core/platform/picture_worker';
 
@@ -45,6 +46,12 @@ function drawPicture(canvas: HTMLCanvasElement, image: PageImage, pw: number, ph
   const w = image.width * scale;
   const h = image.height * scale;
   ctx.drawImage(image.source, (pw - w) / 2, (ph - h) / 2, w, h);
+}
+
+/** A box of `width` × `height` CSS pixels in device pixels, at least one each way. */
+function boxPixels(width: number, height: number): { width: number; height: number } {
+  const ratio = devicePixels();
+  return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
 }
 
 /** A decoded picture whose pixels are on the page. */
@@ -106,19 +113,15 @@ export function CachedPicture({ path, width, height, decodeFor, fit, onFailed, c
   failed.current = onFailed;
   const pixels = decodeWidth(decodeFor ?? width);
   // Read once: the canvas may go to a picture worker, after which the page cannot size it.
-  const [firstSize] = useState(() => {
-    if (fit === 'fill') return decodedSize ?? null;
-    const ratio = devicePixels();
-    return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
-  });
+  const [firstSize] = useState(() => (fit === 'fill' ? (decodedSize ?? null) : boxPixels(width, height)));
   useLayoutEffect(() => {
     if (hold) return undefined;
     let live = true;
     const draw = (image: DecodedImage) => {
       const element = canvas.current;
       if (!live || !element) return;
-      const ratio = devicePixels();
-      showPicture(element, image, Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio)), fit, () => live);
+      const box = boxPixels(width, height);
+      showPicture(element, image, box.width, box.height, fit, () => live);
     };
     const held = cache.peek(path, pixels);
     if (held) draw(held);

@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useElementWidth } from '../../core/platform/element_width';
-import { decodeWidth, devicePixels, useImageCache, type ImageCache } from '../../core/platform/image_cache';
+import { devicePixels } from '../../core/platform/device_pixels';
+import { decodeWidth, useImageCache, type ImageCache } from '../../core/platform/image_cache';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import type { TourInk } from '../../theme/tour_ink';
 import { Truck, truckHeight } from '../../theme/truck';

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import { areAnimationsDisabled } from '../../core/platform/reduced_motion';
 import { useMeasureGeneration } from '../../core/platform/text_measure';
 import { AnimationFrameTickerProvider, type TickerProvider } from '../../core/platform/ticker';
@@ -32,10 +33,6 @@ export interface SiteClosingProps {
   animationsOff?: boolean;
 }
 
-function pixelRatio(): number {
-  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
-
 /** Places a child as an alignment does: -1 at the start edge, 0 in the middle, 1 at the end edge. */
 function aligned(y: number): CSSProperties {
   const share = ((1 + y) / 2) * 100;
@@ -56,7 +53,7 @@ function useParcelCanvas(palette: PaletteValues, starts: readonly number[], piec
     const { width, height } = sizeRef.current;
     if (element === null || width === 0 || height === 0) return;
     const painter = new SiteClosingPainter(paletteRef.current, next, starts, pieces, extra);
-    const ratio = pixelRatio();
+    const ratio = devicePixels();
     const before = shown.current;
     if (before !== null && before.width === width && before.height === height && before.ratio === ratio && !painter.shouldRepaint(before.painter)) {
       return;

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import { useMeasureGeneration } from '../../core/platform/text_measure';
 import { useTextScale } from '../../core/platform/text_scale';
 import type { ValueListenable } from '../../core/value_notifier';
@@ -47,11 +48,6 @@ const canvasStyle = (width: number, height: number): CSSProperties => {
   return style;
 };
 
-/** The page's device pixels per CSS pixel. */
-function pixelRatio(): number {
-  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
-
 /** What the board's React part shows of a line: out or in, connected, place. Its score and picture follow each view without a render. */
 function lookOf(line: DuelPlayerView | null): string {
   if (line === null) return '';
@@ -77,7 +73,7 @@ function scoreText(line: DuelPlayerView | null): string {
 function drawLine(
   canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
 ): Drawn {
-  const pixels = Math.max(1, Math.round(side * pixelRatio()));
+  const pixels = Math.max(1, Math.round(side * devicePixels()));
   const painter = new MiniBoardPainter(line?.snapshot ?? null, palette);
   if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) return last;
   if (ctx === null) return { painter: last?.painter ?? painter, pixels };
@@ -121,7 +117,7 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints 
     if (canvasElement === null || scoreElement === null) return;
     let drawn: Drawn | null = null;
     const ctx = canvasElement.getContext('2d');
-    const scorePainter = new MiniScorePainter(scoreElement.getContext('2d'), scoreElement, side + 8, palette, scale, pixelRatio());
+    const scorePainter = new MiniScorePainter(scoreElement.getContext('2d'), scoreElement, side + 8, palette, scale, devicePixels());
     const update = () => {
       const line = view.value.player(id);
       drawn = drawLine(canvasElement, ctx, line, palette, side, drawn);

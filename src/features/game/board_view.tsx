@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import type { ValueListenable } from '../../core/value_notifier';
 import type { GameState } from '../../domain';
 import { pickText } from '../../l10n/app_localizations';
@@ -160,7 +161,7 @@ export function BoardView({ state, boardKey, overlays = [], showGhost, still = f
     const element = box.current;
     if (element === null) return;
     const resize = (width: number, height: number, pixelWidth?: number, pixelHeight?: number) => {
-      const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      const ratio = devicePixels();
       const s = surface.current;
       const pixels = [backingSize(width, ratio, pixelWidth), backingSize(height, ratio, pixelHeight)];
       // The layout confirming the size the board was painted at asks for no new picture.

@@ -1,4 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import { useElementWidth } from '../../core/platform/element_width';
 import { measureTextWidth, useMeasureGeneration } from '../../core/platform/text_measure';
 import { clampedTextScale, useTextScale } from '../../core/platform/text_scale';
@@ -40,7 +41,7 @@ interface PiecePreviewProps {
 function paintPreviewElement(element: HTMLCanvasElement, tetromino: Tetromino | null, dim: boolean, width: number, height: number, palette: PaletteValues): void {
   const ctx = element.getContext('2d');
   if (!ctx) return;
-  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const ratio = devicePixels();
   // Setting a canvas's size, even to the same value, reallocates its backing store.
   const pixelWidth = Math.round(width * ratio);
   const pixelHeight = Math.round(height * ratio);

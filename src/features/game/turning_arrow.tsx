@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import { iconSvg, type IconSpec } from '../../theme/icons';
 import type { PaletteColor } from '../../theme/palette';
 
@@ -64,7 +65,7 @@ export function turnArrow(canvas: TurningArrowCanvas, radians: number, size: num
   if (canvas.turnedTo === radians) return;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const ratio = devicePixels();
   // Setting a canvas's size, even to the same value, reallocates its backing store.
   const pixels = Math.round(size * ratio);
   if (canvas.width !== pixels) canvas.width = pixels;

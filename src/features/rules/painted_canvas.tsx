@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { devicePixels } from '../../core/platform/device_pixels';
 import type { PaintSize } from '../game/board_layout';
 
 /** Something that paints a box on a 2D canvas, and says when a new one paints differently. */
@@ -14,10 +15,6 @@ export interface PaintedCanvasProps {
   height: number;
 }
 
-function pixelRatio(): number {
-  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
-
 /**
  * A canvas of a fixed logical size painted at the screen's pixel density,
  * hidden from the screen reader. It paints again only when its size or the
@@ -30,7 +27,7 @@ export function PaintedCanvas({ painter, width, height }: PaintedCanvasProps) {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
     if (!element || !ctx) return;
-    const ratio = pixelRatio();
+    const ratio = devicePixels();
     const before = last.current;
     const same =
       before !== null &&
