@@ -34,6 +34,30 @@ describe('the duel pages on the gallery', () => {
     await context.close();
   });
 
+  it('sets a canvas text in its own weight, not in the weight of the text around it', async () => {
+    const { context, page } = await openPhonePage(browser(), galleryUrl({ duel: 'five' }));
+    const board = page.locator('[data-mini-board="p5"]');
+    await board.locator('[data-mini-canvas]').waitFor();
+    // The same bold text painted on a canvas inside a small board (under the text settings of the board around it) and on one that is on no page.
+    const same = await board.evaluate((around) => {
+      const paint = (canvas: HTMLCanvasElement) => {
+        canvas.width = 120;
+        canvas.height = 40;
+        const ctx = canvas.getContext('2d')!;
+        ctx.font = `700 24px ${getComputedStyle(around).fontFamily}`;
+        ctx.fillText('1000', 4, 30);
+        return ctx.getImageData(0, 0, 120, 40).data.join();
+      };
+      const inside = document.createElement('canvas');
+      around.append(inside);
+      const shown = paint(inside);
+      inside.remove();
+      return shown === paint(document.createElement('canvas'));
+    });
+    expect(same).toBe(true);
+    await context.close();
+  });
+
   it('plays again from the won results into a new countdown, and back opens the give-up dialog', async () => {
     const { context, page } = await openPhonePage(browser(), galleryUrl({ duel: 'won' }));
     await page.getByRole('button', { name: 'Play again' }).tap();
