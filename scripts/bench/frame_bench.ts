@@ -25,10 +25,15 @@ const HUD_KINDS: readonly (readonly [HudChange, string])[] = [
   ['shown', 'HUD fields changed'],
 ];
 
-/** How fast the bot plays: frames it waits with each new piece before placing it. */
+/**
+ * How fast the bot plays: frames it waits with each new piece before placing
+ * it. The goal is judged at a quick player's pace, a piece every 40 frames
+ * (1.5 a second); placing each piece the moment it comes (a piece every few
+ * frames, faster than anyone plays) is a stress figure, reported beside it.
+ */
 const PACES = [
-  { name: 'bot, a piece every 40 frames', pace: 40 },
-  { name: 'bot, each piece at once', pace: 0 },
+  { name: 'bot, a piece every 40 frames', pace: 40, goal: true },
+  { name: 'bot, each piece at once', pace: 0, goal: false },
 ] as const;
 
 const bench = (page: Page) => ({
@@ -97,7 +102,7 @@ async function measure(browser: Browser, url: string, framePage: FramePage): Pro
     const rows: string[][] = [];
     const partRows: string[][] = [];
     const notes: string[] = [];
-    for (const { name, pace } of PACES) {
+    for (const { name, pace, goal } of PACES) {
       const run = await withCpuThrottling(context, page, THROTTLE, () => playFrames(page, url, pace, 7, framePage.path));
       const s = summarise(run.samples);
       rows.push([name, `${run.placed} pieces, ${s.count} frames`, ms(s.p50), ms(s.p95), ms(s.p99), ms(s.max)]);
@@ -111,7 +116,9 @@ async function measure(browser: Browser, url: string, framePage: FramePage): Pro
         rows.push([`  ${label}`, `${part.count} frames`, ms(part.p50), ms(part.p95), ms(part.p99), ms(part.max)]);
         partRows.push([`  ${label}`, ...partCells(run.parts.filter((_, i) => keep(i)))]);
       }
-      notes.push(`${name}: frame p95 ${ms(s.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${s.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`);
+      notes.push(goal
+        ? `${name}: frame p95 ${ms(s.p95)} ms against a goal of under ${FRAME_P95_GOAL_MS} ms: ${s.p95 < FRAME_P95_GOAL_MS ? 'met' : 'MISSED'}`
+        : `${name}: frame p95 ${ms(s.p95)} ms, a stress pace reported without a goal`);
     }
     const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');
     if (failures.length > 0) throw new Error(`the frame benchmark page failed: ${failures[0].text}`);
