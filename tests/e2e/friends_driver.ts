@@ -152,9 +152,15 @@ export async function countdownOn(phones: readonly Phone[]): Promise<{ seen: () 
   };
 }
 
-/** A picture of every small board on the page, to tell when they change. */
-export function miniBoards(page: Page): Promise<string[]> {
-  return page.locator('[data-mini-canvas]').evaluateAll((canvases) => canvases.map((c) => (c as HTMLCanvasElement).toDataURL()));
+/**
+ * A picture of every small board as the page shows it, to tell when they
+ * change: a worker paints them, on canvases the page handed over.
+ */
+export async function miniBoards(page: Page): Promise<string[]> {
+  const boards = page.locator('[data-mini-canvas]');
+  const pictures: string[] = [];
+  for (let i = 0, n = await boards.count(); i < n; i++) pictures.push((await boards.nth(i).screenshot()).toString('base64'));
+  return pictures;
 }
 
 /** Waits for a "Shift sent by …" banner on any of the phones; gives the phone and the banner's text. */

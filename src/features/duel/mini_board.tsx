@@ -7,11 +7,12 @@ import type { DuelPlayerView, DuelView } from '../../domain/duel/duel_view';
 import { DuelTexts } from '../../l10n/duel_texts';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { Icon } from '../../theme/icons';
-import { usePalette, type PaletteValues } from '../../theme/palette';
+import { usePalette } from '../../theme/palette';
 import { themedText } from '../../theme/theme';
 import { useSelectedValue } from '../common/use_value_listenable';
 import type { FrameQueue } from './frame_queue';
-import { MiniBoardPainter } from './mini_board_painter';
+import { drawBoard, type DrawnBoard } from './mini_board_canvas';
+import { MiniBoardThread } from './mini_board_thread';
 import { MiniScorePainter, scoreLine } from './mini_score_painter';
 
 /** The side of the small boards: 64 for up to three opponents, 48 for four or five. */
@@ -54,37 +55,9 @@ function lookOf(line: DuelPlayerView | null): string {
   return `${line.alive ? 'in' : 'out'} ${line.on ? 'on' : 'off'} ${line.place ?? ''}`;
 }
 
-/** What the board's picture shows of its opponent's line as it was last drawn. */
-interface Drawn {
-  painter: MiniBoardPainter;
-  pixels: number;
-}
-
 /** The score's text of a line. */
 function scoreText(line: DuelPlayerView | null): string {
   return line === null ? '' : String(line.score);
-}
-
-/**
- * Brings the picture up to date with the opponent's line: the canvas
- * painted again only for a changed snapshot (by value), size or palette.
- * Answers what is drawn.
- */
-function drawLine(
-  canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D | null, line: DuelPlayerView | null, palette: PaletteValues, side: number, last: Drawn | null,
-): Drawn {
-  const pixels = Math.max(1, Math.round(side * devicePixels()));
-  const painter = new MiniBoardPainter(line?.snapshot ?? null, palette);
-  if (last !== null && last.pixels === pixels && !painter.shouldRepaint(last.painter)) return last;
-  if (ctx === null) return { painter: last?.painter ?? painter, pixels };
-  // Setting a canvas's size, even to the same value, clears and reallocates it.
-  if (canvas.width !== pixels) canvas.width = pixels;
-  if (canvas.height !== pixels) canvas.height = pixels;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pixels, pixels);
-  ctx.setTransform(pixels / side, 0, 0, pixels / side, 0, 0);
-  painter.paint(ctx, { width: side, height: side });
-  return { painter, pixels };
 }
 
 /**
@@ -99,7 +72,10 @@ function drawLine(
  * text changes and the frame lays nothing out) are repainted together on a
  * coming frame through `paints`, one board per frame: a view that changes
  * every board spreads their repaints over as many frames, and the frame of
- * the view paints nothing.
+ * the view paints nothing. Where the page has workers that take canvases,
+ * the two canvases are handed to the small boards' worker instead, which
+ * paints them as each view comes: the page's thread only sends it the
+ * snapshot and the score.
  */
 export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints }: MiniBoardProps) {
   const l10n = useAppLocalizations();
@@ -111,16 +87,39 @@ export const MiniBoard = memo(function MiniBoard({ view, id, name, side, paints 
   const player = view.value.player(id);
   const canvas = useRef<HTMLCanvasElement>(null);
   const score = useRef<HTMLCanvasElement>(null);
+  // The worker the two canvases were handed to, chosen once (null: they are painted on the page).
+  const thread = useRef<{ thread: MiniBoardThread; key: number } | null | undefined>(undefined);
   useLayoutEffect(() => {
     const canvasElement = canvas.current;
     const scoreElement = score.current;
     if (canvasElement === null || scoreElement === null) return;
-    let drawn: Drawn | null = null;
+    if (thread.current === undefined) {
+      const shared = MiniBoardThread.shared();
+      const key = shared?.adopt(canvasElement, scoreElement) ?? null;
+      thread.current = shared === null || key === null ? null : { thread: shared, key };
+    }
+    const handed = thread.current;
+    if (handed !== null) {
+      const ratio = devicePixels();
+      // The score is measured and its digits drawn on the page, in its fonts; the worker lays them out.
+      const scratch = document.createElement('canvas');
+      const measure = new MiniScorePainter(scratch.getContext('2d'), scratch, side + 8, palette, scale, ratio);
+      const digits = measure.digitStrip(scratch, palette, scale);
+      if (digits !== null) handed.thread.look(handed.key, { side, ratio, palette, score: measure.layout, digits });
+      const send = () => {
+        const line = view.value.player(id);
+        handed.thread.show(handed.key, line?.snapshot ?? null, scoreText(line));
+      };
+      send();
+      view.addListener(send);
+      return () => view.removeListener(send);
+    }
+    let drawn: DrawnBoard | null = null;
     const ctx = canvasElement.getContext('2d');
     const scorePainter = new MiniScorePainter(scoreElement.getContext('2d'), scoreElement, side + 8, palette, scale, devicePixels());
     const update = () => {
       const line = view.value.player(id);
-      drawn = drawLine(canvasElement, ctx, line, palette, side, drawn);
+      drawn = drawBoard(canvasElement, ctx, line?.snapshot ?? null, palette, side, devicePixels(), drawn);
       scorePainter.show(scoreText(line));
     };
     // Painted at once when shown; then, after each view, the picture and the score together on a frame of their own.

@@ -1,6 +1,7 @@
 import { measureTextWidth } from '../../core/platform/text_measure';
 import { AppType, applyCanvasFont, measuredFont } from '../../theme/app_type';
 import type { PaletteValues } from '../../theme/palette';
+import { newSurface } from '../game/paint_surface';
 
 /** The score's line height at text scale 1, from its text style. */
 export const scoreLine = 16;
@@ -48,11 +49,7 @@ export class MiniScorePainter {
       return;
     }
     ctx.setTransform(canvas.width / width, 0, 0, canvas.height / this.height, 0, 0);
-    applyCanvasFont(ctx, style, scale);
-    if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
-    ctx.fillStyle = palette.inkSoft;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
+    setScoreFont(ctx, palette, scale);
     const figures = measureTextWidth('0000000000', measuredFont(tabular), scale) / 10;
     let widest = 0;
     for (let d = 0; d <= 9; d++) widest = Math.max(widest, ctx.measureText(String(d)).width);
@@ -64,6 +61,11 @@ export class MiniScorePainter {
     this.baseline = (this.height - ascent - descent) / 2 + ascent;
   }
 
+  /** Where the digits go across the line. */
+  get layout(): ScoreLayout {
+    return { width: this.width, step: this.step, spacing: this.spacing };
+  }
+
   /** Paints the score's text, only when it changed. */
   show(text: string): void {
     if (text === this.shown) return;
@@ -71,9 +73,73 @@ export class MiniScorePainter {
     const ctx = this.ctx;
     if (ctx === null) return;
     ctx.clearRect(0, 0, this.width, this.height);
-    const { step } = this;
-    const left = (this.width - step * text.length) / 2;
-    const centre = (step - this.spacing) / 2;
-    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], left + step * i + centre, this.baseline);
+    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], digitCentre(this.layout, text.length, i), this.baseline);
   }
+
+  /**
+   * The ten digits drawn once as the score's canvas would show them, each
+   * centred in a cell of a strip as high as the canvas, for a painter that
+   * lays the digits as pictures (where no font of the page reaches, in a
+   * worker); null where no surface can be made.
+   */
+  digitStrip(canvas: { width: number; height: number }, palette: PaletteValues, scale: number): DigitStrip | null {
+    const kx = canvas.width / this.width;
+    // A glyph may reach a little past its advance: a device pixel of room on each side.
+    const cell = Math.ceil((this.step - this.spacing) * kx) + 2;
+    const surface = newSurface(cell * 10, canvas.height);
+    const ctx = surface?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (surface == null || ctx == null) return null;
+    ctx.setTransform(kx, 0, 0, canvas.height / this.height, 0, 0);
+    setScoreFont(ctx, palette, scale);
+    for (let d = 0; d <= 9; d++) ctx.fillText(String(d), (d * cell + cell / 2) / kx, this.baseline);
+    const picture = 'transferToImageBitmap' in surface ? surface.transferToImageBitmap() : surface;
+    return { picture, cell, pixelWidth: canvas.width, pixelHeight: canvas.height };
+  }
+}
+
+/** The score line's width and its digits' cells, in CSS pixels: a digit's cell with the letter spacing after it, and that spacing. */
+export interface ScoreLayout {
+  readonly width: number;
+  readonly step: number;
+  readonly spacing: number;
+}
+
+/** The centre of digit i of a score of `length` digits, centred on the line. */
+export function digitCentre({ width, step, spacing }: ScoreLayout, length: number, i: number): number {
+  return (width - step * length) / 2 + step * i + (step - spacing) / 2;
+}
+
+/** The ten digits side by side, each in a cell `cell` device pixels wide, for a score canvas of the given pixels. */
+export interface DigitStrip {
+  readonly picture: CanvasImageSource;
+  readonly cell: number;
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+}
+
+/**
+ * Paints a score on a canvas of the strip's pixels by laying each digit from
+ * the strip at whole device pixels; characters other than digits are left
+ * out (a score is a whole number).
+ */
+export function paintDigits(ctx: CanvasRenderingContext2D, strip: DigitStrip, layout: ScoreLayout, text: string): void {
+  const { picture, cell, pixelWidth, pixelHeight } = strip;
+  const kx = pixelWidth / layout.width;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) continue;
+    const x = Math.round(digitCentre(layout, text.length, i) * kx - cell / 2);
+    ctx.drawImage(picture, digit * cell, 0, cell, pixelHeight, x, 0, cell, pixelHeight);
+  }
+}
+
+/** The score's font, ink and alignment on a context. */
+function setScoreFont(ctx: CanvasRenderingContext2D, palette: PaletteValues, scale: number): void {
+  applyCanvasFont(ctx, style, scale);
+  if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
+  ctx.fillStyle = palette.inkSoft;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
 }
