@@ -73,7 +73,8 @@ export class MiniScorePainter {
     const ctx = this.ctx;
     if (ctx === null) return;
     ctx.clearRect(0, 0, this.width, this.height);
-    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], digitCentre(this.layout, text.length, i), this.baseline);
+    const layout = this.layout;
+    for (let i = 0; i < text.length; i++) ctx.fillText(text[i], digitCentre(layout, text.length, i), this.baseline);
   }
 
   /**
