@@ -10,8 +10,6 @@ import type { MiniBoardLook, MiniBoardRequest, SnapshotValues } from './mini_boa
  */
 export class MiniBoardThread {
   private next = 0;
-  /** The key of each board canvas handed over. */
-  private readonly keys = new WeakMap<HTMLCanvasElement, number>();
   /**
    * Drops a board's canvases in the worker once the page has let go of
    * them. Not when its component's cleanups run: React runs them too while
@@ -44,13 +42,11 @@ export class MiniBoardThread {
   }
 
   /**
-   * The key of a board whose canvases are the worker's: handed over now
-   * when they are not yet, unless a context was made for them on the page
-   * (answers null then).
+   * Hands a board's two canvases over to the worker, once for good, and
+   * answers the board's key there; null when they cannot be handed over
+   * (a context was made for them on the page).
    */
   adopt(board: HTMLCanvasElement, score: HTMLCanvasElement): number | null {
-    const known = this.keys.get(board);
-    if (known !== undefined) return known;
     let handed: [OffscreenCanvas, OffscreenCanvas];
     try {
       handed = [board.transferControlToOffscreen(), score.transferControlToOffscreen()];
@@ -58,7 +54,6 @@ export class MiniBoardThread {
       return null;
     }
     const key = ++this.next;
-    this.keys.set(board, key);
     this.gone?.register(board, key);
     this.post({ kind: 'adopt', key, board: handed[0], score: handed[1] }, handed);
     return key;
