@@ -16,6 +16,12 @@ export class MapAnimation extends ValueNotifier<number> {
   /** Whether a run is under way. */
   readonly running = new ValueNotifier(false);
   duration: number;
+  /**
+   * Run on each delivered frame of a run with that frame's value, before the
+   * listeners hear it: what moves in step with the animation (the map's
+   * scroll with the truck) then takes no frame callback of its own.
+   */
+  lead: ((value: number) => void) | null = null;
   private readonly ticker: Ticker;
   private run: { end: (how: RunEnd) => void } | null = null;
   private clockMillis = 0;
@@ -70,6 +76,7 @@ export class MapAnimation extends ValueNotifier<number> {
     this.clockMillis = elapsedMillis;
     if (this.mutedFlag) return;
     const t = this.duration > 0 ? Math.min(1, this.clockMillis / this.duration) : 1;
+    this.lead?.(t);
     this.value = t;
     if (t >= 1) this.finish('completed');
   }
@@ -84,6 +91,7 @@ export class MapAnimation extends ValueNotifier<number> {
   }
 
   override dispose(): void {
+    this.lead = null;
     this.finish('cancelled');
     this.ticker.dispose();
     this.running.dispose();

@@ -9,6 +9,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { TourGeometry, type Offset } from './tour_geometry';
 import { TourMap } from './tour_map';
+import { scrollTarget, totalHeight } from './tour_map_layout';
 import { TourPassage } from './tour_passage';
 
 /** Three drawn tours of ten levels: l0 … l29. */
@@ -173,6 +174,49 @@ describe('TourMap reacting to new progress', () => {
     await run(50);
     expect(tours()).toContain(3);
     covered.mockRestore();
+  });
+
+  describe('the view scrolling with the drive', () => {
+    /** The view's offset from the bottom at each write of its scroll. */
+    function scrollWrites(): number[] {
+      const writes: number[] = [];
+      const view = document.querySelector<HTMLElement>('[data-map-scroll]')!;
+      const range = totalHeight(geometry.heights) - 600;
+      vi.spyOn(view, 'scrollTop', 'set').mockImplementation((top: number) => void writes.push(range - top));
+      return writes;
+    }
+    const target = (won: number) => scrollTarget(geometry, index, wonFirst(won), 600);
+    /** How far the truck has got from `from` towards `to`, 0 to 1. */
+    const share = (from: Offset, to: Offset, at: Offset) => Math.hypot(at.x - from.x, at.y - from.y) / Math.hypot(to.x - from.x, to.y - from.y);
+
+    it('moves in step with the truck and rests on the new stop', async () => {
+      show(wonFirst(4));
+      await run(50);
+      const writes = scrollWrites();
+      const start = target(4);
+      expect(target(5)).not.toBe(start);
+      await act(async () => setProgress(wonFirst(5)));
+      await run(400);
+      const scrolled = (writes.at(-1)! - start) / (target(5) - start);
+      expect(scrolled).toBeGreaterThan(0.05);
+      expect(scrolled).toBeLessThan(0.95);
+      expect(scrolled).toBeCloseTo(share(geometry.parking(0, 4), geometry.parking(0, 5), truck().at), 2);
+      await run(700);
+      expect(writes.at(-1)).toBeCloseTo(target(5), 6);
+    });
+
+    it('stops on the wheel while the truck drives on', async () => {
+      show(wonFirst(4));
+      await run(50);
+      const writes = scrollWrites();
+      await act(async () => setProgress(wonFirst(5)));
+      await run(300);
+      await act(async () => void fireEvent.wheel(document.querySelector('[data-map-scroll]')!));
+      const stoppedAt = writes.length;
+      await run(1000);
+      expect(writes.length).toBe(stoppedAt);
+      expect(near(truck(), parking(0, 5))).toBe(true);
+    });
   });
 
   it('ends a drive at once on a touch', async () => {

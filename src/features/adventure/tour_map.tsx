@@ -80,7 +80,7 @@ function afterSettled(run: () => void): () => void {
 
 /** A running scroll animation of the map. */
 interface ScrollRun {
-  frame: number;
+  stop(): void;
 }
 
 /**
@@ -162,13 +162,18 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
   );
 
   const stopScroll = useCallback(() => {
-    if (scrollRun.current !== null) cancelAnimationFrame(scrollRun.current.frame);
+    const run = scrollRun.current;
     scrollRun.current = null;
+    run?.stop();
   }, []);
 
-  /** Scrolls to the player's stop, animated over `duration` unless animations are off. */
+  /**
+   * Scrolls to the player's stop, animated unless animations are off: in step
+   * with the frames of `ride` (the truck's drive), or else on frames of its
+   * own over the time of a drive.
+   */
   const center = useCallback(
-    (animate: boolean, duration = driveMs) => {
+    (animate: boolean, ride: MapAnimation | null = null) => {
       const { geometry, index, progress, viewport } = live.current;
       if (scrollRef.current === null || geometry.empty || viewport <= 0) return;
       const target = scrollTarget(geometry, index, progress, viewport);
@@ -179,20 +184,34 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
       }
       // The view's offset is read at the first frame: a page just uncovered has its box back only by then.
       let start: number | null = null;
+      // After its first frame the step only writes the scroll, before anything else the frame moves.
+      const step = (t: number) => {
+        start ??= offset();
+        setOffset(start + (target - start) * easeInOut(t));
+        if (t >= 1) scrollRun.current = null;
+      };
+      if (ride !== null) {
+        const run: ScrollRun = { stop: () => (ride.lead = null) };
+        ride.lead = (t) => {
+          if (scrollRun.current !== run) return;
+          step(t);
+          if (t >= 1) ride.lead = null;
+        };
+        scrollRun.current = run;
+        return;
+      }
+      let frame = 0;
       let began: number | null = null;
-      const run: ScrollRun = { frame: 0 };
-      // After its first frame the step only writes the scroll, before the truck's frame moves it (see roll).
-      const step = (now: number) => {
+      const run: ScrollRun = { stop: () => cancelAnimationFrame(frame) };
+      const tick = (now: number) => {
         if (scrollRun.current !== run) return;
         began ??= now;
-        start ??= offset();
-        const t = Math.min(1, (now - began) / duration);
-        setOffset(start + (target - start) * easeInOut(t));
-        if (t < 1) run.frame = requestAnimationFrame(step);
-        else scrollRun.current = null;
+        const t = Math.min(1, (now - began) / driveMs);
+        step(t);
+        if (t < 1) frame = requestAnimationFrame(tick);
       };
       scrollRun.current = run;
-      run.frame = requestAnimationFrame(step);
+      frame = requestAnimationFrame(tick);
     },
     [offset, setOffset, stopScroll, scrollRef],
   );
@@ -201,8 +220,8 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
     pending.value = false;
     const duration = live.current.motion.from === -1 ? entryDriveMs : driveMs;
     truck.duration = duration;
-    // The view's frames come before the truck's, each writing what it moves and reading no layout.
-    center(true, duration);
+    // The view scrolls on the truck's frames, each writing what it moves and reading no layout.
+    center(true, truck);
     void truck.forward(0);
   }, [center, pending, truck]);
 
