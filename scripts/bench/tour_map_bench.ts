@@ -34,13 +34,47 @@ const LOADS = 8;
 
 /** What the scroll recorded in the page. */
 interface ScrollRecord {
-  /** Per frame: from the frame's start to the end of its rendering (a message posted from the frame). */
+  /** Per frame: from the page's first work in the frame to the end of its rendering (see `installFrameClock`). */
   frames: number[];
+  /** Per frame: the same end from the frame's timestamp, the display's beat. */
+  fromBeat: number[];
   longTasks: number[];
   /** The image cache's decoded bytes, at every frame. */
   bytes: number[];
   tours: number[];
 }
+
+/** Frame times from the display's beat and from the page's first work in the frame. */
+interface FrameTimes {
+  work: number[];
+  beat: number[];
+}
+
+/**
+ * Installed in the page before the app loads: a frame's clock starts at the
+ * page's first work in that frame rather than at the frame's timestamp.
+ * The timestamp is the display's beat, which comes before the frame reaches
+ * the page's thread: under the throttled CPU that wait alone reads 2 ms on
+ * an empty page. The first work of a frame is its scroll events, which the
+ * browser dispatches before the frame's callbacks (a listener capturing on
+ * the window hears them before the page's own), else the first frame
+ * callback, the probe's, asked for before any of the page's.
+ */
+function installFrameClock(): void {
+  let first: number | null = null;
+  addEventListener('scroll', () => {
+    first ??= performance.now();
+  }, { capture: true, passive: true });
+  (window as unknown as { morvoliFrameClock: FrameClock }).morvoliFrameClock = (beat) => {
+    // A scroll event heard before this frame's beat belongs to an earlier frame.
+    const at = first !== null && first >= beat ? first : performance.now();
+    first = null;
+    return at;
+  };
+}
+
+/** The page's frame clock, read from the probe's frame callback with the frame's timestamp: the start of the frame's work. */
+type FrameClock = (beat: number) => number;
 
 /** The decoded bytes of each tour's segments at the map's device width; 0 for a drawn tour. */
 async function tourBytes(): Promise<number[]> {
@@ -62,21 +96,26 @@ function scrollThrough(page: Page, step: number): Promise<ScrollRecord> {
   return page.evaluate((px) => new Promise<ScrollRecord>((done) => {
     const view = document.querySelector<HTMLElement>('[data-map-scroll]')!;
     const hook = (window as unknown as { morvoliImages: { cache: { bytes: number } } }).morvoliImages;
-    const record: ScrollRecord = { frames: [], longTasks: [], bytes: [], tours: [] };
+    const clock = (window as unknown as { morvoliFrameClock: FrameClock }).morvoliFrameClock;
+    const record: ScrollRecord = { frames: [], fromBeat: [], longTasks: [], bytes: [], tours: [] };
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
     const channel = new MessageChannel();
     let started = 0;
+    let beat = 0;
     channel.port1.onmessage = () => {
-      record.frames.push(performance.now() - started);
+      const ended = performance.now();
+      record.frames.push(ended - started);
+      record.fromBeat.push(ended - beat);
       record.bytes.push(hook.cache.bytes);
       record.tours.push(Number(document.querySelector('[data-map-strip] [data-tour]')?.getAttribute('data-tour') ?? 0));
     };
     view.scrollTop = view.scrollHeight;
     const frame = (at: number) => {
-      started = at;
+      started = clock(at);
+      beat = at;
       if (view.scrollTop <= 0) {
         observer.disconnect();
         // The last frame's message, then the answer.
@@ -95,11 +134,13 @@ function scrollThrough(page: Page, step: number): Promise<ScrollRecord> {
  * Records the frames of the truck's drive that the level end's Map button
  * starts: from that tap until the truck stands still for ten frames.
  */
-function recordDrive(page: Page): Promise<number[]> {
-  return page.evaluate(() => new Promise<number[]>((done) => {
-    const costs: number[] = [];
+function recordDrive(page: Page): Promise<FrameTimes> {
+  return page.evaluate(() => new Promise<FrameTimes>((done) => {
+    const clock = (window as unknown as { morvoliFrameClock: FrameClock }).morvoliFrameClock;
+    const costs: FrameTimes = { work: [], beat: [] };
     const channel = new MessageChannel();
     let started = 0;
+    let beat = 0;
     let last = '';
     let still = 0;
     let moved = false;
@@ -111,11 +152,15 @@ function recordDrive(page: Page): Promise<number[]> {
       if (at !== last && last !== '' && at !== '') moved = true;
       still = at === last ? still + 1 : 0;
       last = at;
-      if (moved) costs.push(ended - started);
-      if (moved && still >= 10) done(costs.slice(0, costs.length - 10));
+      if (moved) {
+        costs.work.push(ended - started);
+        costs.beat.push(ended - beat);
+      }
+      if (moved && still >= 10) done({ work: costs.work.slice(0, -10), beat: costs.beat.slice(0, -10) });
     };
     const frame = (at: number) => {
-      started = at;
+      started = clock(at);
+      beat = at;
       channel.port2.postMessage(0);
       if (!(moved && still >= 10)) requestAnimationFrame(frame);
     };
@@ -124,8 +169,8 @@ function recordDrive(page: Page): Promise<number[]> {
 }
 
 /** Wins each level of `DRIVES` with the bot and records the drive to the next stop under the throttled CPU. */
-async function drives(context: Parameters<typeof withCpuThrottling>[0], page: Page): Promise<number[]> {
-  const all: number[] = [];
+async function drives(context: Parameters<typeof withCpuThrottling>[0], page: Page): Promise<FrameTimes> {
+  const all: FrameTimes = { work: [], beat: [] };
   for (const [i, level] of DRIVES.entries()) {
     await page.getByRole('button', { name: `Play level ${i + 1}` }).tap();
     await readyNote(page);
@@ -137,7 +182,8 @@ async function drives(context: Parameters<typeof withCpuThrottling>[0], page: Pa
       await page.getByRole('button', { name: 'Map', exact: true }).tap();
       return recording;
     });
-    all.push(...costs);
+    all.work.push(...costs.work);
+    all.beat.push(...costs.beat);
   }
   return all;
 }
@@ -183,6 +229,7 @@ async function measure(url: string): Promise<BenchTable[]> {
         // The page scripts below name their inner functions, which the bench's transpiler wraps in this helper.
         (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f: unknown) => f;
       });
+      await page.addInitScript(installFrameClock);
       await hookGames(page);
       await page.reload();
       if (!(await page.evaluate(() => self.crossOriginIsolated))) throw new Error('the tour map benchmark page is not cross-origin isolated');
@@ -194,10 +241,13 @@ async function measure(url: string): Promise<BenchTable[]> {
         return { scroll, painted };
       });
       await page.locator('[data-adventure-screen="shown"] [data-tour-map]').waitFor();
-      const driveFrames = summarise(await drives(context, page));
+      const driven = await drives(context, page);
+      const driveFrames = summarise(driven.work);
+      const driveFromBeat = summarise(driven.beat);
       const failures = problems.filter((p) => p.kind === 'uncaught' || p.kind === 'console');
       if (failures.length > 0) throw new Error(`the tour map benchmark page failed: ${failures[0].text}`);
       const frames = summarise(scroll.frames);
+      const framesFromBeat = summarise(scroll.fromBeat);
       const shown = summarise(painted);
       const longest = scroll.longTasks.length === 0 ? 0 : Math.max(...scroll.longTasks);
       const held = Math.max(...scroll.bytes);
@@ -208,7 +258,9 @@ async function measure(url: string): Promise<BenchTable[]> {
         columns: ['measure', 'samples', 'p50 ms', 'p95 ms', 'p99 ms', 'max ms'],
         rows: [
           [`scroll from tour 1 to tour ${reached}, ${SCROLL_STEP} px a frame: frame`, String(frames.count), ms(frames.p50), ms(frames.p95), ms(frames.p99), ms(frames.max)],
+          ['  the same from the display\'s beat', String(framesFromBeat.count), ms(framesFromBeat.p50), ms(framesFromBeat.p95), ms(framesFromBeat.p99), ms(framesFromBeat.max)],
           ['the truck\'s drive to the next stop: frame', String(driveFrames.count), ms(driveFrames.p50), ms(driveFrames.p95), ms(driveFrames.p99), ms(driveFrames.max)],
+          ['  the same from the display\'s beat', String(driveFromBeat.count), ms(driveFromBeat.p50), ms(driveFromBeat.p95), ms(driveFromBeat.p99), ms(driveFromBeat.max)],
           ['main screen shown to the map\'s pictures in view painted', String(shown.count), ms(shown.p50), ms(shown.p95), ms(shown.p99), ms(shown.max)],
         ],
         notes: [
@@ -217,8 +269,11 @@ async function measure(url: string): Promise<BenchTable[]> {
           `decoded pictures held while scrolling: at most ${mb(held)} MB; the three largest neighbouring tours' segments and the truck: ${mb(threeTours + truckBytes)} MB: ${held <= threeTours + truckBytes ? 'met' : 'MISSED'}`,
           `drive frame p95 ${ms(driveFrames.p95)} ms against a goal of under ${DRIVE_P95_GOAL_MS} ms: ${driveFrames.p95 < DRIVE_P95_GOAL_MS ? 'met' : 'MISSED'}`,
           `map painted p95 ${ms(shown.p95)} ms against a goal of under ${PAINTED_P95_GOAL_MS} ms: ${shown.p95 < PAINTED_P95_GOAL_MS ? 'met' : 'MISSED'}`,
-          'A scroll frame runs from the frame\'s start to a message posted from it, which the page handles once the frame\'s',
-          'style, layout and paint are done; rasterisation and compositing are not counted.',
+          'A frame runs from the page\'s first work in it (its scroll events, else the first frame callback) to a message posted',
+          'from it, which the page handles once the frame\'s style, layout, paint and commit are done; rasterisation and',
+          'compositing on other threads are not counted. From the display\'s beat (the frame\'s timestamp), a frame also counts',
+          'the wait before it reaches the page\'s thread, about 2 ms under this throttling on an empty page; the goals are',
+          'judged on the page\'s work.',
         ],
       }];
     } finally {
