@@ -1,5 +1,4 @@
-import { Joker } from '../domain/adventure/joker';
-import { jokerExtraPieces } from '../domain/adventure/level_engine';
+import { Joker, jokerExtraPieces } from '../domain/adventure/joker';
 import type { LivesStatus } from '../domain/adventure/lives';
 import { AdventureTexts } from './adventure_texts';
 import { pickText, type AppLocalizations } from './app_localizations';

@@ -4,7 +4,7 @@ export { Bounty } from './bounty';
 export { ChestPrize } from './chest_prize';
 export { Economy, type EconomyFields, type LevelStart, type NextChest } from './economy';
 export { EconomySettings } from './economy_settings';
-export { Joker } from './joker';
+export { Joker, jokerExtraPieces } from './joker';
 export { JokerEffects } from './joker_effects';
 export { JokerGift, type JokerGiftResult } from './joker_gift';
 export { JokerPick } from './joker_pick';
@@ -12,7 +12,7 @@ export { JokerStock } from './joker_stock';
 export { Level, type LevelFields } from './level';
 export { PieceBudget, TimeBudget, type LevelBudget } from './level_budget';
 export { LevelDirection, type LevelDirectionName } from './level_direction';
-export { LevelEngine, jokerExtraPieces } from './level_engine';
+export { LevelEngine } from './level_engine';
 export { LevelFormatException } from './level_format_exception';
 export { LevelIndex, type TourPlace } from './level_index';
 export {

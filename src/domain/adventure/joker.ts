@@ -1,3 +1,6 @@
+/** Pieces the extraPieces joker adds to a piece budget. */
+export const jokerExtraPieces = 5;
+
 /**
  * The one-shot helps a player stakes on a level. The member name is the key
  * of the kind in stored JSON; `values` lists the kinds in their fixed order.
@@ -9,7 +12,7 @@ export class Joker {
   static readonly chosenPiece = new Joker('chosenPiece', 1);
   /** The first shift that falls due is cancelled instead of announced. */
   static readonly cancelShift = new Joker('cancelShift', 2);
-  /** A piece budget grows by five pieces. */
+  /** A piece budget grows by `jokerExtraPieces` pieces. */
   static readonly extraPieces = new Joker('extraPieces', 3);
 
   static readonly values: readonly Joker[] = Object.freeze([

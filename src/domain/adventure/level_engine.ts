@@ -4,16 +4,13 @@ import { LinesCleared } from '../game_event';
 import { GameMode } from '../game_mode';
 import type { GameState } from '../game_state';
 import { Phase } from '../phase';
-import { Joker } from './joker';
+import { Joker, jokerExtraPieces } from './joker';
 import { JokerEffects } from './joker_effects';
 import type { JokerPick } from './joker_pick';
 import type { Level } from './level';
 import { PieceBudget, TimeBudget } from './level_budget';
 import { bonusPointsPerPiece, LevelDefeat, LevelResult } from './level_result';
 import { LevelRun } from './level_run';
-
-/** Pieces the extraPieces joker adds to a piece budget. */
-export const jokerExtraPieces = 5;
 
 /** Runs a level on the rules engine and judges it after every step. */
 export interface LevelEngine {

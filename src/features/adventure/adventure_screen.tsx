@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameContent } from '../../core/content/game_content';
 import { useNavigator, type AppNavigator } from '../../core/navigation/navigator';
-import { LevelStage, type LevelIndex } from '../../domain/adventure';
+import type { LevelIndex } from '../../domain/adventure';
+import { LevelStage } from '../../domain/adventure/level_stage';
 import { pickText } from '../../l10n/app_localizations';
 import { digits as d } from '../../l10n/app_localizations_base';
 import { useAppLocalizations } from '../../l10n/localizations_context';

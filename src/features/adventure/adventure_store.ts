@@ -3,7 +3,8 @@ import { OperationChain } from '../../core/operation_chain';
 import { preferencesStore, type PreferencesStore } from '../../core/platform/preferences';
 import { openPreferences, readStoredJson, unreadableJson, writeCounted, type StoredJson } from '../../core/platform/stored_json';
 import type { ValueListenable } from '../../core/value_notifier';
-import { AdventureProgress, type LevelResult } from '../../domain/adventure';
+import type { LevelResult } from '../../domain/adventure';
+import { AdventureProgress } from '../../domain/adventure/adventure_progress';
 
 /** What recording a level did: the progress after and before it, and whether `after` is known to be stored. */
 export interface AdventureRecord {

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { SpecialBlock } from '../../domain';
+import { SpecialBlock } from '../../domain/special_block';
 import { Joker } from '../../domain/adventure/joker';
 import type { JokerPick } from '../../domain/adventure/joker_pick';
 import { EconomyTexts } from '../../l10n/economy_texts';

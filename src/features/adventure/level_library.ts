@@ -1,6 +1,6 @@
 import { GameContent } from '../../core/content/game_content';
 import { KeptReads } from '../../core/kept_reads';
-import { Level } from '../../domain/adventure/level';
+import type { Level } from '../../domain/adventure/level';
 import { LevelFormatException } from '../../domain/adventure/level_format_exception';
 import { LevelIndex } from '../../domain/adventure/level_index';
 
@@ -49,7 +49,8 @@ export class LevelLibrary {
 
   private async read(id: string): Promise<Level> {
     const name = levelContentName(id);
-    const json = await this.content.loadData(name);
+    // The reader of level files comes with the first level read: the map shows without it.
+    const [json, { Level }] = await Promise.all([this.content.loadData(name), import('../../domain/adventure/level')]);
     try {
       const level = Level.fromJson(json);
       if (level.id !== id) throw new LevelFormatException('id', '« ' + level.id + ' » au lieu de « ' + id + ' »');

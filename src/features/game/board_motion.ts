@@ -1,4 +1,5 @@
-import { Phase, type GameState } from '../../domain';
+import type { GameState } from '../../domain';
+import { Phase } from '../../domain/phase';
 
 /**
  * A cubic Bézier timing curve from (0, 0) to (1, 1) with the control points

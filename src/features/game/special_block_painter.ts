@@ -1,4 +1,5 @@
-import { SpecialBlock, Tetromino } from '../../domain';
+import { SpecialBlock } from '../../domain/special_block';
+import { Tetromino } from '../../domain/tetromino';
 import { Palette, colorChannels, type PaletteValues } from '../../theme/palette';
 import { drawBlock } from './block_look';
 import type { PaintSize, RectLike } from './board_layout';

@@ -13,7 +13,7 @@ import { useStillShown } from '../settings/settings_section';
 import { showCodeDialog } from './code_dialog';
 import { FriendsPage } from './friends_page';
 import { useMultiplayerServices, type DiscoveredGame, type GameDiscovery } from './multiplayer_services';
-import { qrScannerRoute } from './qr_scanner_screen';
+import { qrScannerRoute } from './qr_scanner_route';
 import { SearchNotice } from './search_notice';
 
 /** The link to a listed game: its address and port, no code yet, its game id when known. */

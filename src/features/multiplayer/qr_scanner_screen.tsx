@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { JoinLink } from '../../core/lobby/join_link';
-import { useRoute, type RouteSpec } from '../../core/navigation/navigator';
+import { useRoute } from '../../core/navigation/navigator';
 import type { Camera, CameraFeed } from '../../core/platform/camera';
 import { qrCodeReader, type QrDecoder, type ScannedCode } from '../../core/platform/qr_reader';
 import { systemScheduler, type Scheduler } from '../../core/platform/scheduler';
@@ -231,9 +231,4 @@ export function QrScannerScreen({ camera, decode, scheduler = systemScheduler }:
       </div>
     </FriendsPage>
   );
-}
-
-/** The scanner's page, closed with the join link it read, or with nothing on back. */
-export function qrScannerRoute(props: QrScannerScreenProps = {}): RouteSpec<JoinLink> {
-  return { name: 'qr-scanner', build: () => <QrScannerScreen {...props} /> };
 }
