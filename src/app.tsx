@@ -7,7 +7,7 @@ import { gameScreen } from './features/game/game_route';
 import { openPageGame, playFragment } from './features/game/play_entry';
 import { TourMap } from './features/adventure/tour_map';
 import { mainScreenRoute } from './features/home/main_screen';
-import { appMultiplayerServices } from './features/multiplayer/app_multiplayer_services';
+import { deferredAppMultiplayerServices } from './features/multiplayer/multiplayer_on_demand';
 import { MultiplayerServicesProvider, type MultiplayerServices } from './features/multiplayer/multiplayer_services';
 import { FadeInPage, SplashScreen } from './features/splash/splash_screen';
 import { AppLocalizationsScope, useAppLocalizations } from './l10n/localizations_context';
@@ -71,7 +71,7 @@ export interface AppProps {
  */
 export function App({ wakeLock = appWakeLock, navigator: given, multiplayer }: AppProps) {
   const [navigator] = useState(() => given ?? openingNavigator());
-  const [services] = useState(() => multiplayer ?? appMultiplayerServices());
+  const [services] = useState(() => multiplayer ?? deferredAppMultiplayerServices());
   // The tour map hears every push and pop, to play its drives once uncovered.
   useEffect(() => navigator.addObserver(TourMap.routes), [navigator]);
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { DuelPhase, type DuelView } from './duel_view';
+import { DuelPhase } from './duel_phase';
+import type { DuelView } from './duel_view';
 
 /** One finished duel as the local player saw it. */
 export class DuelResult {

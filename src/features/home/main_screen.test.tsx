@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../../core/platform/preferences';
 import { AppLocalizationsEn, AppLocalizationsFr, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { AppNavigator, NavigatorHost } from '../../core/navigation/navigator';
+import { multiplayerTab } from '../multiplayer/multiplayer_on_demand';
 import { ScoreStore } from '../ranking/score_store';
 import { rulesBook } from '../rules/rules_route';
 import { settingsScreen } from '../settings/settings_route';
@@ -12,7 +13,7 @@ import { mainScreenRoute } from './main_screen';
 
 // The pages' code is in before the tests open them, as the app preloads it after the first screen.
 beforeAll(async () => {
-  await Promise.all([rulesBook.load(), settingsScreen.load()]);
+  await Promise.all([rulesBook.load(), settingsScreen.load(), multiplayerTab.load()]);
 });
 
 async function showMain({ l10n = new AppLocalizationsEn() as AppLocalizations, history = false } = {}) {

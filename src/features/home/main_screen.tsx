@@ -8,7 +8,7 @@ import { useNavigator, useRoute, type BackDecision, type RouteSpec } from '../..
 import { TickerMode } from '../../core/platform/ticker_mode';
 import { AdventureScreen } from '../adventure/adventure_screen';
 import { scoreStore, type ScoreStore } from '../ranking/score_store';
-import { MultiplayerScreen } from '../multiplayer/multiplayer_screen';
+import { multiplayerTab } from '../multiplayer/multiplayer_on_demand';
 import { rulesRoute } from '../rules/rules_route';
 import { settingsRoute } from '../settings/settings_route';
 import { useSnackBarLift } from '../common/snack_bar';
@@ -110,7 +110,7 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
 
   let front: ReactNode = null;
   if (selected === 1) front = <EnduranceTab store={store} />;
-  if (selected === 2) front = <MultiplayerScreen store={store} />;
+  if (selected === 2) front = <multiplayerTab.Screen store={store} />;
   const firstHidden = selected !== 0;
 
   return (
