@@ -3,6 +3,10 @@ import { KeptReads } from '../../core/kept_reads';
 import type { Level } from '../../domain/adventure/level';
 import { LevelFormatException } from '../../domain/adventure/level_format_exception';
 import { LevelIndex } from '../../domain/adventure/level_index';
+import { lazyModule } from '../common/lazy_screen';
+
+/** The reader of level files, which comes with the first level read: the map shows without it. */
+const levelReader = lazyModule(() => import('../../domain/adventure/level').then((module) => module.Level));
 
 /** The content name of the level index. */
 export const levelIndexContentName = 'levels/index';
@@ -49,8 +53,7 @@ export class LevelLibrary {
 
   private async read(id: string): Promise<Level> {
     const name = levelContentName(id);
-    // The reader of level files comes with the first level read: the map shows without it.
-    const [json, { Level }] = await Promise.all([this.content.loadData(name), import('../../domain/adventure/level')]);
+    const [json, Level] = await Promise.all([this.content.loadData(name), levelReader.load()]);
     try {
       const level = Level.fromJson(json);
       if (level.id !== id) throw new LevelFormatException('id', '« ' + level.id + ' » au lieu de « ' + id + ' »');

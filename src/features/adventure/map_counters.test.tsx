@@ -110,7 +110,8 @@ describe('MapCounters', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: label }));
     });
+    // The sheets' code comes with the first tap.
+    expect((await screen.findByRole('dialog')).textContent).toContain(title);
     expect(navigator.top?.kind).toBe('modal');
-    expect(screen.getByRole('dialog').textContent).toContain(title);
   });
 });

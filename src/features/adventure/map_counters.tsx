@@ -12,12 +12,19 @@ import { Icon } from '../../theme/icons';
 import { usePalette } from '../../theme/palette';
 import { PrintStars } from '../../theme/print_stars';
 import { StarChestGauge } from '../../theme/star_chest_gauge';
-import { showJokersSheet } from './jokers_sheet';
-import { showStarsSheet } from './stars_sheet';
-import { showStreakSheet } from './streak_views';
+import { lazyModule } from '../common/lazy_screen';
 
 /** Below this width the bonus counter shows the streak alone, without "/2". */
 export const narrowCountersWidth = 240;
+
+/** The counters' sheets, loaded when one is first opened (or preloaded after the first screen). */
+const sheets = lazyModule(() =>
+  Promise.all([import('./stars_sheet'), import('./jokers_sheet'), import('./streak_views')]).then(([stars, jokers, streak]) => ({
+    stars: stars.showStarsSheet,
+    jokers: jokers.showJokersSheet,
+    streak: streak.showStreakSheet,
+  })),
+);
 
 /** The longest on-time streak. */
 const longestStreak = EconomySettings.defaults.maxStreak;
@@ -102,7 +109,7 @@ export function MapCounters({ economy, status, tour, index }: MapCountersProps) 
           </div>
         )
       }
-      onTap={() => void showStarsSheet(navigator, economy, index)}
+      onTap={() => void sheets.load().then((sheet) => sheet.stars(navigator, economy, index))}
     />,
     <CounterCell
       key="jokers"
@@ -110,7 +117,7 @@ export function MapCounters({ economy, status, tour, index }: MapCountersProps) 
       value={d(jokers)}
       caption="Jokers"
       semanticLabel={MapCounterTexts.jokersLabel(l10n, jokers)}
-      onTap={() => void showJokersSheet(navigator, economy)}
+      onTap={() => void sheets.load().then((sheet) => sheet.jokers(navigator, economy))}
     />,
     <CounterCell
       key="bonus"
@@ -118,7 +125,7 @@ export function MapCounters({ economy, status, tour, index }: MapCountersProps) 
       value={MapCounterTexts.bonusValue(economy.streak, size.width)}
       caption={pickText(l10n, 'Bonus', 'Prime')}
       semanticLabel={MapCounterTexts.bonusLabel(l10n, economy.streak)}
-      onTap={() => void showStreakSheet(navigator, economy, tour)}
+      onTap={() => void sheets.load().then((sheet) => sheet.streak(navigator, economy, tour))}
     />,
   ];
   return (

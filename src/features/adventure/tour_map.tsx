@@ -15,7 +15,7 @@ import { PaintedEntryRoad, PaintedTourSection, TourImages } from './painted_tour
 import type { TourArt } from './tour_art';
 import { TourGeometry } from './tour_geometry';
 import { progressReaction, scrollTarget, totalHeight, tourAt, toursAround, type ProgressReaction } from './tour_map_layout';
-import { TourPassage } from './tour_passage';
+import { passageHandover } from './passage_handover';
 import { TourSection } from './tour_section';
 import { tourStrip } from './tour_strip';
 
@@ -240,8 +240,8 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
 
   /** Takes a tour a passage hands over; `begin` starts the waiting drive. */
   const passage = useCallback((begin: () => void = start) => {
-    if (!mounted.current || TourPassage.pending.value === null || covered()) return;
-    TourPassage.pending.value = null;
+    if (!mounted.current || passageHandover.value === null || covered()) return;
+    passageHandover.value = null;
     if (pending.value) begin();
   }, [covered, pending, start]);
 
@@ -347,11 +347,11 @@ export function TourMap({ art, index, progress, unlocked, onOpen }: TourMapProps
 
   useEffect(() => {
     const listener = () => passage();
-    TourPassage.pending.addListener(listener);
+    passageHandover.addListener(listener);
     const frame = requestAnimationFrame(() => passage());
     return () => {
       cancelAnimationFrame(frame);
-      TourPassage.pending.removeListener(listener);
+      passageHandover.removeListener(listener);
     };
   }, [passage]);
 

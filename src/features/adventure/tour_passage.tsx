@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoute, type RouteHandle, type RouteSpec } from '../../core/navigation/navigator';
-import { ValueNotifier } from '../../core/value_notifier';
 import { TourPassageTexts, type PassagePanel } from '../../l10n/tour_passage_texts';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { textCss } from '../../theme/app_type';
 import { usePalette, type PaletteValues } from '../../theme/palette';
 import { PrintButton } from '../../theme/print_controls';
 import { textTheme } from '../../theme/theme';
+import { passageHandover } from './passage_handover';
 
 /** The tour just finished: its id names its pictures. */
 export interface FinishedTour {
@@ -97,7 +97,7 @@ export function TourPassage(props: TourPassageProps) {
 }
 
 /** The app-wide notifier of the next tour's number, set when a passage with a next tour is left; the map reads and clears it. */
-TourPassage.pending = new ValueNotifier<number | null>(null);
+TourPassage.pending = passageHandover;
 
 /**
  * The route of a passage: a full page that the back action does not pop by

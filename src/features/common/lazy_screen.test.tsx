@@ -79,6 +79,28 @@ describe('lazyScreen', () => {
   });
 });
 
+describe('lazyModule', () => {
+  it('loads once, holds what it loaded, and tries again after a failure', async () => {
+    const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ answer: 42 });
+    const code = lazy.lazyModule(failing);
+    expect(code.loaded).toBeNull();
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(code.loaded).toBeNull();
+    const [a, b] = await Promise.all([code.load(), code.load()]);
+    expect(a).toBe(b);
+    expect(code.loaded).toEqual({ answer: 42 });
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
+  it('is preloaded with the screens', async () => {
+    const load = vi.fn().mockResolvedValue('code');
+    const code = lazy.lazyModule(load);
+    lazy.preloadLazyScreens();
+    await settle();
+    expect(code.loaded).toBe('code');
+  });
+});
+
 describe('preloading', () => {
   it('loads every screen defined so far, and those defined later at once', async () => {
     const early = importer();

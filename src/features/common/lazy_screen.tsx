@@ -17,33 +17,54 @@ interface Preloadable {
   load(): Promise<unknown>;
 }
 
-/** Every lazy screen defined so far, for the preloading after the first paint. */
+/** Every lazy screen and module defined so far, for the preloading after the first paint. */
 const defined: Preloadable[] = [];
 let preloading = false;
 
 function preload(screen: Preloadable): void {
-  // A failure is met again when the screen is shown, which tries once more.
+  // A failure is met again when the code is asked for, which tries once more.
   screen.load().catch(() => undefined);
+}
+
+/** Code loaded on demand, apart from the first screen's, and preloaded with the lazy screens. */
+export interface LazyModule<T> {
+  /** What `importer` gave, once it is in; null before. */
+  readonly loaded: T | null;
+  /** Loads the code; resolves when it is in, rejects when it cannot be loaded (the next call tries again). */
+  load(): Promise<T>;
+}
+
+/** Defines code that `importer` loads (a dynamic `import()` of its module, and what is taken from it). */
+export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
+  const code: LazyModule<T> = {
+    get loaded() {
+      return loaded;
+    },
+    load: () => {
+      pending ??= importer().then(
+        (value) => (loaded = value),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  defined.push(code);
+  if (preloading) preload(code);
+  return code;
 }
 
 /** Defines a screen whose code `importer` loads (a dynamic `import()` of its module). */
 export function lazyScreen<P extends object>(importer: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const load = (): Promise<ComponentType<P>> => {
-    pending ??= importer().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(importer);
+  const load = () => code.load();
 
   function Screen(props: P) {
-    const [component, setComponent] = useState<{ type: ComponentType<P> } | null>(() => (loaded ? { type: loaded } : null));
+    const [component, setComponent] = useState<{ type: ComponentType<P> } | null>(() => (code.loaded ? { type: code.loaded } : null));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (component) return;
@@ -62,15 +83,12 @@ export function lazyScreen<P extends object>(importer: () => Promise<ComponentTy
     return <Loaded {...props} />;
   }
 
-  const screen: LazyScreen<P> = { Screen, load };
-  defined.push(screen);
-  if (preloading) preload(screen);
-  return screen;
+  return { Screen, load };
 }
 
 /**
- * Loads the code of every lazy screen, those defined so far and those that
- * their code defines in turn, so that no screen waits once the app is
+ * Loads the code of every lazy screen and module, those defined so far and
+ * those that their code defines in turn, so that no screen waits once the app is
  * offline.
  */
 export function preloadLazyScreens(): void {

@@ -9,11 +9,11 @@ import { multiplayerTab } from '../multiplayer/multiplayer_on_demand';
 import { ScoreStore } from '../ranking/score_store';
 import { rulesBook } from '../rules/rules_route';
 import { settingsScreen } from '../settings/settings_route';
-import { mainScreenRoute } from './main_screen';
+import { enduranceTab, mainScreenRoute } from './main_screen';
 
 // The pages' code is in before the tests open them, as the app preloads it after the first screen.
 beforeAll(async () => {
-  await Promise.all([rulesBook.load(), settingsScreen.load(), multiplayerTab.load()]);
+  await Promise.all([rulesBook.load(), settingsScreen.load(), multiplayerTab.load(), enduranceTab.load()]);
 });
 
 async function showMain({ l10n = new AppLocalizationsEn() as AppLocalizations, history = false } = {}) {

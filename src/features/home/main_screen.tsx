@@ -12,7 +12,10 @@ import { multiplayerTab } from '../multiplayer/multiplayer_on_demand';
 import { rulesRoute } from '../rules/rules_route';
 import { settingsRoute } from '../settings/settings_route';
 import { useSnackBarLift } from '../common/snack_bar';
-import { EnduranceTab } from './endurance_tab';
+import { lazyScreen } from '../common/lazy_screen';
+
+/** The Endurance tab, loaded when it is first chosen (or preloaded after the first screen). */
+export const enduranceTab = lazyScreen(() => import('./endurance_tab').then((module) => module.EnduranceTab));
 
 /** The tabs, in their order: the adventure, Endurance, duels with friends. */
 export function mainTabs(l10n: ReturnType<typeof useAppLocalizations>): readonly PrintTabItem[] {
@@ -109,7 +112,7 @@ export function MainScreen({ back, store = scoreStore }: MainScreenProps) {
   const openSettings = useCallback(() => void navigator.push(settingsRoute(store)), [navigator, store]);
 
   let front: ReactNode = null;
-  if (selected === 1) front = <EnduranceTab store={store} />;
+  if (selected === 1) front = <enduranceTab.Screen store={store} />;
   if (selected === 2) front = <multiplayerTab.Screen store={store} />;
   const firstHidden = selected !== 0;
 

@@ -1,25 +1,15 @@
-import { lazyScreen } from '../common/lazy_screen';
+import { lazyModule, lazyScreen } from '../common/lazy_screen';
 import type { MultiplayerServices } from './multiplayer_services';
 
-type Implementation = typeof import('./app_multiplayer_services');
-
-let implementation: Implementation | null = null;
-let pending: Promise<Implementation> | null = null;
-
 /**
- * Loads the code of the app's network services (the sessions, the runtime's
- * bridge, the duel's rules), apart from the first screen's. A failed load is
- * tried again on the next call.
+ * The code of the app's network services (the sessions, the runtime's
+ * bridge, the duel's rules), apart from the first screen's.
  */
+const implementation = lazyModule(() => import('./app_multiplayer_services'));
+
+/** Loads the code of the app's network services; a failed load is tried again on the next call. */
 export function loadAppMultiplayer(): Promise<void> {
-  pending ??= import('./app_multiplayer_services').then(
-    (module) => (implementation = module),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending.then(() => undefined);
+  return implementation.load().then(() => undefined);
 }
 
 /**
@@ -39,8 +29,9 @@ export const multiplayerTab = lazyScreen(() =>
 export function deferredAppMultiplayerServices(): MultiplayerServices {
   let services: MultiplayerServices | null = null;
   const loaded = (): MultiplayerServices => {
-    if (implementation === null) throw new Error('The network services were asked for before their code was loaded.');
-    return (services ??= implementation.appMultiplayerServices());
+    const code = implementation.loaded;
+    if (code === null) throw new Error('The network services were asked for before their code was loaded.');
+    return (services ??= code.appMultiplayerServices());
   };
   return {
     openHost: async (playerName) => {
