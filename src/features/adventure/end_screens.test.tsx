@@ -22,7 +22,7 @@ import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import type { AdventureRecord } from './adventure_store';
 import { Speaker, type CastLineRecord } from './cast';
 import { DeliveryNote } from './delivery_note_request';
-import { TourPassage } from './tour_passage';
+import { passageHandover } from './passage_handover';
 import { levelEndRoute, type LevelEndScreenProps } from './level_end_screen';
 import { ChestCard, tourEndRoute, type TourEndScreenProps } from './tour_end_screen';
 import { GameLaunch } from '../game/game_launch';
@@ -30,7 +30,7 @@ import { GameLaunch } from '../game/game_launch';
 afterEach(cleanup);
 beforeEach(() => {
   DeliveryNote.requested.value = null;
-  TourPassage.pending.value = null;
+  passageHandover.value = null;
 });
 
 type Lang = 'en' | 'fr';
@@ -276,7 +276,7 @@ describe('TourEndScreen', () => {
     expect(passage).not.toBeNull();
     expect(passage.querySelector('h1')?.textContent).toBe(nextTitle === null ? 'Every delivery is done!' : `On the road: ${nextTitle}`);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
-    expect(TourPassage.pending.value).toBe(pending);
+    expect(passageHandover.value).toBe(pending);
     expect(view.container.querySelector('[data-home]')).not.toBeNull();
   });
 });

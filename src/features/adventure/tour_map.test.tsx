@@ -10,7 +10,7 @@ import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { TourGeometry, type Offset } from './tour_geometry';
 import { TourMap } from './tour_map';
 import { scrollTarget, totalHeight } from './tour_map_layout';
-import { TourPassage } from './tour_passage';
+import { passageHandover } from './passage_handover';
 
 /** Three drawn tours of ten levels: l0 … l29. */
 const index = new LevelIndex(Array.from({ length: 30 }, (_, i) => `l${i}`));
@@ -85,7 +85,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   forceAnimationsDisabled(undefined);
-  TourPassage.pending.value = null;
+  passageHandover.value = null;
 });
 
 describe('TourMap reacting to new progress', () => {
@@ -249,12 +249,12 @@ describe('TourMap reacting to new progress', () => {
     await run(50);
     await act(async () => setProgress(wonFirst(10)));
     await act(async () => {
-      TourPassage.pending.value = 2;
+      passageHandover.value = 2;
     });
     // Still covered: the request waits.
-    expect(TourPassage.pending.value).toBe(2);
+    expect(passageHandover.value).toBe(2);
     await act(async () => void navigator.pop());
-    expect(TourPassage.pending.value).toBeNull();
+    expect(passageHandover.value).toBeNull();
     await run(2500);
     expect(near(truck(), parking(1, 0))).toBe(true);
   });

@@ -5,11 +5,12 @@ import { AppNavigator, NavigatorHost, type NavigatorObserver } from '../../core/
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../l10n/localizations_context';
 import { TourPassageTexts } from '../../l10n/tour_passage_texts';
-import { TourPassage, passagePicture, tourPassageRoute, type TourPassageProps } from './tour_passage';
+import { passagePicture, tourPassageRoute, type TourPassageProps } from './tour_passage';
+import { passageHandover } from './passage_handover';
 
 afterEach(cleanup);
 beforeEach(() => {
-  TourPassage.pending.value = null;
+  passageHandover.value = null;
 });
 
 const toSuburbia: TourPassageProps = { nextTour: 2, nextTitle: 'Suburbia', current: { id: 'm01', title: 'The neighbourhood' } };
@@ -123,15 +124,15 @@ describe('Leaving a TourPassage', () => {
     // The map takes the number as soon as it shows again, as it does in the app.
     const seen: (number | null)[] = [];
     const take = () => {
-      seen.push(TourPassage.pending.value);
-      if (!nav.top || nav.top.name === 'map') TourPassage.pending.value = null;
+      seen.push(passageHandover.value);
+      if (!nav.top || nav.top.name === 'map') passageHandover.value = null;
     };
     nav.addObserver({ didPop: () => take() });
     act(leave);
     expect(popped).toEqual(['tour-passage']);
     expect(nav.routes.map((route) => route.name)).toEqual(['home', 'map']);
     expect(seen).toEqual([2]);
-    expect(TourPassage.pending.value).toBeNull();
+    expect(passageHandover.value).toBeNull();
     expect(page()).toBeNull();
     expect(screen.getByText('map')).toBeTruthy();
   });
@@ -143,7 +144,7 @@ describe('Leaving a TourPassage', () => {
     });
     expect(popped).toEqual(['tour-passage']);
     expect(nav.routes.map((route) => route.name)).toEqual(['home', 'map']);
-    expect(TourPassage.pending.value).toBe(2);
+    expect(passageHandover.value).toBe(2);
     expect(page()).toBeNull();
     // A second back action is the map's own.
     await act(async () => {
@@ -153,11 +154,11 @@ describe('Leaving a TourPassage', () => {
   });
 
   it('after the finale leaves the number alone', () => {
-    TourPassage.pending.value = 7;
+    passageHandover.value = 7;
     const { nav, popped } = showPassage(finale);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
     expect(popped).toEqual(['tour-passage']);
     expect(nav.routes.map((route) => route.name)).toEqual(['home', 'map']);
-    expect(TourPassage.pending.value).toBe(7);
+    expect(passageHandover.value).toBe(7);
   });
 });

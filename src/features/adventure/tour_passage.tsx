@@ -37,7 +37,7 @@ export function passagePicture(tourId: string, panel: PassagePanel): string {
  */
 function leave(route: RouteHandle, { nextTour, nextTitle }: TourPassageProps): void {
   if (!route.isActive) return;
-  if (nextTitle !== null) TourPassage.pending.value = nextTour;
+  if (nextTitle !== null) passageHandover.value = nextTour;
   route.close();
 }
 
@@ -95,9 +95,6 @@ export function TourPassage(props: TourPassageProps) {
     </div>
   );
 }
-
-/** The app-wide notifier of the next tour's number, set when a passage with a next tour is left; the map reads and clears it. */
-TourPassage.pending = passageHandover;
 
 /**
  * The route of a passage: a full page that the back action does not pop by

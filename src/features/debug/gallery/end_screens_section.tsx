@@ -22,7 +22,7 @@ import { CastLines } from '../../adventure/cast_lines';
 import { DeliveryNote } from '../../adventure/delivery_note_request';
 import { levelEndRoute, type LevelEndScreenProps } from '../../adventure/level_end_screen';
 import { tourEndRoute } from '../../adventure/tour_end_screen';
-import { TourPassage } from '../../adventure/tour_passage';
+import { passageHandover } from '../../adventure/passage_handover';
 import { GameLaunch } from '../../game/game_launch';
 
 /**
@@ -100,7 +100,7 @@ function routeOf(kind: GalleryEnd): RouteSpec<void> {
 /** Stands where the main screen would: shows what the end screen asked for and opens it again. */
 function PageBelow({ open }: { open: () => void }) {
   const requested = useValueListenable(DeliveryNote.requested);
-  const pending = useValueListenable(TourPassage.pending);
+  const pending = useValueListenable(passageHandover);
   return (
     <div data-gallery-page-below="" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h1 style={{ margin: 0 }}>Main screen</h1>

@@ -5,7 +5,8 @@ import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app
 import { AppLocalizationsProvider } from '../../../l10n/localizations_context';
 import { PrintButton } from '../../../theme/print_controls';
 import { useValueListenable } from '../../common/use_value_listenable';
-import { TourPassage, tourPassageRoute, type TourPassageProps } from '../../adventure/tour_passage';
+import { tourPassageRoute, type TourPassageProps } from '../../adventure/tour_passage';
+import { passageHandover } from '../../adventure/passage_handover';
 
 /** Which passage the gallery opens: between the first two tours, or the finale after the last. */
 export type GalleryPassage = 'next' | 'finale';
@@ -19,7 +20,7 @@ function passageOf(l10n: AppLocalizations, kind: GalleryPassage): TourPassagePro
 
 /** Stands where the tour map would: shows what the passage handed over and opens the passage again. */
 function PageBelow({ passage }: { passage: TourPassageProps }) {
-  const pending = useValueListenable(TourPassage.pending);
+  const pending = useValueListenable(passageHandover);
   const navigator = useNavigator();
   return (
     <div data-gallery-page-below="" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
